@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      "model/vitest.config.ts",
+      "server/vitest.config.ts",
+      "app/vitest.config.ts",
+      "e2e/vitest.config.ts",
+    ],
+  },
+});
