@@ -1,0 +1,8 @@
+export { answerChatMessage, type AssistantAnswer, type ConversationTurn } from "./chat_assistant";
+export {
+  assistantSettingsFromEnv,
+  chatCompletionsEndpoint,
+  defaultAssistantTimeoutMs,
+  noAssistantProvider,
+  type AssistantSettings,
+} from "./settings";
