@@ -1,0 +1,250 @@
+// The edits pages make as soon as the user acts. Lists are replaced, never changed in place,
+// so a page still holding the old list keeps a consistent snapshot.
+
+import type { KelvoraContext } from "./kelvo_context";
+import { approvedPalFactor } from "./health_metrics";
+import { roundHalfAway } from "./numbers";
+import {
+  ActivityLog,
+  ChatMessage,
+  type ChatSession,
+  MealLog,
+  type MealPlanItem,
+  type UserProfile,
+} from "./records";
+
+// Looked for in this order; each kcal value counts once, so "brown rice" and "rice" give 216.
+const calorieTable: readonly [string, number][] = [
+  ["brown rice", 216],
+  ["rice", 216],
+  ["boiled egg", 78],
+  ["egg", 78],
+  ["grilled fish", 180],
+  ["fish", 180],
+  ["chicken tinola", 260],
+  ["chicken", 260],
+  ["mung beans", 212],
+  ["monggo", 212],
+  ["malunggay", 35],
+  ["tofu", 144],
+  ["banana", 105],
+  ["oatmeal", 154],
+  ["papaya", 62],
+  ["sardines", 190],
+];
+
+const fallbackEstimate = 250;
+
+/** Local calorie estimate of a meal description; amounts and counts are ignored. */
+export function estimateCalories(text: string): number {
+  const lowered = text.toLowerCase();
+  const counted = new Set<number>();
+  let total = 0;
+  for (const [key, kcal] of calorieTable) {
+    if (!counted.has(kcal) && lowered.includes(key)) {
+      counted.add(kcal);
+      total += kcal;
+    }
+  }
+  return total === 0 ? fallbackEstimate : total;
+}
+
+function nonNegative(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+interface MealInput {
+  food: string;
+  portion: string;
+  calories: number | undefined;
+  carbs: number;
+  fat: number;
+  protein: number;
+}
+
+/** The nutrition part of a meal entry; food and portion are already trimmed. */
+function mealNutrition(input: MealInput) {
+  const protein = nonNegative(input.protein);
+  const carbs = nonNegative(input.carbs);
+  const fat = nonNegative(input.fat);
+  const userEntered = input.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
+  const calories =
+    input.calories === undefined
+      ? estimateCalories(`${input.food} ${input.portion}`)
+      : nonNegative(roundHalfAway(input.calories));
+  return {
+    calories,
+    protein,
+    carbs,
+    fat,
+    nutritionSource: userEntered ? "user-entered" : "estimated",
+  };
+}
+
+export function addMeal(
+  ctx: KelvoraContext,
+  type: string,
+  food: string,
+  portion: string,
+  calories: number | undefined,
+  carbs: number,
+  fat: number,
+  protein: number,
+): void {
+  const trimmedFood = food.trim();
+  const trimmedPortion = portion.trim();
+  if (trimmedFood.length === 0 || trimmedPortion.length === 0) return;
+  const meal = new MealLog({
+    date: new Date(),
+    type,
+    food: trimmedFood,
+    portion: trimmedPortion,
+    symptoms: [],
+    ...mealNutrition({ food: trimmedFood, portion: trimmedPortion, calories, carbs, fat, protein }),
+  });
+  ctx.meals = [meal, ...ctx.meals];
+}
+
+export function updateMealAt(
+  ctx: KelvoraContext,
+  index: number,
+  type: string,
+  food: string,
+  portion: string,
+  calories: number | undefined,
+  carbs: number,
+  fat: number,
+  protein: number,
+): void {
+  if (!Number.isInteger(index) || index < 0 || index >= ctx.meals.length) return;
+  const trimmedFood = food.trim();
+  const trimmedPortion = portion.trim();
+  if (trimmedFood.length === 0 || trimmedPortion.length === 0) return;
+  const old = ctx.meals[index];
+  const trimmedType = type.trim();
+  const meal = new MealLog({
+    date: old.date,
+    symptoms: old.symptoms,
+    type: trimmedType.length > 0 ? trimmedType : old.type,
+    food: trimmedFood,
+    portion: trimmedPortion,
+    ...mealNutrition({ food: trimmedFood, portion: trimmedPortion, calories, carbs, fat, protein }),
+  });
+  const meals = [...ctx.meals];
+  meals[index] = meal;
+  ctx.meals = meals;
+}
+
+export function addActivity(
+  ctx: KelvoraContext,
+  name: string,
+  minutes: number,
+  calories: number,
+  notes: string,
+): void {
+  const trimmedName = name.trim();
+  if (trimmedName.length === 0) return;
+  const activity = new ActivityLog({
+    date: new Date(),
+    name: trimmedName,
+    minutes: Math.max(roundHalfAway(minutes), 1),
+    calories: Math.max(roundHalfAway(calories), 0),
+    notes: notes.trim(),
+  });
+  ctx.activities = [activity, ...ctx.activities];
+}
+
+/** Trimmed, inner blanks collapsed, blanks and case-insensitive repeats dropped; the first spelling wins. */
+export function normalizeAvailableFoods(foods: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const food of foods) {
+    const cleaned = food.trim().replace(/\s+/g, " ");
+    if (cleaned.length === 0) continue;
+    const key = cleaned.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    result.push(cleaned);
+  }
+  return result;
+}
+
+export function replaceAvailableFoods(ctx: KelvoraContext, foods: readonly string[]): boolean {
+  const next = normalizeAvailableFoods(foods);
+  const saved = ctx.profile.availableFoods;
+  const unchanged =
+    next.length === saved.length && next.every((food, i) => food.toLowerCase() === saved[i].toLowerCase());
+  if (unchanged) return false;
+  ctx.profile.availableFoods = next;
+  return true;
+}
+
+export function addAvailableFood(ctx: KelvoraContext, food: string): boolean {
+  const trimmed = food.trim();
+  if (trimmed.length === 0) return false;
+  const key = trimmed.toLowerCase();
+  const saved = ctx.profile.availableFoods;
+  if (saved.some((f) => f.toLowerCase() === key)) return false;
+  return replaceAvailableFoods(ctx, [...saved, trimmed]);
+}
+
+export function removeAvailableFood(ctx: KelvoraContext, food: string): boolean {
+  const key = food.toLowerCase();
+  return replaceAvailableFoods(
+    ctx,
+    ctx.profile.availableFoods.filter((f) => f.toLowerCase() !== key),
+  );
+}
+
+function appendChat(ctx: KelvoraContext, text: string, isUser: boolean): void {
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return;
+  ctx.chat = [...ctx.chat, new ChatMessage({ text: trimmed, isUser, time: new Date() })];
+}
+
+export function addUserChat(ctx: KelvoraContext, text: string): void {
+  appendChat(ctx, text, true);
+}
+
+export function addAiChat(ctx: KelvoraContext, text: string): void {
+  appendChat(ctx, text, false);
+}
+
+export function replaceChat(ctx: KelvoraContext, messages: readonly ChatMessage[]): void {
+  ctx.chat = [...messages];
+}
+
+export function replaceChatHistory(ctx: KelvoraContext, sessions: readonly ChatSession[]): void {
+  ctx.chatHistory = [...sessions];
+}
+
+/** Stores the given profile object itself, with its activity level and foods on hand cleaned. */
+export function updateProfile(ctx: KelvoraContext, profile: UserProfile): void {
+  profile.activity = approvedPalFactor(profile.activity);
+  profile.availableFoods = normalizeAvailableFoods(profile.availableFoods);
+  ctx.profile = profile;
+}
+
+export interface ReviewUpdate {
+  meals?: MealPlanItem[] | undefined;
+  note?: string | undefined;
+}
+
+/** Records a nutritionist's decision on the matching reviews, in place. */
+export function updateReview(
+  ctx: KelvoraContext,
+  email: string,
+  status: string,
+  options: ReviewUpdate = {},
+): void {
+  const note = options.note?.trim() ?? "";
+  const meals = options.meals;
+  const now = new Date();
+  for (const review of ctx.reviews) {
+    if (review.user.email !== email) continue;
+    review.status = status;
+    if (note.length > 0) review.note = note;
+    if (meals !== undefined && meals.length > 0) review.meals = [...meals];
+    review.updatedAt = now;
+  }
+}

@@ -1,0 +1,89 @@
+import type { KelvoraContext } from "../kelvo_context";
+import { roundHalfAway } from "../numbers";
+import { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./activity_level";
+
+export function hasRecommendationInputs(ctx: KelvoraContext): boolean {
+  const { age, weight, height } = ctx.profile;
+  return age > 0 && weight > 0 && height > 0;
+}
+
+export function bmi(ctx: KelvoraContext): number {
+  const { weight, height } = ctx.profile;
+  if (height <= 0 || weight <= 0) return 0;
+  const metres = height / 100;
+  return weight / (metres * metres);
+}
+
+export function bmiCategory(ctx: KelvoraContext): string {
+  const value = ctx.bmi;
+  if (value <= 0) return "Not set";
+  if (value < 18.5) return "Underweight";
+  if (value < 25) return "Normal";
+  if (value < 30) return "Overweight";
+  return "Obese";
+}
+
+export function palFactor(ctx: KelvoraContext): number {
+  return approvedPalFactor(ctx.profile.activity);
+}
+
+export function activityLabel(ctx: KelvoraContext): string {
+  return palActivityLabel(ctx.profile.activity);
+}
+
+/** Daily energy target: weight times the activity level; the goal does not change it. */
+export function ter(ctx: KelvoraContext): number {
+  const weight = ctx.profile.weight;
+  const pal = ctx.palFactor;
+  if (weight <= 0 || pal <= 0) return 0;
+  return roundHalfAway(weight * pal);
+}
+
+function macroGrams(ctx: KelvoraContext, share: number, kcalPerGram: number): number {
+  const target = ctx.ter;
+  return target < 1 ? 0 : roundHalfAway((target * share) / kcalPerGram);
+}
+
+export const protein = (ctx: KelvoraContext): number => macroGrams(ctx, 0.2, 4);
+export const carbs = (ctx: KelvoraContext): number => macroGrams(ctx, 0.5, 4);
+export const fat = (ctx: KelvoraContext): number => macroGrams(ctx, 0.3, 9);
+
+/** Desirable body weight: 90 % of the height above 100 cm. */
+export function dbwBase(ctx: KelvoraContext): number {
+  const height = ctx.profile.height;
+  return height > 0 ? (height - 100) * 0.9 : 0;
+}
+
+export function dbwLower(ctx: KelvoraContext): number {
+  const base = ctx.dbwBase;
+  return base > 0 ? base - 1 : 0;
+}
+
+export function dbwUpper(ctx: KelvoraContext): number {
+  const base = ctx.dbwBase;
+  return base > 0 ? base + 1 : 0;
+}
+
+export function dbwRange(ctx: KelvoraContext): string {
+  const lower = ctx.dbwLower;
+  if (lower <= 0) return "Not set";
+  return `${healthMetricNumber(lower)}-${healthMetricNumber(ctx.dbwUpper)}`;
+}
+
+export function dbwComparison(ctx: KelvoraContext): string {
+  const weight = ctx.profile.weight;
+  const lower = ctx.dbwLower;
+  const upper = ctx.dbwUpper;
+  if (weight <= 0 || lower <= 0 || upper <= 0) {
+    return "Save height and current weight to compare with this range.";
+  }
+  if (weight > upper) {
+    const span = `${healthMetricNumber(weight - upper)}-${healthMetricNumber(weight - lower)}`;
+    return `Current weight is approximately ${span} kg above the estimated desirable range.`;
+  }
+  if (weight < lower) {
+    const span = `${healthMetricNumber(lower - weight)}-${healthMetricNumber(upper - weight)}`;
+    return `Current weight is approximately ${span} kg below the estimated desirable range.`;
+  }
+  return "Current weight is within the estimated desirable range.";
+}

@@ -1,0 +1,1 @@
+export { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./activity_level";

@@ -1,0 +1,67 @@
+import type { KelvoraContext } from "../kelvo_context";
+import { ModelScore, type ReviewCase } from "../records";
+
+const algorithms: readonly { key: string; label: string }[] = [
+  { key: "knn", label: "KNN nearest profile match" },
+  { key: "tree", label: "Decision Tree" },
+  { key: "forest", label: "Random Forest" },
+];
+
+/** Scores of the three recommendation algorithms, always knn, tree, forest. */
+export function modelScores(ctx: KelvoraContext): ModelScore[] {
+  let scores = [0, 0, 0];
+  if (ctx.hasRecommendationInputs) {
+    const base = Math.min(4 * ctx.profile.availableFoods.length + 74, 96);
+    scores = [Math.min(base + 4, 98), Math.max(base - 5, 48), Math.min(base + 1, 99)];
+  }
+  return algorithms.map((a, i) => new ModelScore({ key: a.key, label: a.label, score: scores[i] }));
+}
+
+/** The score of the chosen algorithm (exact key), else the first. */
+export function selectedModel(ctx: KelvoraContext): ModelScore {
+  const scores = ctx.modelScores;
+  return scores.find((s) => s.key === ctx.algorithm) ?? scores[0];
+}
+
+/** The review whose patient is the signed-in user, by e-mail. */
+export function currentUserReview(ctx: KelvoraContext): ReviewCase | undefined {
+  const email = ctx.profile.email.trim().toLowerCase();
+  if (email.length === 0) return undefined;
+  return ctx.reviews.find((review) => review.user.email.trim().toLowerCase() === email);
+}
+
+export function riskNotes(ctx: KelvoraContext): string[] {
+  const notes: string[] = [];
+  const value = ctx.bmi;
+  const conditions = ctx.profile.conditions.toLowerCase();
+  if (value >= 30) notes.push("BMI is in the obese range.");
+  if (value > 0 && value < 18.5) notes.push("BMI is below the normal range.");
+  if (conditions.includes("diabetes")) notes.push("Monitor sugar intake and meal timing.");
+  if (conditions.includes("hypertension")) notes.push("Prefer lower-sodium meals.");
+  if (ctx.profile.allergies.length > 0) {
+    notes.push("Allergy restrictions must be checked before recommendations.");
+  }
+  return notes;
+}
+
+/** Why the plan looks as it does, in plain words; empty until age, weight and height are saved. */
+export function explanations(ctx: KelvoraContext): string[] {
+  if (!ctx.hasRecommendationInputs) return [];
+  const lines = [
+    "Daily energy estimate: TER means the estimated calories you may need in one day. It uses your current weight and chosen activity level; your goal does not automatically change this estimate.",
+    "Meal calorie guide: about 25% for breakfast, 35% for lunch, 30% for dinner, and 10% for a snack.",
+    ctx.profile.availableFoods.length > 0
+      ? "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand."
+      : "Food choices: because no Available Foods are saved, price-verified meals are filtered using your per-meal budget.",
+  ];
+  const unused = ctx.unusedAvailableFoods;
+  if (unused.length > 0) {
+    lines.push(
+      `Not used in this draft: ${unused.join(", ")}. These foods remain stored, but they did not match the ingredients of the selected meal recipes or were excluded by a saved restriction.`,
+    );
+  }
+  lines.push(
+    "Review status: the AI meal plan is a draft until a nutritionist reviews and approves it or sends a replacement.",
+  );
+  return lines;
+}
