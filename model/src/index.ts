@@ -6,3 +6,5 @@ export { estimateCalories, type ReviewUpdate } from "./context_edits";
 export { demoUserEmail } from "./seed";
 export { KelvoraContext } from "./kelvo_context";
 export { mealPlanItemToHostedPayload, type HostedPayload, type SignInOptions } from "./payload_mapping";
+export * from "./meal_plan";
+export * from "./chat_replies";
