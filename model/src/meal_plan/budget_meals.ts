@@ -2,7 +2,7 @@ import { MealPlanItem } from "../records";
 import { mealSuitabilityNote } from "./suitability_note";
 import { slotCalories } from "./meal_slots";
 import type { MealPlanContext } from "./plan_context";
-import { matchesEitherWay } from "./food_terms";
+import { matchesEitherWay, restrictionTerms } from "./food_terms";
 
 /** Per-meal budget in pesos from the saved budget text (a peso amount or a budget word). */
 export function budgetLimitFromText(budget: string): number {
@@ -59,7 +59,7 @@ const budgetMeals: readonly BudgetMeal[] = [
 ];
 
 // A restriction written as "Eggs" or "egg whites" must still keep egg dishes away, so the
-// ingredients are screened the same both-ways way as saved foods, beside the dish name itself.
+// ingredients are screened both ways, as saved foods are, beside the dish name itself.
 function isRestricted(meal: BudgetMeal, restrictions: readonly string[]): boolean {
   const food = meal.food.toLowerCase();
   return restrictions.some(
@@ -70,8 +70,8 @@ function isRestricted(meal: BudgetMeal, restrictions: readonly string[]): boolea
 }
 
 /**
- * The price-verified meals that fit the per-meal budget and contain no restriction.
- * `restrictions` are trimmed, lower-cased and non-empty.
+ * The price-verified meals that fit the per-meal budget and contain no restriction. The
+ * restrictions are screened trimmed and lower-cased, so raw saved allergies may be passed.
  */
 export function localBudgetMealPlanCandidates(
   ctx: MealPlanContext,
@@ -79,8 +79,9 @@ export function localBudgetMealPlanCandidates(
 ): MealPlanItem[] {
   const limit = mealBudgetLimit(ctx);
   const ter = ctx.ter;
+  const terms = restrictionTerms(restrictions);
   return budgetMeals
-    .filter((meal) => !isRestricted(meal, restrictions) && meal.cost > 0 && meal.cost <= limit)
+    .filter((meal) => !isRestricted(meal, terms) && meal.cost > 0 && meal.cost <= limit)
     .map(
       (meal) =>
         new MealPlanItem({

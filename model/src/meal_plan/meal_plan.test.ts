@@ -335,7 +335,7 @@ describe("a context filled from a saved profile", () => {
     ]);
     expect(ctx.unusedAvailableFoods).toEqual(["Malunggay"]);
     expect(ctx._localMealPlanCandidates).toEqual(ctx.mealPlan);
-    expect(ctx._localBudgetMealPlanCandidates(["banana"]).map((meal) => meal.food)).toEqual([
+    expect(ctx._localBudgetMealPlanCandidates([" Banana "]).map((meal) => meal.food)).toEqual([
       "Egg and rice bowl",
       "Egg and rice bowl",
     ]);
