@@ -316,6 +316,32 @@ describe("scores and notes", () => {
     expect(ctx.riskNotes).toEqual(expected);
   });
 
+  const energyLine =
+    "Daily energy estimate: TER means the estimated calories you may need in one day. It uses your current weight and chosen activity level; your goal does not automatically change this estimate.";
+  const guideLine =
+    "Meal calorie guide: about 25% for breakfast, 35% for lunch, 30% for dinner, and 10% for a snack.";
+  const reviewLine =
+    "Review status: the AI meal plan is a draft until a nutritionist reviews and approves it or sends a replacement.";
+
+  test("the seeded user's explanations name the unused Malunggay", () => {
+    expect(context().explanations).toEqual([
+      energyLine,
+      guideLine,
+      "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand.",
+      "Not used in this draft: Malunggay. These foods remain stored, but they did not match the ingredients of the selected meal recipes or were excluded by a saved restriction.",
+      reviewLine,
+    ]);
+  });
+
+  test("without foods on hand the explanations speak of the budget", () => {
+    expect(context({ availableFoods: [] }).explanations).toEqual([
+      energyLine,
+      guideLine,
+      "Food choices: because no Available Foods are saved, price-verified meals are filtered using your per-meal budget.",
+      reviewLine,
+    ]);
+  });
+
   test("no explanations before age, weight and height are saved", () => {
     expect(context({ height: 0 }).explanations).toEqual([]);
   });
