@@ -1,0 +1,16 @@
+/** A text answer of the hosted service: its status and the whole body as strict UTF-8. */
+export class AuthHttpResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+  ) {}
+}
+
+/** A binary answer: its status, the whole body and the media type (type/subtype, or empty). */
+export class AuthBinaryResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly bytes: Uint8Array,
+    readonly contentType: string,
+  ) {}
+}

@@ -1,0 +1,35 @@
+import type { AuthBinaryResponse, AuthHttpResponse } from "../auth_http_response";
+import type { JsonObject } from "../json_payload";
+
+/**
+ * The one place where the program speaks HTTP. The request operations never interpret the
+ * status; they fail only when the connection, the request or the decoding fails.
+ */
+export interface AuthTransport {
+  /** Loads the saved session once per process. */
+  restoreSession(): Promise<void>;
+  /** Forgets the session; answers to requests already in flight can no longer bring it back. */
+  clearSession(): Promise<void>;
+  getJson(url: string): Promise<AuthHttpResponse>;
+  postJson(url: string, body: JsonObject): Promise<AuthHttpResponse>;
+  getBytes(url: string): Promise<AuthBinaryResponse>;
+  postMultipart(
+    url: string,
+    bytes: Uint8Array,
+    mediaType: string,
+    fileName: string,
+  ): Promise<AuthHttpResponse>;
+}
+
+export const userAgent = "Kelvora Tandro";
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+export function decodeStrictUtf8(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}
+
+/** The media type (type/subtype) of a content-type header, empty when there is none. */
+export function mediaTypeOf(contentType: string): string {
+  return (contentType.split(";")[0] ?? "").trim().toLowerCase();
+}

@@ -1,0 +1,145 @@
+import { AuthBinaryResponse, AuthHttpResponse } from "../auth_http_response";
+import type { JsonObject } from "../json_payload";
+import type { HttpEngine, HttpEngineRequest, KeyValueStore } from "../platform/platform_types";
+import { type AuthTransport, decodeStrictUtf8, mediaTypeOf, userAgent } from "./auth_transport";
+import { createFetchEngine } from "./fetch_engine";
+import { multipartBoundary, profileImageMultipartBody } from "./multipart_body";
+import { SessionCookieJar } from "./session_cookie_jar";
+
+export interface CookieJarTransportOptions {
+  secureStore: KeyValueStore;
+  /** The hosted service's origin: the only address that ever receives or sets the cookies. */
+  baseUrl: string;
+  engine?: HttpEngine;
+  connectTimeoutMs?: number;
+  now?: () => Date;
+}
+
+const encoder = new TextEncoder();
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The transport where the program sees Set-Cookie itself (the Android app, Node): a cookie jar
+ * filled from the hosted service's answers, sent back on every request to it, kept in the secure
+ * store, and guarded by a generation counter so a logout is never undone by a late answer.
+ */
+export class CookieJarTransport implements AuthTransport {
+  readonly _sessionCookies: SessionCookieJar;
+  _sessionRestored = false;
+  _sessionGeneration = 0;
+  private _restoring: Promise<void> | null = null;
+  private readonly _engine: HttpEngine;
+  private readonly _connectTimeoutMs: number;
+  private readonly _trustedOrigin: string | null;
+
+  constructor(options: CookieJarTransportOptions) {
+    this._sessionCookies = new SessionCookieJar(options.secureStore, options.now ?? (() => new Date()));
+    this._engine = options.engine ?? createFetchEngine();
+    this._connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+    this._trustedOrigin = originOf(options.baseUrl);
+  }
+
+  restoreSession(): Promise<void> {
+    if (this._sessionRestored) return this._restoring ?? Promise.resolve();
+    this._sessionRestored = true;
+    const generation = this._sessionGeneration;
+    this._restoring = (async () => {
+      const saved = await this._sessionCookies.readSaved();
+      // A logout while the saved jar was being read wins: nothing old comes back.
+      if (this._sessionGeneration !== generation) return;
+      await this._sessionCookies.load(saved);
+    })();
+    return this._restoring;
+  }
+
+  async clearSession(): Promise<void> {
+    this._sessionGeneration += 1;
+    this._sessionRestored = true;
+    this._sessionCookies.clear();
+    await this._sessionCookies.removeSaved();
+  }
+
+  async getJson(url: string): Promise<AuthHttpResponse> {
+    const answer = await this._exchange({
+      method: "GET",
+      url,
+      headers: { accept: "application/json", "user-agent": userAgent },
+    });
+    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+  }
+
+  async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
+    const answer = await this._exchange({
+      method: "POST",
+      url,
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        accept: "application/json",
+        "user-agent": userAgent,
+      },
+      body: encoder.encode(JSON.stringify(body)),
+    });
+    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+  }
+
+  async getBytes(url: string): Promise<AuthBinaryResponse> {
+    const answer = await this._exchange({
+      method: "GET",
+      url,
+      headers: { accept: "image/*", "user-agent": userAgent },
+    });
+    return new AuthBinaryResponse(answer.statusCode, answer.bytes, mediaTypeOf(answer.contentType));
+  }
+
+  async postMultipart(
+    url: string,
+    bytes: Uint8Array,
+    mediaType: string,
+    fileName: string,
+  ): Promise<AuthHttpResponse> {
+    const boundary = multipartBoundary();
+    const answer = await this._exchange({
+      method: "POST",
+      url,
+      headers: {
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+        accept: "application/json",
+        "user-agent": userAgent,
+      },
+      body: profileImageMultipartBody(boundary, bytes, mediaType, fileName),
+    });
+    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+  }
+
+  private async _exchange(
+    request: Omit<HttpEngineRequest, "connectTimeoutMs">,
+  ): Promise<{ statusCode: number; bytes: Uint8Array; contentType: string }> {
+    await this.restoreSession();
+    const generation = this._sessionGeneration;
+    const sameOrigin = this._trustedOrigin !== null && originOf(request.url) === this._trustedOrigin;
+    const headers = { ...request.headers };
+    const cookie = sameOrigin ? this._sessionCookies.cookieHeader() : null;
+    if (cookie !== null) headers.cookie = cookie;
+    const response = await this._engine.send({
+      ...request,
+      headers,
+      connectTimeoutMs: this._connectTimeoutMs,
+    });
+    try {
+      if (sameOrigin && this._sessionGeneration === generation) {
+        await this._sessionCookies.remember(response.setCookies);
+      }
+      const bytes = await response.readBody();
+      return { statusCode: response.statusCode, bytes, contentType: response.contentType };
+    } finally {
+      response.close();
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { parseString } from "set-cookie-parser";
+import type { KeyValueStore } from "../platform/platform_types";
+import { isJsonObject } from "../json_payload";
+
+export const savedCookiesKey = "kelvora.auth.cookies.v1";
+
+export class UnparseableSetCookie extends Error {
+  constructor() {
+    super("The answer carried a Set-Cookie value that cannot be read.");
+    this.name = "UnparseableSetCookie";
+  }
+}
+
+/**
+ * The session's cookies, name to value, in the order they are sent; saved as one JSON object in
+ * the secure store, and the saved key absent while the jar is empty.
+ */
+export class SessionCookieJar {
+  private readonly _cookies = new Map<string, string>();
+
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _now: () => Date,
+  ) {}
+
+  get size(): number {
+    return this._cookies.size;
+  }
+
+  entries(): Array<[string, string]> {
+    return [...this._cookies.entries()];
+  }
+
+  /** The "cookie" header, or null for an empty jar. */
+  cookieHeader(): string | null {
+    if (this._cookies.size === 0) return null;
+    return this.entries()
+      .map(([name, value]) => `${name}=${value}`)
+      .join("; ");
+  }
+
+  /** The saved text of the secure store, or null when nothing is saved. */
+  async readSaved(): Promise<string | null> {
+    return this._store.get(savedCookiesKey);
+  }
+
+  /**
+   * Fills the jar from its saved text. Text that is not JSON is removed from the store; JSON that
+   * is not an object is left alone and ignored.
+   */
+  async load(saved: string | null): Promise<void> {
+    if (saved === null || saved.trim() === "") return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(saved);
+    } catch {
+      await this._store.remove(savedCookiesKey);
+      return;
+    }
+    if (!isJsonObject(decoded)) return;
+    this._cookies.clear();
+    for (const [name, raw] of Object.entries(decoded)) {
+      const value =
+        raw === undefined || raw === null ? "" : typeof raw === "string" ? raw : JSON.stringify(raw);
+      if (name.trim() !== "" && value !== "") this._cookies.set(name, value);
+    }
+  }
+
+  clear(): void {
+    this._cookies.clear();
+  }
+
+  async removeSaved(): Promise<void> {
+    await this._store.remove(savedCookiesKey);
+  }
+
+  /**
+   * Takes in the Set-Cookie values of one answer, in order, then saves the jar. A cookie with an
+   * empty value, a Max-Age below 1 or a past Expires is forgotten; any other is stored.
+   */
+  async remember(setCookies: string[]): Promise<void> {
+    if (setCookies.length === 0) return;
+    let failure: unknown = null;
+    for (const header of setCookies) {
+      const cookie = parseString(header, { decodeValues: false, silent: true }) as ReturnType<
+        typeof parseString
+      > | null;
+      if (!cookie || cookie.name.trim() === "") {
+        failure = new UnparseableSetCookie();
+        break;
+      }
+      const expired =
+        cookie.value === "" ||
+        (cookie.maxAge !== undefined && cookie.maxAge < 1) ||
+        (cookie.expires !== undefined && cookie.expires.getTime() < this._now().getTime());
+      if (expired) this._cookies.delete(cookie.name);
+      else this._cookies.set(cookie.name, cookie.value);
+    }
+    await this._save();
+    if (failure) throw failure;
+  }
+
+  private _save(): Promise<void> {
+    if (this._cookies.size === 0) return this._store.remove(savedCookiesKey);
+    return this._store.set(savedCookiesKey, JSON.stringify(Object.fromEntries(this._cookies)));
+  }
+}

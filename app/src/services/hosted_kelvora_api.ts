@@ -1,0 +1,355 @@
+import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
+import type { AuthTransport } from "./auth_transport_io";
+import type { AuthHttpResponse } from "./auth_http_response";
+import {
+  decodePayload,
+  isJsonObject,
+  isSuccessStatus,
+  serviceErrorMessage,
+  UnreadableAnswer,
+} from "./json_payload";
+import type { JsonObject } from "./json_payload";
+import { MobileUpdateInfo } from "./mobile_update_info";
+import type { PersistedAuthSession } from "./persisted_auth_session";
+import { TimeLimitExceeded, withTimeLimit } from "./time_limit";
+
+export { isMobileVersionNewer, MobileUpdateInfo } from "./mobile_update_info";
+
+/** A failed data call, with a message fit to show in a message bar. */
+export class HostedKelvoraException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "HostedKelvoraException";
+  }
+}
+
+export const hostedLimitsMs = {
+  state: 25_000,
+  developers: 15_000,
+  nutritionistReviews: 30_000,
+  adminDashboard: 30_000,
+  updateProfile: 25_000,
+  addMeal: 25_000,
+  updateMeal: 20_000,
+  addActivity: 25_000,
+  addFeedback: 20_000,
+  updateAvailableFoods: 20_000,
+  updateAlgorithm: 20_000,
+  changePassword: 20_000,
+  updateNutritionistReview: 35_000,
+  updateStaffAuthorization: 20_000,
+  archiveAdminAccount: 20_000,
+  restoreAdminAccount: 20_000,
+  uploadProfileImage: 35_000,
+  profileImageBytes: 20_000,
+  mobileUpdate: 20_000,
+};
+
+export type HostedLimits = typeof hostedLimitsMs;
+
+export interface HostedKelvoraApiOptions {
+  transport: AuthTransport;
+  /** Receives the "state" of every successful answer. */
+  session: PersistedAuthSession;
+  baseUrl?: string;
+  limits?: Partial<HostedLimits>;
+}
+
+/** Calories and macros of a meal; only the given ones are sent. */
+export interface MealNutrition {
+  calories?: number;
+  proteinGrams?: number;
+  carbsGrams?: number;
+  fatGrams?: number;
+}
+
+interface FailureWording {
+  timedOut: string;
+  unreadable: string;
+  other: string;
+}
+
+const dataWording: FailureWording = {
+  timedOut: "Kelvora hosted server took too long to respond.",
+  unreadable: "Kelvora hosted server returned an unreadable response.",
+  other: "Cannot reach the Kelvora hosted server.",
+};
+
+const uploadWording: FailureWording = {
+  timedOut: "Profile picture upload took too long. Please try again.",
+  unreadable: "Kelvora hosted server returned an unreadable upload response.",
+  other: "Cannot upload the profile picture right now.",
+};
+
+export const passwordChangedMessage = "Password changed. Use your new password the next time you log in.";
+export const noMobileUpdateMessage = "Kelvora hosted server returned no mobile update details.";
+
+function _errorMessage(payload: JsonObject, statusCode: number): string {
+  const fromService = serviceErrorMessage(payload);
+  if (fromService !== null) return fromService;
+  if (statusCode === 401) return "Please log in again to reconnect to Kelvora hosting.";
+  if (statusCode === 403) return "This account cannot access that hosted Kelvora area.";
+  return "Kelvora hosted request failed.";
+}
+
+/** Whole numbers round halves away from zero. */
+function wholeNumber(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+function nutritionFields(nutrition: MealNutrition): JsonObject {
+  const fields: JsonObject = {};
+  if (nutrition.calories !== undefined) fields.calories = wholeNumber(nutrition.calories);
+  if (nutrition.proteinGrams !== undefined) fields.proteinGrams = nutrition.proteinGrams;
+  if (nutrition.carbsGrams !== undefined) fields.carbsGrams = nutrition.carbsGrams;
+  if (nutrition.fatGrams !== undefined) fields.fatGrams = nutrition.fatGrams;
+  return fields;
+}
+
+/**
+ * The client of the hosted service's data endpoints. Stateless: any instance serves. Every
+ * successful answer's "state" refreshes the saved account for the next offline start.
+ */
+export class HostedKelvoraApi {
+  private readonly _transport: AuthTransport;
+  private readonly _session: PersistedAuthSession;
+  private readonly _baseUrl: string;
+  private readonly _limits: HostedLimits;
+
+  constructor(options: HostedKelvoraApiOptions) {
+    this._transport = options.transport;
+    this._session = options.session;
+    this._baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
+    this._limits = { ...hostedLimitsMs, ...options.limits };
+  }
+
+  state(): Promise<JsonObject> {
+    return this._get("/api/state", this._limits.state);
+  }
+
+  developers(): Promise<JsonObject> {
+    return this._get("/api/developers", this._limits.developers);
+  }
+
+  nutritionistReviews(): Promise<JsonObject> {
+    return this._get("/api/nutritionist/reviews", this._limits.nutritionistReviews);
+  }
+
+  adminDashboard(): Promise<JsonObject> {
+    return this._get("/api/admin/dashboard", this._limits.adminDashboard);
+  }
+
+  updateProfile(payload: JsonObject): Promise<JsonObject> {
+    return this._post("/api/profile", payload, this._limits.updateProfile);
+  }
+
+  addMeal(type: string, food: string, portion: string, nutrition: MealNutrition = {}): Promise<JsonObject> {
+    const body = { type, food, portion, symptoms: [], ...nutritionFields(nutrition) };
+    return this._post("/api/meals", body, this._limits.addMeal);
+  }
+
+  updateMeal(
+    index: number,
+    type: string,
+    food: string,
+    portion: string,
+    nutrition: MealNutrition = {},
+  ): Promise<JsonObject> {
+    const body = { index: wholeNumber(index), type, food, portion, ...nutritionFields(nutrition) };
+    return this._post("/api/meals/update", body, this._limits.updateMeal);
+  }
+
+  addActivity(
+    name: string,
+    durationMinutes: number,
+    caloriesBurned: number,
+    notes: string,
+  ): Promise<JsonObject> {
+    const body = {
+      name,
+      durationMinutes: wholeNumber(durationMinutes),
+      caloriesBurned: wholeNumber(caloriesBurned),
+      notes,
+    };
+    return this._post("/api/activities", body, this._limits.addActivity);
+  }
+
+  addFeedback(rating: number, notes: string, criteria: Record<string, number>): Promise<JsonObject> {
+    const scores = Object.fromEntries(
+      Object.entries(criteria).map(([key, score]) => [key, wholeNumber(score)]),
+    );
+    return this._post(
+      "/api/feedback",
+      { rating: wholeNumber(rating), notes, criteria: scores },
+      this._limits.addFeedback,
+    );
+  }
+
+  updateAvailableFoods(foods: string[]): Promise<JsonObject> {
+    return this._post("/api/available-foods", { foods: [...foods] }, this._limits.updateAvailableFoods);
+  }
+
+  updateAlgorithm(algorithm: string): Promise<JsonObject> {
+    return this._post("/api/algorithm", { algorithm }, this._limits.updateAlgorithm);
+  }
+
+  async changePassword(
+    currentPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<string> {
+    const body = {
+      current_password: currentPassword,
+      new_password: newPassword,
+      confirm_password: confirmPassword,
+    };
+    const answer = await this._post("/api/mobile/password/change", body, this._limits.changePassword);
+    const message = typeof answer.message === "string" ? answer.message.trim() : "";
+    return message === "" ? passwordChangedMessage : message;
+  }
+
+  async updateNutritionistReview(
+    decision: string,
+    note: string,
+    recommendedMeals: JsonObject[],
+    userEmail: string,
+  ): Promise<void> {
+    const body = {
+      userEmail,
+      decision: decision === "approved" ? "approved" : "disapproved",
+      note,
+      recommendedMeals: [...recommendedMeals],
+    };
+    await this._post("/api/nutritionist/reviews", body, this._limits.updateNutritionistReview);
+  }
+
+  async updateStaffAuthorization(decision: string, email: string): Promise<string | null> {
+    const answer = await this._post(
+      "/api/admin/staff-authorization",
+      { email, decision },
+      this._limits.updateStaffAuthorization,
+    );
+    return typeof answer.message === "string" ? answer.message : null;
+  }
+
+  async archiveAdminAccount(confirmation: string, email: string): Promise<string | null> {
+    const answer = await this._post(
+      "/api/admin/accounts/archive",
+      { email, confirmation },
+      this._limits.archiveAdminAccount,
+    );
+    return typeof answer.message === "string" ? answer.message : null;
+  }
+
+  async restoreAdminAccount(email: string): Promise<string | null> {
+    const answer = await this._post(
+      "/api/admin/accounts/restore",
+      { email },
+      this._limits.restoreAdminAccount,
+    );
+    return typeof answer.message === "string" ? answer.message : null;
+  }
+
+  uploadProfileImage(bytes: Uint8Array, mediaType: string, fileName: string): Promise<JsonObject> {
+    const send = () =>
+      this._transport.postMultipart(this._endpoint("/api/profile-image"), bytes, mediaType, fileName);
+    return this._answer(send, this._limits.uploadProfileImage, uploadWording);
+  }
+
+  /** The bytes of a raster picture on the hosted origin, or null; never fails. */
+  async profileImageBytes(address: string): Promise<Uint8Array | null> {
+    const trimmed = address.trim();
+    if (trimmed === "" || trimmed.toLowerCase().includes("default-profile.svg")) return null;
+    const url = this._trustedResourceEndpoint(trimmed);
+    if (url === null) return null;
+    try {
+      const answer = await withTimeLimit(this._transport.getBytes(url), this._limits.profileImageBytes);
+      const mediaType = answer.contentType.toLowerCase();
+      const usable =
+        isSuccessStatus(answer.statusCode) &&
+        answer.bytes.length > 0 &&
+        mediaType.startsWith("image/") &&
+        !mediaType.includes("svg");
+      return usable ? answer.bytes : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async mobileUpdate(version: string): Promise<MobileUpdateInfo> {
+    const trimmed = version.trim();
+    const path =
+      trimmed === "" ? "/api/mobile/update" : `/api/mobile/update?version=${encodeURIComponent(trimmed)}`;
+    const answer = await this._get(path, this._limits.mobileUpdate);
+    if (!isJsonObject(answer.update)) throw new HostedKelvoraException(noMobileUpdateMessage);
+    return MobileUpdateInfo.fromJson(answer.update);
+  }
+
+  _endpoint(path: string): string {
+    return endpointUrl(this._baseUrl, path);
+  }
+
+  /**
+   * An address on the hosted origin, or null: an absolute address only with the origin's scheme,
+   * host and port; a path is resolved against the origin; "//host" and anything else is refused,
+   * so the session cookies are never sent to another host.
+   */
+  _trustedResourceEndpoint(text: string): string | null {
+    let base: URL;
+    try {
+      base = new URL(this._endpoint("/"));
+    } catch {
+      return null;
+    }
+    const sameOrigin = (url: URL) =>
+      url.protocol === base.protocol && url.hostname === base.hostname && url.port === base.port;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+      try {
+        return sameOrigin(new URL(text)) ? text : null;
+      } catch {
+        return null;
+      }
+    }
+    // Browsers' address rules read a backslash as a slash, so "\\host" is "//host" too.
+    if (/^[/\\]{2}/.test(text)) return null;
+    try {
+      const resolved = new URL(text, base);
+      return sameOrigin(resolved) ? resolved.toString() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _get(path: string, limitMs: number): Promise<JsonObject> {
+    return this._answer(() => this._transport.getJson(this._endpoint(path)), limitMs, dataWording);
+  }
+
+  private _post(path: string, body: JsonObject, limitMs: number): Promise<JsonObject> {
+    return this._answer(() => this._transport.postJson(this._endpoint(path), body), limitMs, dataWording);
+  }
+
+  private async _answer(send: () => Promise<AuthHttpResponse>, limitMs: number, wording: FailureWording) {
+    try {
+      const response = await withTimeLimit(send(), limitMs);
+      return await this._payloadOrThrow(response.statusCode, response.body);
+    } catch (error) {
+      if (error instanceof HostedKelvoraException) throw error;
+      if (error instanceof TimeLimitExceeded) throw new HostedKelvoraException(wording.timedOut);
+      if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable);
+      throw new HostedKelvoraException(wording.other);
+    }
+  }
+
+  private async _payloadOrThrow(statusCode: number, body: string): Promise<JsonObject> {
+    const payload = decodePayload(body);
+    if (isSuccessStatus(statusCode) && payload.ok !== false) {
+      try {
+        await this._session.syncState(payload.state);
+      } catch {
+        // The saved copy is a convenience for offline starts; the answer itself stands.
+      }
+      return payload;
+    }
+    throw new HostedKelvoraException(_errorMessage(payload, statusCode));
+  }
+}

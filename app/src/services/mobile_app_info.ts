@@ -1,0 +1,26 @@
+import type { AppInfoChannel } from "./platform/platform_types";
+import { textOf } from "./json_payload";
+
+/** Used whenever the host cannot tell the installed version; follows the build's own version. */
+export const fallbackMobileVersion = "1.0.43+44";
+
+/** The installed version as the host application reports it. */
+export class MobileAppInfo {
+  constructor(private readonly _channel: AppInfoChannel) {}
+
+  /** Never fails: "version", else "versionName" (+ "+" + "versionCode"), else the fallback. */
+  async installedVersion(): Promise<string> {
+    try {
+      const answer = (await this._channel.installedVersion()) ?? {};
+      const version = textOf(answer.version).trim();
+      if (version !== "") return version;
+      const name = textOf(answer.versionName).trim();
+      const code = textOf(answer.versionCode).trim();
+      if (name !== "" && code !== "") return `${name}+${code}`;
+      if (name !== "") return name;
+      return fallbackMobileVersion;
+    } catch {
+      return fallbackMobileVersion;
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Preferences } from "@capacitor/preferences";
+import type { KelvoraPlatform, KeyValueStore, NotificationsChannel, TemporaryFiles } from "../platform_types";
+import { anchorUrlLauncher } from "../web/anchor_url_launcher";
+import { fileInputImagePicker } from "../web/file_input_picker";
+import { capacitorHttpEngine } from "./capacitor_http_engine";
+
+const preferences: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+// Backed by the Android Keystore: the session cookies are encrypted at rest.
+const secureStore: KeyValueStore = {
+  async get(key) {
+    return SecureStorage.getItem(key);
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+const temporaryFiles: TemporaryFiles = {
+  async exists(fileName) {
+    try {
+      await Filesystem.stat({ path: fileName, directory: Directory.Cache });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async write(fileName, content) {
+    await Filesystem.writeFile({
+      path: fileName,
+      data: content,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  },
+};
+
+const notifications: NotificationsChannel = {
+  async requestPermission() {
+    const status = await LocalNotifications.requestPermissions();
+    return status.display === "granted";
+  },
+  async showReviewNotification({ title, body, approved, notificationId }) {
+    await LocalNotifications.schedule({
+      notifications: [{ id: notificationId, title, body, extra: { approved } }],
+    });
+    return true;
+  },
+};
+
+export function createNativePlatform(): KelvoraPlatform {
+  return {
+    kind: "native",
+    sessionCookies: "jar",
+    httpEngine: capacitorHttpEngine,
+    preferences,
+    secureStore,
+    temporaryFiles,
+    appInfo: {
+      async installedVersion() {
+        const info = await App.getInfo();
+        return { versionName: info.version, versionCode: info.build };
+      },
+    },
+    notifications,
+    urlLauncher: anchorUrlLauncher,
+    // The system picker behind a file input hands over the original bytes (no recompression).
+    imagePicker: fileInputImagePicker,
+    appControl: {
+      async closeApp() {
+        await App.exitApp();
+      },
+    },
+    lifecycle: {
+      onStateChange(listener) {
+        const handle = App.addListener("appStateChange", ({ isActive }) => {
+          listener(isActive ? "resumed" : "paused");
+        });
+        return () => void handle.then((h) => h.remove());
+      },
+      onBackButton(listener) {
+        const handle = App.addListener("backButton", () => listener());
+        return () => void handle.then((h) => h.remove());
+      },
+    },
+  };
+}

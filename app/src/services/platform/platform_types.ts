@@ -1,0 +1,119 @@
+// The device services the clients use. Every implementation (web, native, memory) satisfies these
+// interfaces; the one in use is chosen once at start-up.
+
+/** A small persistent text store: the plain preferences store or the encrypted secure store. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Small files in the system's temporary directory (the first-run flag files). */
+export interface TemporaryFiles {
+  exists(fileName: string): Promise<boolean>;
+  /** Creates any missing directory, then replaces the file's content. */
+  write(fileName: string, content: string): Promise<void>;
+}
+
+/** The app-info channel: one method, "installedVersion", answering a map that may hold
+ * "version", "versionName" and "versionCode"; null when the host gives nothing. */
+export interface AppInfoChannel {
+  installedVersion(): Promise<Record<string, unknown> | null>;
+}
+
+export interface ReviewNotificationArguments {
+  title: string;
+  body: string;
+  approved: boolean;
+  /** 2401 when approved, 2402 otherwise. */
+  notificationId: number;
+}
+
+/** The notifications channel. Answers may be null ("absent"); the caller decides what that means. */
+export interface NotificationsChannel {
+  requestPermission(): Promise<boolean | null>;
+  showReviewNotification(args: ReviewNotificationArguments): Promise<boolean | null>;
+}
+
+export interface UrlLauncher {
+  /** Opens the address in an external application; false when nothing could open it. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface PickedImage {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** Raised by the image picker when the platform refuses (for example, photo access denied). */
+export class ImagePickerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ImagePickerError";
+  }
+}
+
+export interface ImagePicker {
+  /** One image from the gallery at full size; null when the person cancels. */
+  pickImage(): Promise<PickedImage | null>;
+}
+
+export interface AppControl {
+  /** The platform's request to leave the application. */
+  closeApp(): Promise<void>;
+}
+
+export type LifecycleState = "resumed" | "paused";
+
+export interface AppLifecycle {
+  /** Calls the listener when the app goes to the foreground or background; gives the unsubscribe. */
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** The system back button or gesture; gives the unsubscribe. Platforms without one never call it. */
+  onBackButton(listener: () => void): () => void;
+}
+
+/** One HTTP exchange, as the cookie-jar transport needs it: the head first, then the body. */
+export interface HttpEngineRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array<ArrayBuffer>;
+  connectTimeoutMs: number;
+}
+
+export interface HttpEngineResponse {
+  statusCode: number;
+  /** Every Set-Cookie value of the answer, in order. */
+  setCookies: string[];
+  /** The raw content-type header, empty when there is none. */
+  contentType: string;
+  readBody(): Promise<Uint8Array>;
+  /** Forcibly ends the exchange; safe to call more than once. */
+  close(): void;
+}
+
+export interface HttpEngine {
+  send(request: HttpEngineRequest): Promise<HttpEngineResponse>;
+}
+
+export type PlatformKind = "web" | "native" | "memory";
+
+export interface KelvoraPlatform {
+  kind: PlatformKind;
+  preferences: KeyValueStore;
+  secureStore: KeyValueStore;
+  temporaryFiles: TemporaryFiles;
+  appInfo: AppInfoChannel;
+  notifications: NotificationsChannel;
+  urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  appControl: AppControl;
+  lifecycle: AppLifecycle;
+  /**
+   * "browser": the browser keeps the HttpOnly session cookie itself; "jar": the program sees
+   * Set-Cookie headers and keeps the session in its own cookie jar.
+   */
+  sessionCookies: "browser" | "jar";
+  /** The engine of the cookie-jar transport; absent means the runtime's fetch. */
+  httpEngine?: HttpEngine;
+}
