@@ -33,6 +33,12 @@ describe("_stringFrom", () => {
     expect(() => _stringFrom(hostile)).not.toThrow();
     expect(() => _stringFrom(Object.create(null))).not.toThrow();
   });
+
+  test("survives nesting far deeper than any real payload", () => {
+    const deep = JSON.parse("[".repeat(100_000) + "]".repeat(100_000));
+    expect(_stringFrom(deep).startsWith("[[[")).toBe(true);
+    expect(_stringListFrom([deep, "Rice"])).toHaveLength(2);
+  });
 });
 
 describe("_intFrom", () => {

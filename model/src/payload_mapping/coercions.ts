@@ -28,11 +28,14 @@ function isPlainMap(value: unknown): value is HostedPayload {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Deeper nesting than this is written as an ellipsis, so a hostile payload cannot exhaust the stack.
+const textDepthLimit = 16;
+
 /**
  * The text form of a value without calling anything the value itself defines. Maps and lists
  * get a bracketed form ("[1, 2]", "{a: 1}"), so they never read as numbers or flags.
  */
-export function textForm(value: unknown): string {
+export function textForm(value: unknown, depth = 0): string {
   switch (typeof value) {
     case "string":
       return value;
@@ -44,9 +47,10 @@ export function textForm(value: unknown): string {
       return "null";
     case "object":
       if (value === null) return "null";
-      if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
+      if (depth >= textDepthLimit) return Array.isArray(value) ? "[…]" : "{…}";
+      if (Array.isArray(value)) return `[${value.map((inner) => textForm(inner, depth + 1)).join(", ")}]`;
       return `{${Object.entries(value)
-        .map(([key, inner]) => `${key}: ${textForm(inner)}`)
+        .map(([key, inner]) => `${key}: ${textForm(inner, depth + 1)}`)
         .join(", ")}}`;
     default:
       return "";
@@ -172,7 +176,9 @@ export function isEmptyMap(map: HostedPayload): boolean {
 /** A list of texts from a list, or from one text separated by commas or line breaks. */
 export function _stringListFrom(value: unknown): string[] {
   if (value === null || value === undefined) return [];
-  const pieces = Array.isArray(value) ? value.map(textForm) : textForm(value).split(/[,\r\n]+/);
+  const pieces = Array.isArray(value)
+    ? value.map((element) => textForm(element))
+    : textForm(value).split(/[,\r\n]+/);
   return pieces.map((piece) => piece.trim()).filter((piece) => piece.length > 0);
 }
 
