@@ -23,7 +23,7 @@ export function defaultAuthBaseUrl(): string {
 /** Cuts trailing slashes and puts "http://" in front of an origin without a scheme. */
 export function normalizeBaseUrl(baseUrl: string): string {
   const cut = baseUrl.replace(/\/+$/, "");
-  return /^https?:\/\//.test(cut) ? cut : `http://${cut}`;
+  return /^https?:\/\//i.test(cut) ? cut : `http://${cut}`;
 }
 
 /** The address of a path (which may carry a query) on the hosted service. */
