@@ -136,11 +136,13 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const millis = fraction ? Number(fraction.slice(0, 3).padEnd(3, "0")) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const offsetHours = Number(offH ?? 0);
+  const offsetMinutesPart = Number(offM ?? 0);
+  if (offsetHours > 23 || offsetMinutesPart > 59) return undefined;
 
   const date = new Date(0);
   if (zulu || sign) {
-    const offsetMinutes = sign ? (sign === "-" ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
-    if (sign && (Number(offH) > 23 || Number(offM ?? 0) > 59)) return undefined;
+    const offsetMinutes = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutesPart);
     // setUTCFullYear keeps years 0-99 as they are (Date.UTC would move them to the 1900s).
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hours, minutes - offsetMinutes, seconds, millis);
