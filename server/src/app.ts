@@ -1,1 +1,75 @@
-export {};
+import Fastify, { type FastifyInstance } from "fastify";
+import cookie from "@fastify/cookie";
+import type { ServerConfig } from "./config.js";
+import type { AppContext } from "./context.js";
+import { openDatabase, type DatabaseHandle } from "./db/database.js";
+import { createMailer, type Mailer } from "./mail/mailer.js";
+import { registerErrorHandling } from "./web/error_handling.js";
+import { registerRequestGuards } from "./web/request_guards.js";
+import { registerStaticClient } from "./web/static_client.js";
+import { authRoutes } from "./routes/auth.js";
+import { stateRoutes } from "./routes/state.js";
+import { profileRoutes } from "./routes/profile.js";
+import { mealRoutes } from "./routes/meals.js";
+import { progressRoutes } from "./routes/progress.js";
+import { mediaRoutes } from "./routes/media.js";
+import { infoRoutes } from "./routes/info.js";
+import "./context.js";
+
+export type { ServerConfig } from "./config.js";
+export type { AppContext } from "./context.js";
+
+export interface BuildOptions {
+  /** An open, migrated database; without one the server opens its own (and closes it). */
+  database?: DatabaseHandle;
+  mailer?: Mailer;
+  logger?: boolean;
+}
+
+/** Builds the hosted service: plugins, guards and every route. It does not listen. */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const database = options.database ?? openDatabase(config);
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel },
+    trustProxy: config.trustProxy,
+    // Bodies are checked as sent: no silent type changes, no silently dropped fields.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 256 * 1024,
+    return503OnClosing: true,
+  });
+  const context: AppContext = {
+    db: database.db,
+    dialect: database.dialect,
+    config,
+    mailer:
+      options.mailer ??
+      createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
+  };
+  app.decorate("kelvora", context);
+  app.decorateRequest("account", undefined);
+  app.decorateRequest("sessionTokenHash", undefined);
+  if (!options.database) app.addHook("onClose", () => database.close());
+
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("Referrer-Policy", "same-origin");
+    if (!reply.hasHeader("Cache-Control") && _request.url.startsWith("/api/"))
+      reply.header("Cache-Control", "no-store");
+  });
+
+  await app.register(cookie);
+  registerErrorHandling(app);
+  registerRequestGuards(app);
+  await app.register(authRoutes);
+  await app.register(stateRoutes);
+  await app.register(profileRoutes);
+  await app.register(mealRoutes);
+  await app.register(progressRoutes);
+  await app.register(mediaRoutes);
+  await app.register(infoRoutes);
+  await registerStaticClient(app);
+  return app;
+}

@@ -1,0 +1,107 @@
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Limits of one rate-limited action: at most `max` hits per `windowSeconds`. */
+export interface RateRule {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface RateLimits {
+  loginPerAddress: RateRule;
+  /** Failed log-ins per account. */
+  loginPerAccount: RateRule;
+  registerPerAddress: RateRule;
+  temporaryPasswordPerAddress: RateRule;
+  temporaryPasswordPerAccount: RateRule;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL when set; SQLite in `dataDir` otherwise. */
+  databaseUrl: string | undefined;
+  /** The origin users reach (for Secure cookies, origin checks and absolute links). */
+  publicOrigin: string | undefined;
+  /** Further client origins allowed to call the API (for example the Android app's). */
+  allowedOrigins: string[];
+  adminEmail: string | undefined;
+  adminPassword: string | undefined;
+  /** E-mail domains whose registrations become nutritionist requests. */
+  staffDomains: string[];
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  developersFile: string | undefined;
+  releasesDir: string;
+  clientDir: string;
+  sessionIdleMinutes: number;
+  sessionMaxDays: number;
+  temporaryPasswordMinutes: number;
+  trustProxy: boolean;
+  rateLimits: RateLimits;
+  logLevel: string;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+export const defaultRateLimits: RateLimits = {
+  loginPerAddress: { max: 60, windowSeconds: 600 },
+  loginPerAccount: { max: 10, windowSeconds: 900 },
+  registerPerAddress: { max: 20, windowSeconds: 3600 },
+  temporaryPasswordPerAddress: { max: 10, windowSeconds: 3600 },
+  temporaryPasswordPerAccount: { max: 5, windowSeconds: 3600 },
+};
+
+function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value ? value : undefined;
+}
+
+function list(env: NodeJS.ProcessEnv, key: string): string[] {
+  return (env[key] ?? "")
+    .split(/[\s,]+/)
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${key} must be a non-negative number`);
+  return value;
+}
+
+/** Cuts trailing slashes and the path: "https://x.example/app/" → "https://x.example". */
+export function normalizeOrigin(value: string): string {
+  const url = new URL(value.includes("://") ? value : `http://${value}`);
+  return url.origin;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = resolve(text(env, "KELVORA_DATA_DIR") ?? "./data");
+  const publicOrigin = text(env, "KELVORA_PUBLIC_ORIGIN");
+  return {
+    port: positiveNumber(env, "PORT", 8080),
+    host: text(env, "HOST") ?? "127.0.0.1",
+    dataDir,
+    databaseUrl: text(env, "DATABASE_URL"),
+    publicOrigin: publicOrigin ? normalizeOrigin(publicOrigin) : undefined,
+    allowedOrigins: list(env, "KELVORA_ALLOWED_ORIGINS").map(normalizeOrigin),
+    adminEmail: text(env, "KELVORA_ADMIN_EMAIL")?.toLowerCase(),
+    adminPassword: env.KELVORA_ADMIN_PASSWORD || undefined,
+    staffDomains: list(env, "KELVORA_STAFF_DOMAINS").map((d) => d.replace(/^@/, "").toLowerCase()),
+    smtpUrl: text(env, "KELVORA_SMTP_URL"),
+    mailFrom: text(env, "KELVORA_MAIL_FROM") ?? "Kelvora AI <no-reply@kelvora.invalid>",
+    developersFile: text(env, "KELVORA_DEVELOPERS_FILE"),
+    releasesDir: resolve(text(env, "KELVORA_RELEASES_DIR") ?? join(dataDir, "releases")),
+    clientDir: resolve(text(env, "KELVORA_CLIENT_DIR") ?? join(repoRoot, "app", "dist")),
+    sessionIdleMinutes: positiveNumber(env, "KELVORA_SESSION_IDLE_MINUTES", 14 * 24 * 60),
+    sessionMaxDays: positiveNumber(env, "KELVORA_SESSION_MAX_DAYS", 60),
+    temporaryPasswordMinutes: 30,
+    trustProxy: text(env, "KELVORA_TRUST_PROXY") === "true",
+    rateLimits: defaultRateLimits,
+    logLevel: text(env, "KELVORA_LOG_LEVEL") ?? "info",
+  };
+}

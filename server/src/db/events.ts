@@ -1,0 +1,36 @@
+import type { Kysely } from "kysely";
+import type { Database, EventCategory } from "./schema.js";
+import { nowIso } from "./clock.js";
+
+export interface AccountEvent {
+  accountId: number | null;
+  email: string;
+  category: EventCategory;
+  activity: string;
+  detail?: string;
+  status?: "success" | "failed";
+  ip?: string;
+}
+
+/** Appends one entry to the account event log the administrator watches. */
+export async function recordEvent(db: Kysely<Database>, event: AccountEvent): Promise<void> {
+  await db
+    .insertInto("account_events")
+    .values({
+      account_id: event.accountId,
+      email: event.email.slice(0, 320),
+      category: event.category,
+      activity: event.activity,
+      detail: (event.detail ?? "").slice(0, 500),
+      status: event.status ?? "success",
+      ip: (event.ip ?? "").slice(0, 64),
+      created_at: nowIso(),
+    })
+    .execute();
+}
+
+export function listEvents(db: Kysely<Database>, options: { limit: number; categories?: EventCategory[] }) {
+  let query = db.selectFrom("account_events").selectAll().orderBy("created_at", "desc").orderBy("id", "desc");
+  if (options.categories?.length) query = query.where("category", "in", options.categories);
+  return query.limit(options.limit).execute();
+}

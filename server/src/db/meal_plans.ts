@@ -1,0 +1,65 @@
+import type { Kysely, Selectable } from "kysely";
+import type { Database, MealPlansTable } from "./schema.js";
+import { nowIso } from "./clock.js";
+
+export type MealPlanRow = Selectable<MealPlansTable>;
+
+export function findMealPlan(db: Kysely<Database>, accountId: number): Promise<MealPlanRow | undefined> {
+  return db.selectFrom("meal_plans").selectAll().where("account_id", "=", accountId).executeTakeFirst();
+}
+
+export interface GeneratedPlan {
+  algorithm: string;
+  fitScore: number;
+  /** Plan items in their hosted payload form. */
+  meals: Record<string, unknown>[];
+  inputsSignature: string;
+}
+
+/** Stores a freshly built plan; its review starts over as "pending". */
+export async function storeGeneratedPlan(
+  db: Kysely<Database>,
+  accountId: number,
+  plan: GeneratedPlan,
+): Promise<void> {
+  const now = nowIso();
+  const values = {
+    algorithm: plan.algorithm,
+    fit_score: plan.fitScore,
+    meals: JSON.stringify(plan.meals),
+    inputs_signature: plan.inputsSignature,
+    generated_at: now,
+    review_status: "pending",
+    review_note: "",
+    reviewed_meals: "[]",
+    reviewed_by: "",
+    reviewed_at: null,
+    updated_at: now,
+  };
+  await db
+    .insertInto("meal_plans")
+    .values({ account_id: accountId, ...values })
+    .onConflict((oc) => oc.column("account_id").doUpdateSet(values))
+    .execute();
+}
+
+/** Records a nutritionist's decision on the stored plan. */
+export async function storeReviewDecision(
+  db: Kysely<Database>,
+  accountId: number,
+  review: { status: string; note: string; meals: Record<string, unknown>[]; reviewedBy: string },
+): Promise<void> {
+  const now = nowIso();
+  await db
+    .updateTable("meal_plans")
+    .set({
+      review_status: review.status,
+      review_note: review.note,
+      reviewed_meals: JSON.stringify(review.meals),
+      reviewed_by: review.reviewedBy,
+      reviewed_at: now,
+      updated_at: now,
+    })
+    .where("account_id", "=", accountId)
+    .execute();
+}

@@ -1,0 +1,89 @@
+import type { Kysely, Selectable } from "kysely";
+import type { Database, MealsTable } from "./schema.js";
+import { nowIso } from "./clock.js";
+
+export type MealRow = Selectable<MealsTable>;
+
+export interface MealInput {
+  type: string;
+  food: string;
+  portion: string;
+  calories: number;
+  symptoms: string[];
+  protein: number;
+  carbs: number;
+  fat: number;
+  nutritionSource: string;
+}
+
+/** Newest first: the order the client shows and indexes. */
+export function listMeals(db: Kysely<Database>, accountId: number): Promise<MealRow[]> {
+  return db
+    .selectFrom("meals")
+    .selectAll()
+    .where("account_id", "=", accountId)
+    .orderBy("logged_at", "desc")
+    .orderBy("id", "desc")
+    .execute();
+}
+
+export async function insertMeal(db: Kysely<Database>, accountId: number, meal: MealInput): Promise<void> {
+  const now = nowIso();
+  await db
+    .insertInto("meals")
+    .values({
+      account_id: accountId,
+      logged_at: now,
+      type: meal.type,
+      food: meal.food,
+      portion: meal.portion,
+      calories: meal.calories,
+      symptoms: JSON.stringify(meal.symptoms),
+      protein: meal.protein,
+      carbs: meal.carbs,
+      fat: meal.fat,
+      nutrition_source: meal.nutritionSource,
+      updated_at: now,
+    })
+    .execute();
+}
+
+/** The meal at a position of the newest-first list, if there is one. */
+export function mealAtIndex(
+  db: Kysely<Database>,
+  accountId: number,
+  index: number,
+): Promise<MealRow | undefined> {
+  return db
+    .selectFrom("meals")
+    .selectAll()
+    .where("account_id", "=", accountId)
+    .orderBy("logged_at", "desc")
+    .orderBy("id", "desc")
+    .limit(1)
+    .offset(index)
+    .executeTakeFirst();
+}
+
+/** Replaces what was eaten; the logged time and symptoms stay. */
+export async function updateMeal(
+  db: Kysely<Database>,
+  mealId: number,
+  meal: Omit<MealInput, "symptoms">,
+): Promise<void> {
+  await db
+    .updateTable("meals")
+    .set({
+      type: meal.type,
+      food: meal.food,
+      portion: meal.portion,
+      calories: meal.calories,
+      protein: meal.protein,
+      carbs: meal.carbs,
+      fat: meal.fat,
+      nutrition_source: meal.nutritionSource,
+      updated_at: nowIso(),
+    })
+    .where("id", "=", mealId)
+    .execute();
+}

@@ -1,0 +1,23 @@
+import { Migrator, type Migration, type MigrationProvider } from "kysely";
+import type { DatabaseHandle } from "./database.js";
+import { migrations } from "./migrations/index.js";
+
+/** Brings the schema up to date; safe to run from several instances at once (the migrator locks). */
+export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
+  const provider: MigrationProvider = {
+    async getMigrations() {
+      const all: Record<string, Migration> = {};
+      for (const step of migrations) {
+        all[step.name] = { up: (db) => step.up(db, handle.dialect) };
+      }
+      return all;
+    },
+  };
+  const migrator = new Migrator({ db: handle.db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? "");
+    throw new Error(`Database migration ${failed?.migrationName ?? ""} failed: ${reason}`);
+  }
+}

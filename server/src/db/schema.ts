@@ -1,0 +1,153 @@
+import type { Generated } from "kysely";
+
+/**
+ * Tables of the hosted service. Times are ISO-8601 UTC texts (they sort as they compare), flags are
+ * 0/1 integers and lists are JSON texts, so one schema serves SQLite and PostgreSQL alike.
+ */
+export interface AccountsTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  display_name: string;
+  role: AccountRole;
+  password_hash: string;
+  authorization_status: AuthorizationStatus;
+  authorized_by: string;
+  authorized_at: string | null;
+  archived_at: string | null;
+  archived_by: string;
+  created_at: string;
+  last_login_at: string | null;
+  login_count: number;
+  temp_password_hash: string | null;
+  temp_password_expires_at: string | null;
+  password_changed_at: string | null;
+}
+
+export type AccountRole = "user" | "nutritionist" | "admin";
+export type AuthorizationStatus = "approved" | "pending" | "rejected";
+
+export interface SessionsTable {
+  token_hash: string;
+  account_id: number;
+  created_at: string;
+  last_seen_at: string;
+  ip: string;
+  user_agent: string;
+}
+
+export interface ProfilesTable {
+  account_id: number;
+  age: number;
+  sex: string;
+  weight: number;
+  height: number;
+  activity: number;
+  goal: string;
+  budget: string;
+  conditions: string;
+  preferences: string;
+  allergies: string;
+  available_foods: string;
+  algorithm: string;
+  image_key: string | null;
+  meal_count: number;
+  activity_count: number;
+  feedback_count: number;
+  streak_days: number;
+  points: number;
+  updated_at: string;
+}
+
+export interface ProfileImagesTable {
+  account_id: number;
+  image_key: string;
+  content_type: string;
+  data: Uint8Array;
+  created_at: string;
+}
+
+export interface MealsTable {
+  id: Generated<number>;
+  account_id: number;
+  logged_at: string;
+  type: string;
+  food: string;
+  portion: string;
+  calories: number;
+  symptoms: string;
+  protein: number;
+  carbs: number;
+  fat: number;
+  nutrition_source: string;
+  updated_at: string;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  account_id: number;
+  logged_at: string;
+  name: string;
+  minutes: number;
+  calories: number;
+  notes: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  account_id: number;
+  created_at: string;
+  rating: number;
+  notes: string;
+  criteria: string;
+  average_score: number | null;
+}
+
+/** The user's AI plan and the nutritionist's review of it (one row per user). */
+export interface MealPlansTable {
+  account_id: number;
+  algorithm: string;
+  fit_score: number;
+  meals: string;
+  inputs_signature: string;
+  generated_at: string;
+  review_status: string;
+  review_note: string;
+  reviewed_meals: string;
+  reviewed_by: string;
+  reviewed_at: string | null;
+  updated_at: string;
+}
+
+export type EventCategory = "auth" | "activity" | "account";
+
+export interface AccountEventsTable {
+  id: Generated<number>;
+  account_id: number | null;
+  email: string;
+  category: EventCategory;
+  activity: string;
+  detail: string;
+  status: string;
+  ip: string;
+  created_at: string;
+}
+
+export interface RateLimitHitsTable {
+  id: Generated<number>;
+  bucket: string;
+  at: string;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  profiles: ProfilesTable;
+  profile_images: ProfileImagesTable;
+  meals: MealsTable;
+  activities: ActivitiesTable;
+  feedback: FeedbackTable;
+  meal_plans: MealPlansTable;
+  account_events: AccountEventsTable;
+  rate_limit_hits: RateLimitHitsTable;
+}

@@ -1,0 +1,70 @@
+import type { Kysely } from "kysely";
+import type { Database } from "./schema.js";
+import type { Account } from "./accounts.js";
+import { isoBefore, nowIso } from "./clock.js";
+
+export interface SessionLimits {
+  idleMinutes: number;
+  maxDays: number;
+}
+
+export async function createSession(
+  db: Kysely<Database>,
+  tokenHash: string,
+  accountId: number,
+  client: { ip: string; userAgent: string },
+): Promise<void> {
+  const now = nowIso();
+  await db
+    .insertInto("sessions")
+    .values({
+      token_hash: tokenHash,
+      account_id: accountId,
+      created_at: now,
+      last_seen_at: now,
+      ip: client.ip.slice(0, 64),
+      user_agent: client.userAgent.slice(0, 200),
+    })
+    .execute();
+}
+
+/** The account of a live session (within both lifetimes, account usable), else undefined. */
+export async function findSessionAccount(
+  db: Kysely<Database>,
+  tokenHash: string,
+  limits: SessionLimits,
+): Promise<{ account: Account; lastSeenAt: string } | undefined> {
+  const row = await db
+    .selectFrom("sessions")
+    .innerJoin("accounts", "accounts.id", "sessions.account_id")
+    .selectAll("accounts")
+    .select(["sessions.last_seen_at as session_last_seen_at", "sessions.created_at as session_created_at"])
+    .where("sessions.token_hash", "=", tokenHash)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { session_last_seen_at, session_created_at, ...account } = row;
+  const expired =
+    session_last_seen_at < isoBefore(limits.idleMinutes * 60) ||
+    session_created_at < isoBefore(limits.maxDays * 86_400);
+  if (expired || account.archived_at || account.authorization_status !== "approved") {
+    await deleteSession(db, tokenHash);
+    return undefined;
+  }
+  return { account, lastSeenAt: session_last_seen_at };
+}
+
+export async function touchSession(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db
+    .updateTable("sessions")
+    .set({ last_seen_at: nowIso() })
+    .where("token_hash", "=", tokenHash)
+    .execute();
+}
+
+export async function deleteSession(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+}
+
+export async function deleteAccountSessions(db: Kysely<Database>, accountId: number): Promise<void> {
+  await db.deleteFrom("sessions").where("account_id", "=", accountId).execute();
+}

@@ -1,0 +1,67 @@
+import { KelvoraContext, UserProfile, mealPlanItemToHostedPayload } from "@kelvora/model";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import type { Account } from "../db/accounts.js";
+import { findProfile, profileData, type ProfileData } from "../db/profiles.js";
+import { findMealPlan, storeGeneratedPlan, type GeneratedPlan, type MealPlanRow } from "../db/meal_plans.js";
+
+/** Everything the plan or its review depends on; a change means a new plan and a new review. */
+function inputsSignature(profile: ProfileData, algorithm: string): string {
+  return JSON.stringify([
+    profile.age,
+    profile.sex,
+    profile.weight,
+    profile.height,
+    profile.activity,
+    profile.goal,
+    profile.budget,
+    profile.conditions,
+    profile.preferences,
+    profile.allergies,
+    profile.availableFoods,
+    algorithm,
+  ]);
+}
+
+/** Builds the user's plan with the app's own rules, from the saved profile alone (no review yet). */
+export function buildAiPlan(
+  account: Pick<Account, "email" | "name" | "display_name">,
+  profile: ProfileData,
+  algorithm: string,
+): GeneratedPlan {
+  const context = new KelvoraContext();
+  context.profile = new UserProfile({
+    fullName: account.name,
+    displayName: account.display_name,
+    email: account.email,
+    ...profile,
+    preferences: [...profile.preferences],
+    allergies: [...profile.allergies],
+    availableFoods: [...profile.availableFoods],
+  });
+  context.algorithm = algorithm;
+  context.reviews = [];
+  return {
+    algorithm,
+    fitScore: context.selectedModel.score,
+    meals: context.mealPlan.map((item) => mealPlanItemToHostedPayload(item)),
+    inputsSignature: inputsSignature(profile, algorithm),
+  };
+}
+
+/**
+ * Makes sure the stored plan matches the saved profile and algorithm: rebuilt (and its review back
+ * to "pending") when they changed, untouched otherwise. Users only; staff have no plan.
+ */
+export async function refreshAiPlan(
+  db: Kysely<Database>,
+  account: Account,
+): Promise<MealPlanRow | undefined> {
+  if (account.role !== "user") return undefined;
+  const row = await findProfile(db, account.id);
+  const profile = profileData(row);
+  const stored = await findMealPlan(db, account.id);
+  if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm)) return stored;
+  await storeGeneratedPlan(db, account.id, buildAiPlan(account, profile, row.algorithm));
+  return findMealPlan(db, account.id);
+}

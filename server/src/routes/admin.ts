@@ -1,0 +1,196 @@
+// The administrator's dashboard and account actions. Every action names the administrator who did
+// it in the event log; nobody can reject or archive their own account.
+
+import { titleCase } from "@kelvora/model";
+import type { FastifyInstance } from "fastify";
+import { requireAccount } from "../auth/guard.js";
+import { findAccountByEmail, type Account } from "../db/accounts.js";
+import {
+  archiveAccount,
+  listAccounts,
+  liveSessions,
+  onlineAccountIds,
+  recentEvents,
+  restoreAccount,
+  setAuthorization,
+} from "../db/admin_repository.js";
+import { recordEvent } from "../db/events.js";
+import { listPatientRows } from "../db/patient_repository.js";
+import { fail } from "../web/replies.js";
+import { accountPayload, eventPayload, sessionPayload, userAccountPayload } from "./admin_payloads.js";
+import { signedIn } from "./shared.js";
+
+export const adminMessages = {
+  notFound: "No account with that email was found.",
+  notStaff: "Only nutritionist and administrator accounts need staff authorization.",
+  ownAuthorization: "You cannot change the authorization of the account you are signed in with.",
+  ownArchive: "You cannot delete the administrator account you are signed in with.",
+  archivedTarget: "Restore this account before changing its authorization.",
+  confirmationMismatch: "Type the account's email address exactly to confirm the deletion.",
+  alreadyArchived: "This account is already in Deleted Accounts.",
+  notArchived: "This account is not deleted.",
+  archived: "Account deleted. Its access ended at once; its records are kept in Deleted Accounts.",
+  restored: "Account restored.",
+} as const;
+
+/** Rows of each event list; the workspace keeps the newest 80 of them all. */
+const eventsShown = 80;
+
+const emailField = { type: "string", minLength: 1, maxLength: 320 } as const;
+
+function normalized(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+async function dashboard(app: FastifyInstance) {
+  const { db, config } = app.kelvora;
+  const limits = { idleMinutes: config.sessionIdleMinutes, maxDays: config.sessionMaxDays };
+  const [accounts, online, patients, activity, accountEvents, authEvents, sessions] = await Promise.all([
+    listAccounts(db),
+    onlineAccountIds(db, limits),
+    listPatientRows(db),
+    recentEvents(db, ["activity"], eventsShown),
+    recentEvents(db, ["account"], eventsShown),
+    recentEvents(db, ["auth"], eventsShown * 3),
+    liveSessions(db, limits, eventsShown),
+  ]);
+  const patientById = new Map(patients.map((row) => [row.id, row]));
+  const live = (a: Account) => online.has(a.id);
+  const current = accounts.filter((a) => !a.archived_at);
+  const isStaff = (a: Account) => a.role !== "user";
+
+  const failed = authEvents.filter((e) => e.status === "failed");
+  const succeeded = authEvents.filter((e) => e.status !== "failed");
+  const logouts = succeeded.filter((e) => e.activity.toLowerCase().includes("logout"));
+  const logins = succeeded.filter((e) => !logouts.includes(e) && e.activity.toLowerCase().includes("login"));
+  // Password changes and temporary passwords are account changes too.
+  const otherAuth = succeeded.filter((e) => !logouts.includes(e) && !logins.includes(e));
+  const changes = [...accountEvents, ...otherAuth]
+    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
+    .slice(0, eventsShown);
+
+  return {
+    ok: true,
+    users: current
+      .filter((a) => a.role === "user")
+      .map((a) => userAccountPayload(a, live(a), patientById.get(a.id))),
+    nutritionists: current
+      .filter((a) => a.role === "nutritionist" && a.authorization_status === "approved")
+      .map((a) => accountPayload(a, live(a))),
+    // Staff requests still to decide, plus every administrator (the workspace lists them from here).
+    staffAuthorizations: current
+      .filter((a) => isStaff(a) && (a.authorization_status !== "approved" || a.role === "admin"))
+      .map((a) => accountPayload(a, live(a))),
+    deletedAccounts: accounts.filter((a) => a.archived_at).map((a) => accountPayload(a, false)),
+    userActivity: activity.map(eventPayload),
+    accountChanges: changes.map(eventPayload),
+    auth: {
+      loginHistory: logins.slice(0, eventsShown).map(eventPayload),
+      logoutHistory: logouts.slice(0, eventsShown).map(eventPayload),
+      failedAttempts: failed.slice(0, eventsShown).map(eventPayload),
+      currentSessions: sessions.map(sessionPayload),
+    },
+  };
+}
+
+export async function adminRoutes(app: FastifyInstance): Promise<void> {
+  const onlyAdmins = requireAccount(["admin"]);
+  const { db } = app.kelvora;
+
+  app.get("/api/admin/dashboard", { preHandler: onlyAdmins }, async (_request, reply) => {
+    return reply.send(await dashboard(app));
+  });
+
+  app.post<{ Body: { email: string; decision: "approved" | "rejected" } }>(
+    "/api/admin/staff-authorization",
+    {
+      preHandler: onlyAdmins,
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "decision"],
+          properties: { email: emailField, decision: { type: "string", enum: ["approved", "rejected"] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const admin = signedIn(request);
+      const { decision } = request.body;
+      const target = await findAccountByEmail(db, normalized(request.body.email));
+      if (!target) return fail(reply, 404, adminMessages.notFound);
+      if (target.id === admin.id) return fail(reply, 403, adminMessages.ownAuthorization);
+      if (target.role === "user") return fail(reply, 400, adminMessages.notStaff);
+      if (target.archived_at) return fail(reply, 409, adminMessages.archivedTarget);
+      await setAuthorization(db, target.id, decision, admin.email);
+      await recordEvent(db, {
+        accountId: admin.id,
+        email: admin.email,
+        category: "account",
+        activity: decision === "approved" ? "Staff access approved" : "Staff access rejected",
+        detail: `${titleCase(target.role)} ${target.email} ${decision} by ${admin.email}`,
+        ip: request.ip,
+      });
+      return reply.send({ ok: true, message: `${titleCase(target.role)} account ${decision}.` });
+    },
+  );
+
+  app.post<{ Body: { email: string; confirmation: string } }>(
+    "/api/admin/accounts/archive",
+    {
+      preHandler: onlyAdmins,
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "confirmation"],
+          properties: { email: emailField, confirmation: { type: "string", maxLength: 320 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const admin = signedIn(request);
+      const email = normalized(request.body.email);
+      if (normalized(request.body.confirmation) !== email)
+        return fail(reply, 400, adminMessages.confirmationMismatch);
+      const target = await findAccountByEmail(db, email);
+      if (!target) return fail(reply, 404, adminMessages.notFound);
+      if (target.id === admin.id) return fail(reply, 403, adminMessages.ownArchive);
+      if (target.archived_at) return fail(reply, 409, adminMessages.alreadyArchived);
+      await archiveAccount(db, target.id, admin.email);
+      await recordEvent(db, {
+        accountId: admin.id,
+        email: admin.email,
+        category: "account",
+        activity: "Account archived",
+        detail: `${titleCase(target.role)} ${target.email} archived by ${admin.email}; all sessions ended`,
+        ip: request.ip,
+      });
+      return reply.send({ ok: true, message: adminMessages.archived });
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    "/api/admin/accounts/restore",
+    {
+      preHandler: onlyAdmins,
+      schema: {
+        body: { type: "object", required: ["email"], properties: { email: emailField } },
+      },
+    },
+    async (request, reply) => {
+      const admin = signedIn(request);
+      const target = await findAccountByEmail(db, normalized(request.body.email));
+      if (!target) return fail(reply, 404, adminMessages.notFound);
+      if (!target.archived_at) return fail(reply, 409, adminMessages.notArchived);
+      await restoreAccount(db, target.id);
+      await recordEvent(db, {
+        accountId: admin.id,
+        email: admin.email,
+        category: "account",
+        activity: "Account restored",
+        detail: `${titleCase(target.role)} ${target.email} restored by ${admin.email}`,
+        ip: request.ip,
+      });
+      return reply.send({ ok: true, message: adminMessages.restored });
+    },
+  );
+}

@@ -1,0 +1,334 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { firstName, nameFromEmail } from "@kelvora/model";
+import type { AppContext } from "../context.js";
+import {
+  accountBlockReason,
+  createAccount,
+  findAccountByEmail,
+  recordLogin,
+  setPassword,
+  setTemporaryPassword,
+  type Account,
+} from "../db/accounts.js";
+import { deleteAccountSessions, deleteSession } from "../db/sessions.js";
+import { recordEvent } from "../db/events.js";
+import { clearHits } from "../db/rate_limits.js";
+import {
+  MIN_PASSWORD_LENGTH,
+  generateTemporaryPassword,
+  hashPassword,
+  verifyAgainstDecoy,
+  verifyPassword,
+} from "../auth/passwords.js";
+import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/session_cookie.js";
+import { loadSession, requireAccount } from "../auth/guard.js";
+import { hit, underLimit } from "../auth/rate_limit.js";
+import { temporaryPasswordMail } from "../mail/templates.js";
+import { buildState, userPayload } from "../state/build_state.js";
+import { fail, messages } from "../web/replies.js";
+import { answerWithState, signedIn } from "./shared.js";
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const authMessages = {
+  invalidCredentials: "Invalid email or password.",
+  awaitingApproval: "Your nutritionist account request is awaiting approval by a Kelvora administrator.",
+  rejected: "This account request was not approved. Contact the Kelvora administrator.",
+  archived: "This account has been archived. Contact the Kelvora administrator.",
+  invalidEmail: "Enter a valid email address.",
+  nameRequired: "Full name is required.",
+  passwordTooShort: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+  passwordsDiffer: "Passwords do not match.",
+  emailTaken: "An account with this email already exists. Log in instead.",
+  temporarySent:
+    "If an account uses that email, a temporary password was sent to it. It works once, for 30 minutes.",
+  passwordChanged: "Password changed. Use your new password the next time you log in.",
+} as const;
+
+const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+
+function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+function blockedMessage(reason: "archived" | "pending" | "rejected"): string {
+  return reason === "pending"
+    ? authMessages.awaitingApproval
+    : reason === "rejected"
+      ? authMessages.rejected
+      : authMessages.archived;
+}
+
+function staffDomain(context: AppContext, email: string): boolean {
+  const domain = email.split("@").pop() ?? "";
+  return context.config.staffDomains.includes(domain);
+}
+
+/** True when the password is the account's own or its unexpired temporary one (and which). */
+async function checkPassword(account: Account, password: string): Promise<"main" | "temporary" | undefined> {
+  if (await verifyPassword(password, account.password_hash)) return "main";
+  const expires = account.temp_password_expires_at;
+  if (account.temp_password_hash && expires && expires > new Date().toISOString()) {
+    if (await verifyPassword(password, account.temp_password_hash)) return "temporary";
+  }
+  return undefined;
+}
+
+async function signInAnswer(
+  context: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  account: Account,
+) {
+  const previous = sessionTokenHash(request);
+  if (previous) await deleteSession(context.db, previous);
+  await startSession(context, request, reply, account.id);
+  return reply.send({ ok: true, user: userPayload(account), state: await buildState(context.db, account) });
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const context = app.kelvora;
+  const limits = context.config.rateLimits;
+
+  app.post<{ Body: { name?: string; email: string; password: string; confirm_password?: string } }>(
+    "/api/mobile/register",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "password"],
+          properties: {
+            name: text(200),
+            email: text(320),
+            password: text(1024),
+            confirm_password: text(1024),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const addressBucket = `register:ip:${request.ip}`;
+      if (!(await underLimit(context, addressBucket, limits.registerPerAddress))) {
+        return fail(reply, 429, messages.tooMany);
+      }
+      await hit(context, addressBucket, limits.registerPerAddress);
+      const email = normalizeEmail(request.body.email);
+      const name = (request.body.name ?? "").trim().replace(/\s+/g, " ");
+      const { password, confirm_password: confirm } = request.body;
+      if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
+      if (!name) return fail(reply, 400, authMessages.nameRequired);
+      if (password.length < MIN_PASSWORD_LENGTH) return fail(reply, 400, authMessages.passwordTooShort);
+      if (confirm !== undefined && confirm !== password)
+        return fail(reply, 400, authMessages.passwordsDiffer);
+
+      const staff = staffDomain(context, email);
+      const account = await createAccount(context.db, {
+        email,
+        name,
+        displayName: firstName(name) || nameFromEmail(email),
+        role: staff ? "nutritionist" : "user",
+        passwordHash: await hashPassword(password),
+        authorizationStatus: staff ? "pending" : "approved",
+      });
+      if (!account) {
+        const existing = await findAccountByEmail(context.db, email);
+        if (existing && accountBlockReason(existing) === "pending")
+          return reply.code(202).send({ ok: false, message: authMessages.awaitingApproval });
+        return fail(reply, 409, authMessages.emailTaken);
+      }
+      await recordEvent(context.db, {
+        accountId: account.id,
+        email,
+        category: "account",
+        activity: staff ? "Staff access requested" : "Account registered",
+        detail: staff ? "Nutritionist account awaiting approval" : "New account created",
+        ip: request.ip,
+      });
+      if (staff) return reply.code(202).send({ ok: false, message: authMessages.awaitingApproval });
+      await recordLogin(context.db, account.id, false);
+      return signInAnswer(context, request, reply, { ...account, login_count: 1 });
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    "/api/mobile/login",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "password"],
+          properties: { email: text(320), password: text(1024) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      const addressBucket = `login:ip:${request.ip}`;
+      const accountBucket = `login:account:${email}`;
+      if (
+        !(await underLimit(context, addressBucket, limits.loginPerAddress)) ||
+        !(await underLimit(context, accountBucket, limits.loginPerAccount))
+      ) {
+        return fail(reply, 429, messages.tooMany);
+      }
+      const account = email ? await findAccountByEmail(context.db, email) : undefined;
+      const matched = account
+        ? await checkPassword(account, request.body.password)
+        : await verifyAgainstDecoy(request.body.password);
+      if (!account || !matched) {
+        await hit(context, addressBucket, limits.loginPerAddress);
+        await hit(context, accountBucket, limits.loginPerAccount);
+        await recordEvent(context.db, {
+          accountId: account?.id ?? null,
+          email: email || "(no email)",
+          category: "auth",
+          activity: "Failed login",
+          detail: "Invalid email or password",
+          status: "failed",
+          ip: request.ip,
+        });
+        return fail(reply, 401, authMessages.invalidCredentials);
+      }
+      const blocked = accountBlockReason(account);
+      if (blocked) {
+        await recordEvent(context.db, {
+          accountId: account.id,
+          email,
+          category: "auth",
+          activity: "Failed login",
+          detail: blocked === "pending" ? "Account awaiting approval" : `Account ${blocked}`,
+          status: "failed",
+          ip: request.ip,
+        });
+        return fail(reply, 403, blockedMessage(blocked));
+      }
+      await clearHits(context.db, accountBucket);
+      await recordLogin(context.db, account.id, matched === "temporary");
+      await recordEvent(context.db, {
+        accountId: account.id,
+        email,
+        category: "auth",
+        activity: "Login",
+        detail: matched === "temporary" ? "Successful login with a temporary password" : "Successful login",
+        ip: request.ip,
+      });
+      return signInAnswer(context, request, reply, account);
+    },
+  );
+
+  app.get("/api/mobile/session", async (request, reply) => {
+    const account = await loadSession(request, reply);
+    if (!account) return fail(reply, 401, "Please log in to continue.");
+    return reply.send({ ok: true, user: userPayload(account), state: await buildState(context.db, account) });
+  });
+
+  app.post("/api/mobile/logout", async (request, reply) => {
+    const account = await loadSession(request, reply);
+    if (account && request.sessionTokenHash) {
+      await deleteSession(context.db, request.sessionTokenHash);
+      await recordEvent(context.db, {
+        accountId: account.id,
+        email: account.email,
+        category: "auth",
+        activity: "Logout",
+        detail: "Signed out",
+        ip: request.ip,
+      });
+    }
+    clearSessionCookie(context, reply);
+    return reply.send({ ok: true });
+  });
+
+  app.post<{ Body: { email: string } }>(
+    "/api/mobile/password/temporary",
+    {
+      schema: { body: { type: "object", required: ["email"], properties: { email: text(320) } } },
+    },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
+      const addressBucket = `temporary:ip:${request.ip}`;
+      const accountBucket = `temporary:account:${email}`;
+      if (
+        !(await underLimit(context, addressBucket, limits.temporaryPasswordPerAddress)) ||
+        !(await underLimit(context, accountBucket, limits.temporaryPasswordPerAccount))
+      ) {
+        return fail(reply, 429, messages.tooMany);
+      }
+      await hit(context, addressBucket, limits.temporaryPasswordPerAddress);
+      await hit(context, accountBucket, limits.temporaryPasswordPerAccount);
+      // The answer goes out before any account work, so it reads and times the same either way.
+      setImmediate(() => {
+        issueTemporaryPassword(context, email, request.ip).catch((error: unknown) =>
+          request.log.error({ err: error }, "temporary password could not be sent"),
+        );
+      });
+      return reply.send({ ok: true, message: authMessages.temporarySent });
+    },
+  );
+
+  app.post<{ Body: { current_password: string; new_password: string; confirm_password?: string } }>(
+    "/api/mobile/password/change",
+    {
+      preHandler: requireAccount(),
+      schema: {
+        body: {
+          type: "object",
+          required: ["current_password", "new_password"],
+          properties: {
+            current_password: text(1024),
+            new_password: text(1024),
+            confirm_password: text(1024),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = signedIn(request);
+      const { current_password: current, new_password: next, confirm_password: confirm } = request.body;
+      if (!current || !next)
+        return fail(reply, 400, "Current or temporary password and new password are required.");
+      if (next.length < MIN_PASSWORD_LENGTH)
+        return fail(reply, 400, `New password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+      if (confirm !== undefined && confirm !== next) return fail(reply, 400, "New passwords do not match.");
+      const accountBucket = `login:account:${account.email}`;
+      if (!(await underLimit(context, accountBucket, limits.loginPerAccount)))
+        return fail(reply, 429, messages.tooMany);
+      if (!(await checkPassword(account, current))) {
+        await hit(context, accountBucket, limits.loginPerAccount);
+        return fail(reply, 400, "Current or temporary password is incorrect.");
+      }
+      await setPassword(context.db, account.id, await hashPassword(next));
+      // Every other device signs in again; this one continues on a fresh session.
+      await deleteAccountSessions(context.db, account.id);
+      await startSession(context, request, reply, account.id);
+      await recordEvent(context.db, {
+        accountId: account.id,
+        email: account.email,
+        category: "account",
+        activity: "Password changed",
+        detail: "Other sessions ended",
+        ip: request.ip,
+      });
+      return answerWithState(request, reply, { message: authMessages.passwordChanged });
+    },
+  );
+}
+
+async function issueTemporaryPassword(context: AppContext, email: string, ip: string): Promise<void> {
+  const account = await findAccountByEmail(context.db, email);
+  if (!account || accountBlockReason(account)) return;
+  const password = generateTemporaryPassword();
+  const minutes = context.config.temporaryPasswordMinutes;
+  const expiresAt = new Date(Date.now() + minutes * 60_000).toISOString();
+  await setTemporaryPassword(context.db, account.id, await hashPassword(password), expiresAt);
+  await context.mailer.send(temporaryPasswordMail(account.email, account.name, password, minutes));
+  await recordEvent(context.db, {
+    accountId: account.id,
+    email: account.email,
+    category: "auth",
+    activity: "Temporary password requested",
+    detail: "Sent by email",
+    ip,
+  });
+}

@@ -1,0 +1,104 @@
+// The user's conversation with the nutrition assistant: one message at a time, and closing the
+// current conversation into the history.
+
+import type { FastifyInstance } from "fastify";
+import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
+import { requireAccount } from "../auth/guard.js";
+import { addChatMessage, chatPayload, closeCurrentChat, currentChat } from "../db/chat_repository.js";
+import { findProfile, profileData } from "../db/profiles.js";
+import type { Account } from "../db/accounts.js";
+import { refreshAiPlan } from "../plan/ai_plan.js";
+import { recommendationPayload } from "../state/build_state.js";
+import { fail } from "../web/replies.js";
+import { signedIn } from "./shared.js";
+
+export const chatMessages = {
+  emptyMessage: "Enter a message before sending.",
+  newSession: "A new conversation is ready. Your previous messages are saved in History.",
+} as const;
+
+/** Longest message accepted; a chat question, not a document. */
+export const longestChatMessage = 2000;
+
+export interface ChatRouteOptions {
+  /** Where the live assistant is; read from the environment when not given. */
+  assistant?: AssistantSettings;
+}
+
+/** Just what the assistant reads: the saved profile and the current plan with its review. */
+async function assistantState(app: FastifyInstance, account: Account): Promise<Record<string, unknown>> {
+  const { db } = app.kelvora;
+  const [row, plan] = await Promise.all([findProfile(db, account.id), refreshAiPlan(db, account)]);
+  return {
+    profile: {
+      fullName: account.name,
+      displayName: account.display_name,
+      email: account.email,
+      ...profileData(row),
+    },
+    algorithm: row.algorithm,
+    ...(plan ? { recommendation: recommendationPayload(plan) } : {}),
+  };
+}
+
+export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions = {}): Promise<void> {
+  const assistant = options.assistant ?? assistantSettingsFromEnv(process.env);
+  const onlyUsers = requireAccount(["user"]);
+
+  app.post<{ Body: { message: string } }>(
+    "/api/mobile/chat",
+    {
+      preHandler: onlyUsers,
+      schema: {
+        body: {
+          type: "object",
+          required: ["message"],
+          properties: { message: { type: "string", maxLength: longestChatMessage } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { db } = app.kelvora;
+      const account = signedIn(request);
+      const message = request.body.message.trim();
+      if (message === "") return fail(reply, 400, chatMessages.emptyMessage);
+
+      const earlier = await currentChat(db, account.id);
+      // Stored before the assistant is asked, so a slow or failed answer never loses the question.
+      await addChatMessage(db, account.id, "user", message);
+      const answer = await answerChatMessage({
+        settings: assistant,
+        state: await assistantState(app, account),
+        earlier: earlier.map((m) => ({ isUser: m.role === "user", text: m.text })),
+        message,
+      });
+      await addChatMessage(db, account.id, "assistant", answer.reply);
+      return reply.send({
+        ok: true,
+        reply: answer.reply,
+        ...(await chatPayload(db, account.id)),
+        usedFallback: answer.usedFallback,
+      });
+    },
+  );
+
+  app.post(
+    "/api/mobile/chat/session",
+    {
+      preHandler: onlyUsers,
+      schema: { body: { type: "object" } },
+    },
+    async (request, reply) => {
+      const { db } = app.kelvora;
+      const account = signedIn(request);
+      await closeCurrentChat(db, account.id);
+      return reply.send({
+        ok: true,
+        reply: "",
+        message: chatMessages.newSession,
+        ...(await chatPayload(db, account.id)),
+        usedFallback: false,
+      });
+    },
+  );
+}

@@ -1,0 +1,87 @@
+import { createReadStream } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { loadDevelopers } from "../info/developers.js";
+import { APK_NAME, currentRelease, fileSizeLabel } from "../info/releases.js";
+import { isMobileVersionNewer } from "../info/versions.js";
+import { fail } from "../web/replies.js";
+
+function publicBase(request: FastifyRequest): string {
+  return request.server.kelvora.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+}
+
+export async function infoRoutes(app: FastifyInstance): Promise<void> {
+  const { config } = app.kelvora;
+
+  // A trivial answer for health checks and load comparisons.
+  app.get("/api/health", async () => ({ ok: true }));
+
+  app.get("/api/developers", async (request, reply) => {
+    try {
+      return reply.send({ ok: true, developers: await loadDevelopers(config.developersFile) });
+    } catch (error) {
+      request.log.warn({ err: error }, "developer information file could not be read");
+      return fail(reply, 503, "Developer information is unavailable right now.");
+    }
+  });
+
+  app.get<{ Querystring: { version?: string } }>(
+    "/api/mobile/update",
+    {
+      schema: { querystring: { type: "object", properties: { version: { type: "string", maxLength: 64 } } } },
+    },
+    async (request, reply) => {
+      const installed = (request.query.version ?? "").trim();
+      let release;
+      try {
+        release = await currentRelease(config.releasesDir);
+      } catch (error) {
+        request.log.warn({ err: error }, "release manifest could not be read");
+        release = undefined;
+      }
+      if (!release) {
+        return reply.send({
+          ok: true,
+          update: {
+            available: false,
+            hasUpdate: false,
+            appName: "Kelvora AI",
+            currentVersion: installed,
+            versionName: "",
+            releaseNotes: "",
+            downloadUrl: "",
+            fileSizeLabel: "",
+          },
+        });
+      }
+      return reply.send({
+        ok: true,
+        update: {
+          available: true,
+          hasUpdate: installed ? isMobileVersionNewer(release.versionName, installed) : true,
+          appName: release.appName,
+          currentVersion: installed,
+          versionName: release.versionName,
+          releaseNotes: release.releaseNotes,
+          downloadUrl: `${publicBase(request)}/api/mobile/download/${encodeURIComponent(release.file)}`,
+          fileSizeLabel: fileSizeLabel(release.sizeBytes),
+          uploadedAt: release.uploadedAt,
+        },
+      });
+    },
+  );
+
+  app.get<{ Params: { file: string } }>("/api/mobile/download/:file", async (request, reply) => {
+    const { file } = request.params;
+    const release = await currentRelease(config.releasesDir).catch(() => undefined);
+    // Only the published build is served, never another path under (or outside) the directory.
+    if (!APK_NAME.test(file) || !release || release.file !== file)
+      return fail(reply, 404, "That app download does not exist.");
+    return reply
+      .type("application/vnd.android.package-archive")
+      .header("Content-Disposition", `attachment; filename="${file}"`)
+      .header("Content-Length", String(release.sizeBytes))
+      .header("X-Content-Type-Options", "nosniff")
+      .send(createReadStream(join(config.releasesDir, file)));
+  });
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from "fastify";
+import { estimateCalories } from "@kelvora/model";
+import { requireAccount } from "../auth/guard.js";
+import { insertMeal, mealAtIndex, updateMeal, type MealInput } from "../db/meals.js";
+import { fail } from "../web/replies.js";
+import { answerWithState, signedIn } from "./shared.js";
+import { userWrite } from "./user_writes.js";
+
+interface MealBody {
+  type?: string;
+  food: string;
+  portion: string;
+  symptoms?: string[];
+  calories?: number;
+  proteinGrams?: number;
+  carbsGrams?: number;
+  fatGrams?: number;
+}
+
+const grams = { type: "number", minimum: 0, maximum: 5000 } as const;
+const mealProperties = {
+  type: { type: "string", maxLength: 40 },
+  food: { type: "string", maxLength: 500 },
+  portion: { type: "string", maxLength: 500 },
+  symptoms: { type: "array", maxItems: 20, items: { type: "string", maxLength: 100 } },
+  calories: { type: "integer", minimum: 0, maximum: 20000 },
+  proteinGrams: grams,
+  carbsGrams: grams,
+  fatGrams: grams,
+} as const;
+
+const missingFood = "Food and household portion are required.";
+
+/** The app's rule: typed calories or any macro make the entry user-entered; else it is estimated. */
+function nutritionOf(body: MealBody, food: string, portion: string) {
+  const protein = body.proteinGrams ?? 0;
+  const carbs = body.carbsGrams ?? 0;
+  const fat = body.fatGrams ?? 0;
+  const userEntered = body.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
+  return {
+    calories: body.calories ?? estimateCalories(`${food} ${portion}`),
+    protein,
+    carbs,
+    fat,
+    nutritionSource: userEntered ? "user-entered" : "estimated",
+  };
+}
+
+export async function mealRoutes(app: FastifyInstance): Promise<void> {
+  const userOnly = requireAccount(["user"]);
+
+  app.post<{ Body: MealBody }>(
+    "/api/meals",
+    {
+      preHandler: userOnly,
+      schema: { body: { type: "object", required: ["food", "portion"], properties: mealProperties } },
+    },
+    async (request, reply) => {
+      const food = request.body.food.trim();
+      const portion = request.body.portion.trim();
+      if (!food || !portion) return fail(reply, 400, missingFood);
+      const type = request.body.type?.trim() || "Meal";
+      const meal: MealInput = {
+        type,
+        food,
+        portion,
+        symptoms: (request.body.symptoms ?? []).map((s) => s.trim()).filter(Boolean),
+        ...nutritionOf(request.body, food, portion),
+      };
+      await userWrite(
+        request,
+        { activity: "Meal log added", detail: `${type} entry recorded` },
+        (trx, account) => insertMeal(trx, account.id, meal),
+      );
+      return answerWithState(request, reply);
+    },
+  );
+
+  app.post<{ Body: MealBody & { index: number } }>(
+    "/api/meals/update",
+    {
+      preHandler: userOnly,
+      schema: {
+        body: {
+          type: "object",
+          required: ["index", "food", "portion"],
+          properties: { index: { type: "integer", minimum: 0, maximum: 1_000_000 }, ...mealProperties },
+        },
+      },
+    },
+    async (request, reply) => {
+      const food = request.body.food.trim();
+      const portion = request.body.portion.trim();
+      if (!food || !portion) return fail(reply, 400, missingFood);
+      const existing = await mealAtIndex(request.server.kelvora.db, signedIn(request).id, request.body.index);
+      if (!existing) return fail(reply, 404, "That meal log was not found. Refresh and try again.");
+      const type = request.body.type?.trim() || existing.type;
+      await userWrite(request, { activity: "Meal log updated", detail: `${type} entry corrected` }, (trx) =>
+        updateMeal(trx, existing.id, { type, food, portion, ...nutritionOf(request.body, food, portion) }),
+      );
+      return answerWithState(request, reply);
+    },
+  );
+}

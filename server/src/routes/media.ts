@@ -1,0 +1,93 @@
+import type { FastifyInstance } from "fastify";
+import multipart from "@fastify/multipart";
+import { requireAccount } from "../auth/guard.js";
+import { randomKey } from "../auth/tokens.js";
+import { findProfileImage, storeProfileImage } from "../db/profile_images.js";
+import { saveImageKey } from "../db/profiles.js";
+import { recordEvent } from "../db/events.js";
+import { fail } from "../web/replies.js";
+import { answerWithState, signedIn } from "./shared.js";
+
+export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
+
+const tooLarge = "Profile picture must be 2 MB or smaller.";
+const wrongType = "Upload a JPG, PNG, GIF, or WEBP profile picture.";
+
+/** The picture type by its first bytes; the name and the declared type play no part. SVG never. */
+export function sniffImageType(bytes: Buffer): string | undefined {
+  const ascii = (start: number, end: number) => bytes.subarray(start, end).toString("latin1");
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return "image/png";
+  if (bytes.length >= 6 && (ascii(0, 6) === "GIF87a" || ascii(0, 6) === "GIF89a")) return "image/gif";
+  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "image/webp";
+  return undefined;
+}
+
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PROFILE_IMAGE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
+
+  app.post("/api/profile-image", { preHandler: requireAccount(["user"]) }, async (request, reply) => {
+    const account = signedIn(request);
+    let bytes: Buffer | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === "file" && part.fieldname === "profileImage" && !bytes)
+          bytes = await part.toBuffer();
+        else if (part.type === "file") part.file.resume();
+      }
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code === "FST_REQ_FILE_TOO_LARGE") return fail(reply, 413, tooLarge);
+      if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
+        return fail(reply, 400, "Send one profile picture in the field profileImage.");
+      }
+      throw error;
+    }
+    if (!bytes || bytes.length === 0) return fail(reply, 400, "Choose a profile picture to upload.");
+    const contentType = sniffImageType(bytes);
+    if (!contentType) return fail(reply, 415, wrongType);
+    const { db } = request.server.kelvora;
+    const key = randomKey();
+    await db.transaction().execute(async (trx) => {
+      await storeProfileImage(trx, account.id, { key, contentType, data: bytes });
+      await saveImageKey(trx, account.id, key);
+      await recordEvent(trx, {
+        accountId: account.id,
+        email: account.email,
+        category: "account",
+        activity: "Profile picture updated",
+        detail: contentType,
+        ip: request.ip,
+      });
+    });
+    return answerWithState(request, reply);
+  });
+
+  app.get<{ Params: { key: string } }>(
+    "/api/profile-image/:key",
+    {
+      preHandler: requireAccount(),
+      schema: {
+        params: { type: "object", properties: { key: { type: "string", pattern: "^[0-9a-f]{32}$" } } },
+      },
+    },
+    async (request, reply) => {
+      const image = await findProfileImage(request.server.kelvora.db, request.params.key);
+      if (!image) return fail(reply, 404, "That profile picture does not exist.");
+      // Each upload gets a new address, so the picture may be cached; privately, it is personal.
+      return reply
+        .type(image.content_type)
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Cache-Control", "private, max-age=86400")
+        .header("Content-Security-Policy", "default-src 'none'")
+        .header("Content-Disposition", "inline")
+        .send(Buffer.from(image.data));
+    },
+  );
+}

@@ -1,0 +1,168 @@
+// The nutritionist's review queue: every active user's plan, and the decision on one of them.
+
+import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
+import type { FastifyInstance } from "fastify";
+import { requireAccount } from "../auth/guard.js";
+import { findAccountByEmail, findAccountById } from "../db/accounts.js";
+import { recordEvent } from "../db/events.js";
+import { storeReviewDecision } from "../db/meal_plans.js";
+import { listPatientRows, type PatientRow } from "../db/patient_repository.js";
+import { refreshAiPlan } from "../plan/ai_plan.js";
+import { fail } from "../web/replies.js";
+import { patientPayload } from "./patient_payload.js";
+import { signedIn } from "./shared.js";
+
+export const reviewMessages = {
+  sent: "Nutritionist review sent to the user successfully.",
+  userNotFound: "That user account was not found.",
+  approvedNote: "Approved AI recommendation.",
+  disapprovedNote: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
+} as const;
+
+const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+const amount = { type: "number", minimum: 0, maximum: 1_000_000 } as const;
+
+/** One plan item as the workspace sends it (the hosted meal form). */
+export const reviewedMealSchema = {
+  type: "object",
+  required: ["food"],
+  properties: {
+    meal: text(60),
+    label: text(60),
+    food: { type: "string", minLength: 1, maxLength: 200, pattern: "\\S" },
+    portion: text(200),
+    calories: { type: "integer", minimum: 0, maximum: 10_000 },
+    description: text(1000),
+    note: text(1000),
+    estimatedCost: amount,
+    budgetLimit: amount,
+    budgetApplied: { type: "boolean" },
+    availableFoodsUsed: { type: "array", maxItems: 30, items: text(200) },
+    priceSource: text(200),
+    pricePublishedAt: text(60),
+  },
+} as const;
+
+interface ReviewedMeal {
+  meal?: string;
+  label?: string;
+  food: string;
+  portion?: string;
+  calories?: number;
+  description?: string;
+  note?: string;
+  estimatedCost?: number;
+  budgetLimit?: number;
+  budgetApplied?: boolean;
+  availableFoodsUsed?: string[];
+  priceSource?: string;
+  pricePublishedAt?: string;
+}
+
+interface ReviewBody {
+  userEmail: string;
+  decision: "approved" | "disapproved";
+  note?: string;
+  recommendedMeals?: ReviewedMeal[];
+}
+
+/** Stored in one canonical form, whatever optional keys the sender left out. */
+function storedMeal(meal: ReviewedMeal): Record<string, unknown> {
+  return mealPlanItemToHostedPayload(
+    new MealPlanItem({
+      label: (meal.meal ?? meal.label ?? "").trim() || "Meal",
+      food: meal.food.trim(),
+      portion: (meal.portion ?? "").trim() || "Household portion",
+      calories: meal.calories ?? 0,
+      note: (meal.description ?? meal.note ?? "").trim(),
+      estimatedCost: meal.estimatedCost ?? 0,
+      budgetLimit: meal.budgetLimit ?? 0,
+      budgetApplied: meal.budgetApplied ?? false,
+      availableFoodsUsed: (meal.availableFoodsUsed ?? []).map((f) => f.trim()).filter(Boolean),
+      priceSource: (meal.priceSource ?? "").trim(),
+      pricePublishedAt: (meal.pricePublishedAt ?? "").trim(),
+    }),
+  );
+}
+
+/** Every active user, each with a plan: users who never loaded their state get one built now. */
+async function patientsWithPlans(app: FastifyInstance): Promise<PatientRow[]> {
+  const { db } = app.kelvora;
+  const rows = await listPatientRows(db);
+  const missing = rows.filter((row) => row.generated_at === null);
+  if (missing.length === 0) return rows;
+  for (const row of missing) {
+    const account = await findAccountById(db, row.id);
+    if (account) await refreshAiPlan(db, account);
+  }
+  return listPatientRows(db);
+}
+
+export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
+  const onlyNutritionists = requireAccount(["nutritionist"]);
+
+  app.get("/api/nutritionist/reviews", { preHandler: onlyNutritionists }, async (_request, reply) => {
+    const rows = await patientsWithPlans(app);
+    return reply.send({ ok: true, patients: rows.map(patientPayload) });
+  });
+
+  app.post<{ Body: ReviewBody }>(
+    "/api/nutritionist/reviews",
+    {
+      preHandler: onlyNutritionists,
+      schema: {
+        body: {
+          type: "object",
+          required: ["userEmail", "decision"],
+          properties: {
+            userEmail: { type: "string", minLength: 1, maxLength: 320 },
+            decision: { type: "string", enum: ["approved", "disapproved"] },
+            note: text(1000),
+            recommendedMeals: { type: "array", maxItems: 12, items: reviewedMealSchema },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { db } = app.kelvora;
+      const reviewer = signedIn(request);
+      const { decision } = request.body;
+      const patient = await findAccountByEmail(db, request.body.userEmail);
+      if (
+        !patient ||
+        patient.role !== "user" ||
+        patient.archived_at ||
+        patient.authorization_status !== "approved"
+      ) {
+        return fail(reply, 404, reviewMessages.userNotFound);
+      }
+      // The decision applies to the plan as it stands now.
+      await refreshAiPlan(db, patient);
+      const meals = (request.body.recommendedMeals ?? []).map(storedMeal);
+      const note =
+        (request.body.note ?? "").trim() ||
+        (decision === "approved" ? reviewMessages.approvedNote : reviewMessages.disapprovedNote);
+      await storeReviewDecision(db, patient.id, {
+        status: decision,
+        note,
+        meals,
+        reviewedBy: reviewer.email,
+      });
+      const changed = meals.length > 0 ? ` with ${meals.length} recommended meals` : "";
+      await recordEvent(db, {
+        accountId: reviewer.id,
+        email: reviewer.email,
+        category: "activity",
+        activity: decision === "approved" ? "Meal plan approved" : "Meal plan disapproved",
+        detail: `Reviewed the plan of ${patient.email}${changed}`,
+        ip: request.ip,
+      });
+      const [row] = await listPatientRows(db, patient.id);
+      return reply.send({
+        ok: true,
+        message: reviewMessages.sent,
+        ...(row ? { patient: patientPayload(row) } : {}),
+      });
+    },
+  );
+}

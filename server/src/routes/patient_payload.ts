@@ -1,0 +1,81 @@
+// The review case of one user as the nutritionist and administrator workspaces read it.
+
+import { KelvoraContext, UserProfile } from "@kelvora/model";
+import { jsonList, textList } from "../db/json_columns.js";
+import { lastSignal, type PatientRow } from "../db/patient_repository.js";
+
+export const pendingReviewNote = "AI-generated plan pending nutritionist review.";
+
+export function patientProfile(row: PatientRow): UserProfile {
+  return new UserProfile({
+    fullName: row.name,
+    displayName: row.display_name,
+    email: row.email,
+    age: row.age ?? 0,
+    sex: row.sex ?? "",
+    weight: row.weight ?? 0,
+    height: row.height ?? 0,
+    activity: row.activity ?? 0,
+    goal: row.goal ?? "",
+    budget: row.budget ?? "",
+    conditions: row.conditions ?? "",
+    preferences: textList(row.preferences ?? "[]"),
+    allergies: textList(row.allergies ?? "[]"),
+    availableFoods: textList(row.available_foods ?? "[]"),
+  });
+}
+
+/** "BMI 24.8 (Normal)", or a plain note when height or weight is missing. */
+export function bmiLabel(profile: UserProfile): string {
+  const ctx = new KelvoraContext();
+  ctx.profile = profile;
+  return ctx.bmi > 0 ? `BMI ${ctx.bmi.toFixed(1)} (${ctx.bmiCategory})` : "BMI not set";
+}
+
+export function reviewStatus(row: PatientRow): string {
+  return row.review_status ?? "pending";
+}
+
+export function recommendationPayload(row: PatientRow) {
+  return {
+    algorithm: row.algorithm ?? "knn",
+    fitScore: row.fit_score ?? 0,
+    aiMeals: jsonList(row.meals ?? "[]"),
+    review: {
+      status: reviewStatus(row),
+      note: row.review_note || pendingReviewNote,
+      updatedAt: row.reviewed_at ?? row.generated_at ?? row.created_at,
+      reviewedAt: row.reviewed_at,
+      reviewedBy: row.reviewed_by ?? "",
+      recommendedMeals: jsonList(row.reviewed_meals ?? "[]"),
+    },
+  };
+}
+
+export function patientPayload(row: PatientRow) {
+  const profile = patientProfile(row);
+  return {
+    email: row.email,
+    name: row.name,
+    displayName: row.display_name,
+    createdAt: row.created_at,
+    lastActivityDate: lastSignal(row),
+    profile: {
+      fullName: profile.fullName,
+      displayName: profile.displayName,
+      email: profile.email,
+      age: profile.age,
+      sex: profile.sex,
+      weight: profile.weight,
+      height: profile.height,
+      activity: profile.activity,
+      goal: profile.goal,
+      budget: profile.budget,
+      conditions: profile.conditions,
+      preferences: profile.preferences,
+      allergies: profile.allergies,
+      availableFoods: profile.availableFoods,
+    },
+    recommendation: recommendationPayload(row),
+  };
+}

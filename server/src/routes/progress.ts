@@ -1,0 +1,88 @@
+import type { FastifyInstance } from "fastify";
+import { satisfactionCriteria } from "@kelvora/model";
+import { requireAccount } from "../auth/guard.js";
+import { insertActivity } from "../db/activities.js";
+import { insertFeedback } from "../db/feedback.js";
+import { fail } from "../web/replies.js";
+import { answerWithState } from "./shared.js";
+import { userWrite } from "./user_writes.js";
+
+const score = { type: "integer", minimum: 1, maximum: 5 } as const;
+const criteriaProperties = Object.fromEntries(satisfactionCriteria.map((c) => [c.key, score]));
+
+export async function progressRoutes(app: FastifyInstance): Promise<void> {
+  const userOnly = requireAccount(["user"]);
+
+  app.post<{ Body: { name: string; durationMinutes?: number; caloriesBurned?: number; notes?: string } }>(
+    "/api/activities",
+    {
+      preHandler: userOnly,
+      schema: {
+        body: {
+          type: "object",
+          required: ["name"],
+          properties: {
+            name: { type: "string", maxLength: 300 },
+            durationMinutes: { type: "integer", minimum: -1_000_000, maximum: 1440 },
+            caloriesBurned: { type: "integer", minimum: -1_000_000, maximum: 20000 },
+            notes: { type: "string", maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const name = request.body.name.trim().replace(/\s+/g, " ");
+      if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
+      // Same floor as the app: at least one minute, never negative calories.
+      const activity = {
+        name,
+        minutes: Math.max(1, request.body.durationMinutes ?? 1),
+        calories: Math.max(0, request.body.caloriesBurned ?? 0),
+        notes: (request.body.notes ?? "").trim(),
+      };
+      await userWrite(
+        request,
+        { activity: "Activity added", detail: `${activity.minutes} min ${name}` },
+        (trx, account) => insertActivity(trx, account.id, activity),
+      );
+      return answerWithState(request, reply);
+    },
+  );
+
+  app.post<{ Body: { rating: number; notes?: string; criteria?: Record<string, number> } }>(
+    "/api/feedback",
+    {
+      preHandler: userOnly,
+      schema: {
+        body: {
+          type: "object",
+          required: ["rating"],
+          properties: {
+            rating: score,
+            notes: { type: "string", maxLength: 2000 },
+            criteria: { type: "object", additionalProperties: false, properties: criteriaProperties },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const criteria = request.body.criteria ?? {};
+      const values = Object.values(criteria);
+      const averageScore = values.length
+        ? Math.round((values.reduce((sum, v) => sum + v, 0) / values.length) * 100) / 100
+        : null;
+      const entry = {
+        rating: request.body.rating,
+        notes: (request.body.notes ?? "").trim(),
+        criteria,
+        averageScore,
+      };
+      await userWrite(
+        request,
+        { activity: "Satisfaction rating submitted", detail: `Rated ${entry.rating}/5` },
+        (trx, account) => insertFeedback(trx, account.id, entry),
+      );
+      return answerWithState(request, reply);
+    },
+  );
+}

@@ -1,0 +1,110 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import type { Account } from "../db/accounts.js";
+import { findProfile, profileData } from "../db/profiles.js";
+import { listMeals, type MealRow } from "../db/meals.js";
+import { listActivities, type ActivityRow } from "../db/activities.js";
+import { listFeedback, type FeedbackRow } from "../db/feedback.js";
+import type { MealPlanRow } from "../db/meal_plans.js";
+import { jsonList, jsonObject, textList } from "../db/json_columns.js";
+import { refreshAiPlan } from "../plan/ai_plan.js";
+import { buildChatSection } from "./chat_section.js";
+import { buildLeaderboard } from "./leaderboard.js";
+
+export const DEFAULT_PROFILE_IMAGE = "/assets/images/faces/default-profile.svg";
+
+export function profileImageUrl(key: string | null): string {
+  return key ? `/api/profile-image/${key}` : DEFAULT_PROFILE_IMAGE;
+}
+
+/** The account as the sign-in answers carry it. */
+export function userPayload(account: Account) {
+  return { email: account.email, name: account.name, displayName: account.display_name, role: account.role };
+}
+
+function mealPayload(row: MealRow) {
+  return {
+    id: row.id,
+    date: row.logged_at,
+    type: row.type,
+    food: row.food,
+    portion: row.portion,
+    calories: row.calories,
+    symptoms: textList(row.symptoms),
+    proteinGrams: row.protein,
+    carbsGrams: row.carbs,
+    fatGrams: row.fat,
+    nutritionSource: row.nutrition_source,
+  };
+}
+
+function activityPayload(row: ActivityRow) {
+  return {
+    id: row.id,
+    date: row.logged_at,
+    name: row.name,
+    durationMinutes: row.minutes,
+    caloriesBurned: row.calories,
+    notes: row.notes,
+  };
+}
+
+function feedbackPayload(row: FeedbackRow) {
+  return {
+    id: row.id,
+    date: row.created_at,
+    rating: row.rating,
+    notes: row.notes,
+    criteria: jsonObject(row.criteria),
+    ...(row.average_score === null ? {} : { averageScore: row.average_score }),
+  };
+}
+
+/** The AI plan and its review, in the form the client reads (`recommendation.review`). */
+export function recommendationPayload(plan: MealPlanRow) {
+  return {
+    algorithm: plan.algorithm,
+    fitScore: plan.fit_score,
+    generatedAt: plan.generated_at,
+    aiMeals: jsonList(plan.meals),
+    review: {
+      status: plan.review_status,
+      note: plan.review_note,
+      updatedAt: plan.updated_at,
+      ...(plan.reviewed_at ? { reviewedAt: plan.reviewed_at } : {}),
+      recommendedMeals: jsonList(plan.reviewed_meals),
+    },
+  };
+}
+
+/** The account's whole hosted state: every key the client reads into its context. */
+export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
+  const [profileRow, meals, activities, feedback, plan, chat, leaderboard] = await Promise.all([
+    findProfile(db, account.id),
+    listMeals(db, account.id),
+    listActivities(db, account.id),
+    listFeedback(db, account.id),
+    refreshAiPlan(db, account),
+    buildChatSection(db, account.id),
+    buildLeaderboard(db, account.id),
+  ]);
+  const profile = profileData(profileRow);
+  return {
+    profile: {
+      fullName: account.name,
+      displayName: account.display_name,
+      email: account.email,
+      ...profile,
+    },
+    profileImageUrl: profileImageUrl(profileRow.image_key),
+    defaultProfileImageUrl: DEFAULT_PROFILE_IMAGE,
+    algorithm: profileRow.algorithm,
+    meals: meals.map(mealPayload),
+    activities: activities.map(activityPayload),
+    feedback: feedback.map(feedbackPayload),
+    chat: chat.chat,
+    chatSessions: chat.chatSessions,
+    leaderboard,
+    ...(plan ? { recommendation: recommendationPayload(plan) } : {}),
+  };
+}

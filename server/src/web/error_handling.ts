@@ -1,0 +1,29 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { fail, messages } from "./replies.js";
+
+function field(path: string, missing: unknown): string {
+  const name = typeof missing === "string" && missing ? missing : path.split("/").filter(Boolean).join(".");
+  return name || "the request";
+}
+
+/** Every failure answers JSON of the contract's shape; nothing leaks a stack trace. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const errors = error.validation.map((issue) => {
+        const params = issue.params as Record<string, unknown> | undefined;
+        return `Check ${field(issue.instancePath, params?.missingProperty)}: ${issue.message ?? "invalid value"}.`;
+      });
+      return fail(reply, 400, errors[0], errors);
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return fail(reply, 413, "The request is too large.");
+    if (status === 415) return fail(reply, 415, "Send the request as JSON (Content-Type: application/json).");
+    if (error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
+      return fail(reply, 400, "The request body is not valid JSON.");
+    }
+    if (status >= 400 && status < 500) return fail(reply, status, "The request could not be accepted.");
+    request.log.error({ err: error }, "request failed");
+    return fail(reply, 500, messages.serverError);
+  });
+}
