@@ -1,0 +1,118 @@
+// The clients against the real hosted service on 127.0.0.1.
+import { fileURLToPath } from "node:url";
+import { AppRole } from "@kelvora/model";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { savedCookiesKey } from "./auth_transport_io";
+import { createKelvoraServices, type KelvoraServices } from "./create_services";
+import { HostedKelvoraException } from "./hosted_kelvora_api";
+import { OnlineAuthException } from "./online_auth_user";
+import type { OnlineChatResult } from "./online_chat_api";
+import { savedSessionKey } from "./persisted_auth_session";
+import { createMemoryPlatform, type MemoryPlatform } from "./platform";
+
+interface HostedHarness {
+  startTestServer(): Promise<{ baseUrl: string; close(): Promise<void> }>;
+}
+
+// Loaded by path so the app's own build never takes in the service's sources.
+const harnessPath = fileURLToPath(new URL("../../../server/src/testing/test_server.ts", import.meta.url));
+
+let hosted: { baseUrl: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  const harness = (await import(/* @vite-ignore */ harnessPath)) as HostedHarness;
+  hosted = await harness.startTestServer();
+}, 60_000);
+
+afterAll(() => hosted?.close());
+
+function servicesOn(platform: MemoryPlatform): KelvoraServices {
+  return createKelvoraServices(platform, { baseUrl: hosted.baseUrl });
+}
+
+describe("a user's session against the hosted service", () => {
+  const platform = createMemoryPlatform();
+  const email = "maria.clara@example.ph";
+  const password = "Adobo-2026!";
+  let services: KelvoraServices;
+
+  test("registration signs in, keeps the session cookie in the secure store and reads the state", async () => {
+    services = servicesOn(platform);
+    const user = await services.authApi.register(email, "Maria Clara", password);
+    expect(user).toMatchObject({ email, name: "Maria Clara", role: AppRole.user });
+    expect(platform.secureStore.values.get(savedCookiesKey)).toBeTruthy();
+    await services.session.save(user);
+    const current = await services.authApi.currentUser();
+    expect(current.email).toBe(email);
+    const answer = await services.hostedApi.state();
+    expect(answer.state).toBeTypeOf("object");
+  });
+
+  test("a meal write answers with the new state, which refreshes the saved account", async () => {
+    const answer = await services.hostedApi.addMeal("Lunch", "Chicken adobo", "1 cup", { calories: 420 });
+    const meals = (answer.state as { meals?: Array<Record<string, unknown>> }).meals ?? [];
+    expect(meals.some((meal) => meal.food === "Chicken adobo")).toBe(true);
+    const saved = await services.session.load();
+    const savedMeals = (saved?.state as { meals?: Array<Record<string, unknown>> }).meals ?? [];
+    expect(savedMeals.some((meal) => meal.food === "Chicken adobo")).toBe(true);
+  });
+
+  test("a refused write shows the service's words", async () => {
+    const error = await services.hostedApi.addMeal("Lunch", "", "").then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HostedKelvoraException);
+    expect((error as Error).message).not.toBe("");
+  });
+
+  test("chat answers with the conversation it stores", async (context) => {
+    const sent = await services.chatApi
+      .send("What is a good Filipino breakfast?")
+      .catch((error: unknown) => error);
+    // TODO(services): drop this once the hosted service mounts its chat routes.
+    if (sent instanceof Error && sent.message === "That Kelvora hosted address does not exist.") {
+      context.skip("the hosted service has no chat routes yet");
+    }
+    if (sent instanceof Error) throw sent;
+    const result = sent as OnlineChatResult;
+    expect(result.chat.length).toBeGreaterThanOrEqual(2);
+    expect(result.chat[0]).toMatchObject({ isUser: true, text: "What is a good Filipino breakfast?" });
+    const fresh = await services.chatApi.startNewSession();
+    expect(fresh.chatSessions.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test("after a restart of the client objects the saved session is restored", async () => {
+    const restarted = servicesOn(platform);
+    await restarted.transport.restoreSession();
+    expect(await restarted.session.load()).toMatchObject({ email, role: AppRole.user });
+    expect((await restarted.authApi.currentUser()).email).toBe(email);
+    services = restarted;
+  });
+
+  test("logout ends the session on both sides", async () => {
+    await services.session.clear();
+    await services.authApi.logout();
+    expect(platform.secureStore.values.has(savedCookiesKey)).toBe(false);
+    expect(platform.preferences.values.has(savedSessionKey)).toBe(false);
+    const error = await services.authApi.currentUser().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(OnlineAuthException);
+    expect([401, 403]).toContain((error as OnlineAuthException).statusCode);
+  });
+
+  test("log in again with the password, and a wrong password is refused with a status", async () => {
+    const fresh = servicesOn(createMemoryPlatform());
+    const wrong = await fresh.authApi.login(email, "not-it").then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(wrong).toBeInstanceOf(OnlineAuthException);
+    expect((wrong as OnlineAuthException).statusCode).toBeGreaterThanOrEqual(400);
+    const user = await fresh.authApi.login(email, password);
+    expect(user.email).toBe(email);
+    expect((await fresh.hostedApi.state()).state).toBeTypeOf("object");
+  });
+});
