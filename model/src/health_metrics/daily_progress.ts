@@ -6,11 +6,14 @@ const maxStreakDays = 9;
 const maxFoodPoints = 30;
 
 /** The instants of the local calendar day holding `date`: [start, end). */
+// Built with setters, not new Date(y, m, d), which reads years 0 to 99 as 1900 to 1999.
 function localDayBounds(date: Date): [number, number] {
-  const y = date.getFullYear();
-  const m = date.getMonth();
-  const d = date.getDate();
-  return [new Date(y, m, d).getTime(), new Date(y, m, d + 1).getTime()];
+  const start = new Date(date.getTime());
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start.getTime());
+  end.setDate(end.getDate() + 1);
+  end.setHours(0, 0, 0, 0);
+  return [start.getTime(), end.getTime()];
 }
 
 // Comparing instants against today's bounds keeps the scan free of per-meal calendar work.

@@ -221,6 +221,21 @@ describe("daily progress", () => {
     expect(ctx.streakDays).toBe(1);
   });
 
+  // Early years and unreadable dates each still make one calendar day (one date label).
+  test.each([
+    [
+      "three meals on one day of the year 50",
+      ["0050-01-01T01:00", "0050-01-01T10:00", "0050-01-01T23:00"],
+      1,
+    ],
+    ["two days of the year 1", ["0001-03-01T08:00", "0001-03-02T08:00", "0001-03-02T20:00"], 2],
+    ["two unreadable dates and one day", ["not a date", "2025-03-08T07:00", "also not a date"], 2],
+  ])("the streak of %s is %d", (_case, dates, expected) => {
+    const ctx = context();
+    ctx.meals = dates.map((text) => meal(new Date(text), 1));
+    expect(ctx.streakDays).toBe(expected);
+  });
+
   test("activity totals cover every activity", () => {
     const ctx = context();
     ctx.activities = [
