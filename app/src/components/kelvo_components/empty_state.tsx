@@ -1,0 +1,66 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { brandGradient, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+
+export interface EmptyStateProps {
+  icon: ReactNode;
+  title: string;
+  message: string;
+}
+
+export function EmptyState({ icon, title, message }: EmptyStateProps) {
+  const k = useKelvoTheme();
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        boxSizing: "border-box",
+        minHeight: 120,
+        bgcolor: k.panel,
+        border: `1px solid ${k.subtleBorder}`,
+        borderRadius: "18px",
+        p: "24px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <Box
+        sx={{
+          width: 54,
+          height: 54,
+          borderRadius: "17px",
+          background: brandGradient,
+          boxShadow: `0 6px 12px ${withOpacity("#536DFE", 0.22)}`,
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          "& svg": { fontSize: 28 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        sx={{
+          mt: "12px",
+          fontSize: 17,
+          fontWeight: 900,
+          color: k.text,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {title}
+      </Typography>
+      <Typography sx={{ mt: "6px", fontSize: 13, fontWeight: 600, lineHeight: 1.4, color: k.muted }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import AccountCircleOutlined from "@mui/icons-material/AccountCircleOutlined";
+import CodeRounded from "@mui/icons-material/CodeRounded";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import LockResetRounded from "@mui/icons-material/LockResetRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import { useState, type ReactNode } from "react";
+import { useKelvoTheme } from "../../../theme/kelvo_theme";
+import { AccountAvatar, avatarDisplayName } from "../account_avatar";
+
+export interface AccountMenuProps {
+  accountName: string;
+  profileImageUrl: string;
+  onOpenProfile?: () => void;
+  onChangePassword?: () => void;
+  onLogout: () => void;
+  onOpenDeveloperInformation: () => void;
+  /** Runs before every choice (the drawer closes first). */
+  beforeAction?: () => void;
+}
+
+export function AccountMenu(props: AccountMenuProps) {
+  const k = useKelvoTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const name = avatarDisplayName(props.accountName);
+  const choose = (action: (() => void) | undefined) => () => {
+    setAnchor(null);
+    props.beforeAction?.();
+    action?.();
+  };
+  const entry = (label: string, icon: ReactNode, action: (() => void) | undefined) => (
+    <MenuItem key={label} onClick={choose(action)} sx={{ minHeight: 48, gap: "12px" }}>
+      <Box sx={{ color: k.muted, display: "flex", "& svg": { fontSize: 20 } }}>{icon}</Box>
+      <Box component="span" sx={{ fontWeight: 700, color: k.text, whiteSpace: "normal" }}>
+        {label}
+      </Box>
+    </MenuItem>
+  );
+  return (
+    <>
+      <Tooltip title="Account menu">
+        <ButtonBase
+          aria-label="Account menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{
+            width: "100%",
+            bgcolor: k.panel,
+            border: `1px solid ${k.subtleBorder}`,
+            borderRadius: "16px",
+            px: "10px",
+            py: "8px",
+            boxSizing: "border-box",
+            justifyContent: "flex-start",
+            gap: "8px",
+          }}
+        >
+          <AccountAvatar name={props.accountName} radius={17} imageUrl={props.profileImageUrl} />
+          <Box
+            component="span"
+            sx={{
+              flex: 1,
+              textAlign: "left",
+              fontSize: 13,
+              fontWeight: 900,
+              color: k.text,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {name}
+          </Box>
+          <KeyboardArrowDownRounded sx={{ fontSize: 20, color: k.muted }} />
+        </ButtonBase>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+        transformOrigin={{ vertical: "top", horizontal: "left" }}
+        slotProps={{ paper: { sx: { mt: "8px", bgcolor: k.surface, borderRadius: "18px", minWidth: 200 } } }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: "10px", px: 2, py: 1 }}>
+          <AccountAvatar name={props.accountName} radius={16} imageUrl={props.profileImageUrl} />
+          <Box component="span" sx={{ fontWeight: 900, color: k.text }}>
+            {name}
+          </Box>
+        </Box>
+        <Divider />
+        {props.onOpenProfile && entry("Profile", <AccountCircleOutlined />, props.onOpenProfile)}
+        {props.onChangePassword && entry("Change Password", <LockResetRounded />, props.onChangePassword)}
+        {entry("Logout", <LogoutRounded />, props.onLogout)}
+        {entry("Developer Information", <CodeRounded />, props.onOpenDeveloperInformation)}
+      </Menu>
+    </>
+  );
+}

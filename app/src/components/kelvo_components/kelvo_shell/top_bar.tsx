@@ -1,0 +1,109 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import MenuRounded from "@mui/icons-material/MenuRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import { useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { AppLogo } from "../app_logo";
+import { NotificationButton } from "../notification_button";
+import { ThemeButton } from "../theme_button";
+
+export interface TopBarProps {
+  wide: boolean;
+  accountName: string;
+  subtitle: string;
+  onOpenDrawer: () => void;
+  onToggleTheme: () => void;
+  onRefresh?: () => void;
+  refreshing: boolean;
+  onOpenNotifications?: () => void;
+  notificationCount: number;
+}
+
+export function TopBar(props: TopBarProps) {
+  const k = useKelvoTheme();
+  const { wide } = props;
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: wide ? 82 : 64,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        bgcolor: k.surface,
+        borderBottom: `1px solid ${k.subtleBorder}`,
+        boxShadow: `0 5px 14px ${withOpacity("#000000", k.isDarkMode ? 0.12 : 0.035)}`,
+        position: "relative",
+        zIndex: 2,
+        pr: "10px",
+        gap: "4px",
+      }}
+    >
+      <Box
+        sx={{
+          width: wide ? 204 : 60,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          pl: "10px",
+          gap: 1,
+        }}
+      >
+        {wide ? (
+          <>
+            <Tooltip title="Sidebar">
+              <Box component="span" aria-label="Sidebar" sx={{ display: "flex", color: k.muted, p: 1 }}>
+                <MenuRounded />
+              </Box>
+            </Tooltip>
+            <AppLogo compact />
+          </>
+        ) : (
+          <Tooltip title="Open menu">
+            <IconButton aria-label="Open menu" onClick={props.onOpenDrawer}>
+              <MenuRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontWeight: 900, fontSize: wide ? 20 : 16, color: k.text, textOverflow: "ellipsis" }}
+        >
+          {`Welcome, ${props.accountName}`}
+        </Typography>
+        {wide && (
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: k.muted }}>
+            {props.subtitle}
+          </Typography>
+        )}
+      </Box>
+      {props.onRefresh && (
+        <Tooltip title={props.refreshing ? "Refreshing data" : "Refresh data"}>
+          <span>
+            <IconButton
+              aria-label={props.refreshing ? "Refreshing data" : "Refresh data"}
+              disabled={props.refreshing}
+              onClick={props.onRefresh}
+            >
+              {props.refreshing ? (
+                <CircularProgress size={20} thickness={(2.4 / 20) * 44} sx={{ color: "#536DFE" }} />
+              ) : (
+                <RefreshRounded />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      <ThemeButton onToggleTheme={props.onToggleTheme} />
+      {props.onOpenNotifications && (
+        <NotificationButton count={props.notificationCount} onOpen={props.onOpenNotifications} />
+      )}
+    </Box>
+  );
+}

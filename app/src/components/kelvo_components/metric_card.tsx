@@ -1,0 +1,86 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { blend, withOpacity } from "../../theme/kelvo_theme";
+import { SectionCard } from "./section_card";
+import { TinyLabel } from "./tiny_label";
+
+export interface MetricCardProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  caption: string;
+  /** #RRGGBB */
+  color: string;
+}
+
+export function MetricCard({ icon, label, value, caption, color }: MetricCardProps) {
+  return (
+    <SectionCard padding={0}>
+      <Box
+        sx={{
+          position: "relative",
+          overflow: "hidden",
+          minHeight: 144,
+          boxSizing: "border-box",
+          p: "16px",
+          borderRadius: "19px",
+          background: `linear-gradient(135deg, ${color}, ${blend(color, "#111B4D", 0.16)})`,
+          boxShadow: `0 7px 14px ${withOpacity(color, 0.2)}`,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            top: -18,
+            right: -12,
+            color: withOpacity("#FFFFFF", 0.12),
+            "& svg": { fontSize: 88 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ position: "relative" }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: "13px",
+              bgcolor: withOpacity("#FFFFFF", 0.18),
+              border: `1px solid ${withOpacity("#FFFFFF", 0.16)}`,
+              color: "#FFFFFF",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              "& svg": { fontSize: 22 },
+            }}
+          >
+            {icon}
+          </Box>
+          <Box sx={{ mt: "12px" }}>
+            <TinyLabel text={label} color={withOpacity("#FFFFFF", 0.9)} />
+          </Box>
+          <Typography noWrap sx={{ mt: "5px", color: "#FFFFFF", fontSize: 22, fontWeight: 900 }}>
+            {value}
+          </Typography>
+          <Typography
+            sx={{
+              mt: "4px",
+              color: withOpacity("#FFFFFF", 0.86),
+              fontSize: 12,
+              fontWeight: 700,
+              lineHeight: 1.35,
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {caption}
+          </Typography>
+        </Box>
+      </Box>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,72 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { dispatchSystemBack } from "../components/back_navigation";
+import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
+import type { KelvoraServices } from "../services";
+import { AppStartupLoadingScreen } from "../screens/startup_screen";
+import { AuthScreen } from "./first_screens";
+import { buildKelvoTheme } from "../theme/kelvo_theme";
+import type { BuildTarget } from "./build_target";
+import { KelvoraAppController } from "./kelvora_app_controller";
+import { RoleHome } from "./role_home";
+
+export interface KelvoraAppProps {
+  services: KelvoraServices;
+  buildTarget: BuildTarget;
+  /** Only tests shorten the startup hold. */
+  startupHoldMs?: number;
+}
+
+const themes = { light: buildKelvoTheme("light"), dark: buildKelvoTheme("dark") };
+
+/** The root of the program: one controller for the life of the page, one screen chosen at every redraw. */
+export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppProps) {
+  const [app] = useState(() => new KelvoraAppController({ services, buildTarget, startupHoldMs }));
+  const version = useSyncExternalStore(
+    (listener) => app.subscribe(listener),
+    () => app.revision,
+  );
+  useEffect(() => {
+    app.attach();
+    const offState = services.platform.lifecycle.onStateChange((state) => app.onLifecycleState(state));
+    const offBack = services.platform.lifecycle.onBackButton(() => {
+      if (!dispatchSystemBack()) void services.platform.appControl.closeApp();
+    });
+    return () => {
+      offState();
+      offBack();
+      app.detach();
+    };
+  }, [app, services]);
+  useEffect(() => {
+    document.title = "Kelvora AI";
+    document.documentElement.lang = "en-US";
+  }, []);
+  const shellServices = useMemo<ShellServices>(
+    () => ({ hostedApi: services.hostedApi, urlLauncher: services.platform.urlLauncher }),
+    [services],
+  );
+
+  const screen = app.screen;
+  return (
+    <ThemeProvider theme={themes[app.themeMode]}>
+      <CssBaseline />
+      <ShellServicesProvider value={shellServices}>
+        <div data-revision={version} data-theme={app.themeMode} style={{ display: "contents" }}>
+          {screen === "startup" && <AppStartupLoadingScreen key={`startup-${app.authGeneration}`} />}
+          {screen === "signIn" && (
+            <Suspense fallback={<AppStartupLoadingScreen />}>
+              <AuthScreen
+                onAuthenticate={app.onAuthenticate}
+                onRequestTemporaryPassword={app.onRequestTemporaryPassword}
+                onToggleTheme={app.onToggleTheme}
+              />
+            </Suspense>
+          )}
+          {screen === "roleHome" && <RoleHome app={app} services={services} />}
+        </div>
+      </ShellServicesProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,228 @@
+import { KelvoraContext } from "@kelvora/model";
+import { OnlineAuthException, type KelvoraServices, type OnlineAuthUser } from "../services";
+import type { BuildTarget } from "./build_target";
+import { homeDecision, type TopScreen } from "./home_decision";
+
+export type ThemeMode = "light" | "dark";
+
+export type AppServices = Pick<KelvoraServices, "transport" | "authApi" | "session">;
+
+export interface KelvoraAppControllerOptions {
+  services: AppServices;
+  buildTarget: BuildTarget;
+  /** How long the startup screen stays after the saved account was checked. */
+  startupHoldMs?: number;
+  wait?: (ms: number) => Promise<void>;
+}
+
+export const startupHoldMs = 1700;
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The state of the running program and the operations that establish, re-check and end the session.
+ * Every change ends in one redraw request; results captured under an older sign-in generation are dropped.
+ */
+export class KelvoraAppController {
+  readonly context: KelvoraContext;
+  readonly buildTarget: BuildTarget;
+  themeMode: ThemeMode = "light";
+  signedIn = false;
+  startupLoading = true;
+  showFirstRunGuide = false;
+  loggingOut = false;
+  syncingAccount = false;
+  authGeneration = 0;
+  /** Raised at every accepted sign-in, so each one builds a new home. */
+  homeGeneration = 0;
+  /** Raised at every redraw request. */
+  revision = 0;
+
+  private readonly _services: AppServices;
+  private readonly _holdMs: number;
+  private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _listeners = new Set<() => void>();
+  private _attached = false;
+  private _started = false;
+
+  constructor(options: KelvoraAppControllerOptions) {
+    this.context = new KelvoraContext();
+    this.context.seed();
+    this.buildTarget = options.buildTarget;
+    this._services = options.services;
+    this._holdMs = options.startupHoldMs ?? startupHoldMs;
+    this._wait = options.wait ?? realWait;
+  }
+
+  get screen(): TopScreen {
+    return homeDecision(this);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _redraw(): void {
+    this.revision += 1;
+    for (const listener of this._listeners) listener();
+  }
+
+  /** The application object is on screen: the first time, the startup phase begins. */
+  attach(): void {
+    this._attached = true;
+    if (this._started) return;
+    this._started = true;
+    void this._finishStartupLoading();
+  }
+
+  detach(): void {
+    this._attached = false;
+  }
+
+  onLifecycleState(state: "resumed" | "paused"): void {
+    if (state !== "resumed" || !this.signedIn || this.loggingOut) return;
+    void this._syncAccount().catch(() => undefined);
+  }
+
+  readonly onToggleTheme = (): void => {
+    this.themeMode = this.themeMode === "dark" ? "light" : "dark";
+    this._redraw();
+  };
+
+  readonly onAuthenticate = (
+    email: string,
+    password: string,
+    fullName: string | undefined,
+    register: boolean,
+  ): Promise<string | undefined> => this._authenticate(email, password, fullName, register);
+
+  readonly onRequestTemporaryPassword = (email: string): Promise<string | undefined> =>
+    this._requestTemporaryPassword(email);
+
+  readonly onLogout = (): Promise<void> => this._logout();
+
+  private _signIn(user: OnlineAuthUser, registered: boolean): void {
+    this.context.signInOnline(user.role, user.displayName, user.email, user.name, { registered });
+    this.context.applyStatePayload(user.state);
+    this.homeGeneration += 1;
+  }
+
+  async _restoreSavedUser(): Promise<OnlineAuthUser | null> {
+    const generation = this.authGeneration;
+    let saved: OnlineAuthUser | null = null;
+    try {
+      await this._services.transport.restoreSession();
+      saved = await this._services.session.load();
+      if (!saved) return null;
+      try {
+        const fresh = await this._services.authApi.currentUser();
+        if (this.authGeneration !== generation || this.loggingOut) return null;
+        await this._services.session.save(fresh);
+        return fresh;
+      } catch (error) {
+        if (!(error instanceof OnlineAuthException)) throw error;
+        if (this.authGeneration !== generation) return null;
+        if (error.statusCode === 401 || error.statusCode === 403) {
+          await this._services.session.clear();
+          await this._services.transport.clearSession();
+          return null;
+        }
+        return saved;
+      }
+    } catch {
+      return this.authGeneration !== generation ? null : saved;
+    }
+  }
+
+  async _finishStartupLoading(): Promise<void> {
+    const user = await this._restoreSavedUser();
+    await this._wait(this._holdMs);
+    if (!this._attached) return;
+    // A restore that finished while a logout ran, or after a newer sign-in, is not applied.
+    if (user && !this.loggingOut && !this.signedIn) {
+      this._signIn(user, false);
+      this.signedIn = true;
+      this.showFirstRunGuide = false;
+    }
+    this.startupLoading = false;
+    this._redraw();
+  }
+
+  async _authenticate(
+    email: string,
+    password: string,
+    fullName: string | undefined,
+    register: boolean,
+  ): Promise<string | undefined> {
+    this.authGeneration += 1;
+    const generation = this.authGeneration;
+    let user: OnlineAuthUser;
+    try {
+      user = register
+        ? await this._services.authApi.register(email, fullName ?? "", password)
+        : await this._services.authApi.login(email, password);
+    } catch (error) {
+      if (error instanceof OnlineAuthException) return error.message;
+      throw error;
+    }
+    if (this.authGeneration !== generation) return undefined;
+    try {
+      await this._services.session.save(user);
+    } catch {
+      // The home opens anyway; only the restore at the next start is lost.
+    }
+    if (this._attached && this.authGeneration === generation) {
+      this.showFirstRunGuide = register && user.role === "user";
+      this._signIn(user, register);
+      this.signedIn = true;
+      this._redraw();
+    }
+    return undefined;
+  }
+
+  async _requestTemporaryPassword(email: string): Promise<string | undefined> {
+    try {
+      await this._services.authApi.requestTemporaryPassword(email);
+      return undefined;
+    } catch (error) {
+      if (error instanceof OnlineAuthException) return error.message;
+      throw error;
+    }
+  }
+
+  async _logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.authGeneration += 1;
+    this.loggingOut = true;
+    this.signedIn = false;
+    this.showFirstRunGuide = false;
+    this._redraw();
+    try {
+      await this._services.session.clear();
+      await this._services.authApi.logout();
+    } finally {
+      this.loggingOut = false;
+      if (this._attached) this._redraw();
+    }
+  }
+
+  async _syncAccount(): Promise<void> {
+    if (this.syncingAccount) return;
+    const generation = this.authGeneration;
+    this.syncingAccount = true;
+    try {
+      const user = await this._restoreSavedUser();
+      if (!this._attached || this.loggingOut || !this.signedIn || this.authGeneration !== generation) return;
+      if (!user) {
+        this.signedIn = false;
+      } else {
+        this.context.signInOnline(user.role, user.displayName, user.email, user.name);
+        this.context.applyStatePayload(user.state);
+      }
+      this._redraw();
+    } finally {
+      this.syncingAccount = false;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { lazy, Suspense, type ReactNode } from "react";
+import type { KelvoraServices } from "../services";
+import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
+import { AppStartupLoadingScreen } from "../screens/startup_screen";
+import { AccessRestrictedScreen } from "./first_screens";
+import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
+import type { KelvoraAppController } from "./kelvora_app_controller";
+import { firstRunGuideSteps } from "./onboarding_steps";
+
+// Each target's bundle holds only the homes it admits: the other branch is removed when the build-time
+// target is replaced by its value, and each home is its own chunk, fetched when first shown.
+const UserHome =
+  import.meta.env.VITE_KELVORA_TARGET !== "web"
+    ? lazy(() => import("../screens/user/user_home").then((m) => ({ default: m.UserHome })))
+    : null;
+const NutritionistHome =
+  import.meta.env.VITE_KELVORA_TARGET === "web"
+    ? lazy(() =>
+        import("../screens/nutritionist/nutritionist_home").then((m) => ({ default: m.NutritionistHome })),
+      )
+    : null;
+const AdminHome =
+  import.meta.env.VITE_KELVORA_TARGET === "web"
+    ? lazy(() => import("../screens/admin/admin_home").then((m) => ({ default: m.AdminHome })))
+    : null;
+
+export function RoleHome({ app, services }: { app: KelvoraAppController; services: KelvoraServices }) {
+  const context = app.context;
+  const decision = roleHomeDecision(context.role, app.buildTarget);
+  const common = { context, onToggleTheme: app.onToggleTheme, onLogout: app.onLogout };
+  let home: ReactNode;
+  if (decision === "restricted") {
+    return (
+      <AccessRestrictedScreen role={context.role} onToggleTheme={app.onToggleTheme} onLogout={app.onLogout} />
+    );
+  } else if (decision === "admin" && AdminHome) {
+    home = <AdminHome {...common} api={services.hostedApi} />;
+  } else if (decision === "nutritionist" && NutritionistHome) {
+    home = <NutritionistHome {...common} />;
+  } else if (decision === "user" && UserHome) {
+    home = (
+      <MobileOnboardingGuide
+        storageKey={onboardingStorageKey(context.profile.email)}
+        steps={firstRunGuideSteps}
+        child={<UserHome {...common} />}
+        enabled={app.showFirstRunGuide}
+        store={services}
+      />
+    );
+  } else {
+    return (
+      <AccessRestrictedScreen role={context.role} onToggleTheme={app.onToggleTheme} onLogout={app.onLogout} />
+    );
+  }
+  return (
+    <Suspense key={app.homeGeneration} fallback={<AppStartupLoadingScreen />}>
+      {home}
+    </Suspense>
+  );
+}

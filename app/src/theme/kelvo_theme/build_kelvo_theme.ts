@@ -1,0 +1,216 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import { kelvoScheme, type KelvoSchemeRoles } from "../generated/kelvo_scheme";
+import { white, withOpacity } from "./colors";
+import { kelvoTokens, type KelvoTheme } from "./tokens";
+
+export type Brightness = "light" | "dark";
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    kelvo: { scheme: KelvoSchemeRoles; tokens: KelvoTheme };
+  }
+  interface ThemeOptions {
+    kelvo?: { scheme: KelvoSchemeRoles; tokens: KelvoTheme };
+  }
+}
+
+/** Arial first; Liberation Sans and Arimo share its metrics where Arial is not installed. */
+export const kelvoFontFamily = 'Arial, "Liberation Sans", Arimo, Helvetica, sans-serif';
+
+interface Base {
+  primary: string;
+  secondary: string;
+  error: string;
+  surface: string;
+  background: string;
+  text: string;
+}
+
+const bases: Record<Brightness, Base> = {
+  light: {
+    primary: "#536DFE",
+    secondary: "#22A7E8",
+    error: "#E9446F",
+    surface: white,
+    background: "#F6F8FC",
+    text: "#172033",
+  },
+  dark: {
+    primary: "#8EA0FF",
+    secondary: "#67D4FF",
+    error: "#FB7185",
+    surface: "#11162B",
+    background: "#090D1F",
+    text: "#F8FAFC",
+  },
+};
+
+/** The whole look for one brightness: palette from the seed's roles with the brand values laid over them. */
+export function buildKelvoTheme(brightness: Brightness): Theme {
+  const dark = brightness === "dark";
+  const base = bases[brightness];
+  const scheme: KelvoSchemeRoles = {
+    ...kelvoScheme[brightness],
+    primary: base.primary,
+    secondary: base.secondary,
+    error: base.error,
+    surface: base.surface,
+  };
+  const tokens = kelvoTokens(dark);
+  const pick = <T>(lightValue: T, darkValue: T): T => (dark ? darkValue : lightValue);
+  const divider = pick("#E7EAF2", withOpacity(white, 0.12));
+  const buttonFill = pick("#536DFE", "#8EA0FF");
+  const buttonText = pick(white, "#101631");
+  const buttonShape = {
+    minWidth: 42,
+    minHeight: 44,
+    padding: "11px 16px",
+    borderRadius: 14,
+    fontSize: 13,
+    fontWeight: 800,
+    textTransform: "none" as const,
+  };
+  const fieldBorder = pick("#E7EAF2", withOpacity(white, 0.18));
+  const focusBorder = pick("#536DFE", "#AAB6FF");
+
+  return createTheme({
+    kelvo: { scheme, tokens },
+    palette: {
+      mode: brightness,
+      primary: { main: base.primary, contrastText: buttonText },
+      secondary: { main: base.secondary },
+      error: { main: base.error },
+      background: { default: base.background, paper: base.surface },
+      text: { primary: base.text, secondary: tokens.muted },
+      divider,
+    },
+    typography: { fontFamily: kelvoFontFamily },
+    shape: { borderRadius: 14 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: base.background,
+            color: base.text,
+            transition: "background-color 200ms ease, color 200ms ease",
+          },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: pick(white, withOpacity("#11162B", 0.94)),
+            borderRadius: 20,
+            margin: 0,
+            border: `1px solid ${pick("#F0F2FA", withOpacity(white, 0.09))}`,
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: divider } } },
+      MuiTextField: { defaultProps: { variant: "outlined", fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 14,
+            backgroundColor: pick(white, withOpacity("#11162B", 0.9)),
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: fieldBorder },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: focusBorder, borderWidth: 1.4 },
+          },
+          input: { padding: 12, fontSize: 14 },
+          multiline: { padding: 12 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            fontSize: 13,
+            fontWeight: 800,
+            lineHeight: 1.2,
+            color: pick("#3F5BEA", "#D6DBF0"),
+            transform: "translate(12px, 13px) scale(1)",
+            "&.MuiInputLabel-shrink": {
+              fontWeight: 900,
+              color: pick("#3F5BEA", "#AAB6FF"),
+              transform: "translate(14px, -7px) scale(1)",
+            },
+          },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: {
+          root: {
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: buttonShape,
+          contained: {
+            backgroundColor: buttonFill,
+            color: buttonText,
+            "&.Mui-disabled": { backgroundColor: pick("#E4E7F0", withOpacity(white, 0.1)) },
+          },
+          outlined: {
+            color: pick("#536DFE", "#AAB6FF"),
+            borderColor: pick("#B8C2FF", withOpacity("#AAB6FF", 0.55)),
+          },
+          text: {
+            borderRadius: 12,
+            fontWeight: 800,
+            color: base.primary,
+            minHeight: 36,
+            padding: "6px 10px",
+          },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { borderRadius: 14, color: tokens.muted } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "inherit" },
+        styleOverrides: {
+          root: {
+            backgroundColor: base.surface,
+            color: base.text,
+            borderBottom: `1px solid ${pick("#E7EAF2", withOpacity(white, 0.09))}`,
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: base.surface, borderRadius: 24 } },
+      },
+      MuiMenu: {
+        defaultProps: { elevation: 10 },
+        styleOverrides: { paper: { backgroundColor: base.surface, borderRadius: 18 } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: pick("#27345F", "#252D4C"),
+            color: white,
+            fontWeight: 700,
+            borderRadius: 16,
+          },
+        },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: buttonFill } } },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: pick("#E8EDFA", withOpacity(white, 0.1)) },
+          bar: { backgroundColor: buttonFill },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: { "& .MuiDrawer-paper": { borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+        },
+      },
+      MuiTooltip: { defaultProps: { enterDelay: 400 } },
+    },
+  });
+}

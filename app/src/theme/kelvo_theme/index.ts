@@ -1,0 +1,4 @@
+export { buildKelvoTheme, kelvoFontFamily, type Brightness } from "./build_kelvo_theme";
+export { kelvoTokens, type KelvoTheme, type GradientStop } from "./tokens";
+export { useKelvoTheme } from "./use_kelvo_theme";
+export { withOpacity, blend, brandGradient, brandIndigo, brandSky, white } from "./colors";

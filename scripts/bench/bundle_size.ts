@@ -1,0 +1,69 @@
+// Download size of each client target: the JavaScript the first screen loads (the entry script and
+// everything it imports statically) and the whole build, both gzip-compressed. The phone target's first
+// download must stay within 150 KB.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, posix } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const dist = join(root, "app", "dist");
+const limitKb = 150;
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function allFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? allFiles(path) : [path];
+  });
+}
+
+/** The entry chunk of index.html and every chunk reached from it by static imports or preload links. */
+function initialScripts(targetDir: string, base: string): string[] {
+  const html = readFileSync(join(targetDir, "index.html"), "utf8");
+  const toFile = (href: string) => join(targetDir, href.startsWith(base) ? href.slice(base.length) : href);
+  const queue = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => toFile(m[1]));
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (seen.has(file) || !existsSync(file)) continue;
+    seen.add(file);
+    const code = readFileSync(file, "utf8");
+    // Static imports only: `import{x}from"./a.js"` or `import"./a.js"`; `import("./a.js")` loads later.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      queue.push(join(dirname(file), ...posix.normalize(m[1]).split("/")));
+    }
+  }
+  return [...seen];
+}
+
+if (!existsSync(join(dist, "mobile", "index.html")) || !existsSync(join(dist, "web", "index.html"))) {
+  const res = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
+  if (res.status !== 0) process.exit(1);
+}
+
+let over = false;
+for (const [target, base] of [
+  ["mobile", "/"],
+  ["web", "/web/"],
+] as const) {
+  const dir = join(dist, target);
+  const initial = initialScripts(dir, base).reduce((sum, f) => sum + gzipSize(f), 0);
+  const files = allFiles(dir);
+  const js = files.filter((f) => f.endsWith(".js")).reduce((sum, f) => sum + gzipSize(f), 0);
+  const whole = files.reduce((sum, f) => sum + gzipSize(f), 0);
+  console.log(`bundle ${target}: initial JavaScript ${kb(initial)} KB gzip`);
+  console.log(`bundle ${target}: all JavaScript ${kb(js)} KB gzip`);
+  console.log(`bundle ${target}: whole build ${kb(whole)} KB gzip (${files.length} files)`);
+  if (target === "mobile" && initial > limitKb * 1024) {
+    console.log(`bundle mobile: initial JavaScript is over the ${limitKb} KB limit`);
+    over = true;
+  }
+}
+process.exit(over ? 1 : 0);
