@@ -14,6 +14,10 @@ import { mealRoutes } from "./routes/meals.js";
 import { progressRoutes } from "./routes/progress.js";
 import { mediaRoutes } from "./routes/media.js";
 import { infoRoutes } from "./routes/info.js";
+// Chat assistant, nutritionist reviews and administration.
+import { chatRoutes } from "./routes/chat.js";
+import { nutritionistRoutes } from "./routes/nutritionist.js";
+import { adminRoutes } from "./routes/admin.js";
 import "./context.js";
 
 export type { ServerConfig } from "./config.js";
@@ -70,6 +74,10 @@ export async function buildServer(
   await app.register(progressRoutes);
   await app.register(mediaRoutes);
   await app.register(infoRoutes);
+  // Chat assistant, nutritionist reviews and administration.
+  await app.register(chatRoutes);
+  await app.register(nutritionistRoutes);
+  await app.register(adminRoutes);
   await registerStaticClient(app);
   return app;
 }

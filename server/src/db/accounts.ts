@@ -66,7 +66,7 @@ export async function recordLogin(
     .set((eb) => ({
       last_login_at: now,
       login_count: eb("login_count", "+", 1),
-      ...(consumedTemporary ? { temp_password_hash: null, temp_password_expires_at: null } : {}),
+      ...(consumedTemporary ? { temp_password_used_at: now } : {}),
     }))
     .where("id", "=", accountId)
     .execute();
@@ -80,7 +80,7 @@ export async function setTemporaryPassword(
 ): Promise<void> {
   await db
     .updateTable("accounts")
-    .set({ temp_password_hash: hash, temp_password_expires_at: expiresAt })
+    .set({ temp_password_hash: hash, temp_password_expires_at: expiresAt, temp_password_used_at: null })
     .where("id", "=", accountId)
     .execute();
 }
@@ -93,6 +93,7 @@ export async function setPassword(db: Kysely<Database>, accountId: number, hash:
       password_changed_at: nowIso(),
       temp_password_hash: null,
       temp_password_expires_at: null,
+      temp_password_used_at: null,
     })
     .where("id", "=", accountId)
     .execute();

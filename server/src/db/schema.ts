@@ -21,6 +21,8 @@ export interface AccountsTable {
   login_count: number;
   temp_password_hash: string | null;
   temp_password_expires_at: string | null;
+  /** Set by the log-in that used it: no second log-in, but still good for the password change. */
+  temp_password_used_at: string | null;
   password_changed_at: string | null;
 }
 

@@ -64,11 +64,20 @@ function staffDomain(context: AppContext, email: string): boolean {
   return context.config.staffDomains.includes(domain);
 }
 
-/** True when the password is the account's own or its unexpired temporary one (and which). */
-async function checkPassword(account: Account, password: string): Promise<"main" | "temporary" | undefined> {
+/**
+ * Which password matched: the account's own, or its unexpired temporary one. A temporary password
+ * opens one log-in; after that it still serves (until it expires) as the current password when
+ * the user sets a new one.
+ */
+async function checkPassword(
+  account: Account,
+  password: string,
+  purpose: "login" | "change",
+): Promise<"main" | "temporary" | undefined> {
   if (await verifyPassword(password, account.password_hash)) return "main";
   const expires = account.temp_password_expires_at;
-  if (account.temp_password_hash && expires && expires > new Date().toISOString()) {
+  const usable = purpose === "change" || !account.temp_password_used_at;
+  if (usable && account.temp_password_hash && expires && expires > new Date().toISOString()) {
     if (await verifyPassword(password, account.temp_password_hash)) return "temporary";
   }
   return undefined;
@@ -173,7 +182,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       const account = email ? await findAccountByEmail(context.db, email) : undefined;
       const matched = account
-        ? await checkPassword(account, request.body.password)
+        ? await checkPassword(account, request.body.password, "login")
         : await verifyAgainstDecoy(request.body.password);
       if (!account || !matched) {
         await hit(context, addressBucket, limits.loginPerAddress);
@@ -294,7 +303,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const accountBucket = `login:account:${account.email}`;
       if (!(await underLimit(context, accountBucket, limits.loginPerAccount)))
         return fail(reply, 429, messages.tooMany);
-      if (!(await checkPassword(account, current))) {
+      if (!(await checkPassword(account, current, "change"))) {
         await hit(context, accountBucket, limits.loginPerAccount);
         return fail(reply, 400, "Current or temporary password is incorrect.");
       }

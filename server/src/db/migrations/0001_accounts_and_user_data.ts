@@ -20,6 +20,7 @@ export const accountsAndUserData: VersionedMigration = {
       .addColumn("login_count", "integer", (c) => c.notNull().defaultTo(0))
       .addColumn("temp_password_hash", "text")
       .addColumn("temp_password_expires_at", "text")
+      .addColumn("temp_password_used_at", "text")
       .addColumn("password_changed_at", "text")
       .execute();
     await db.schema

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startAiStandIn, type AiStandIn } from "../testing/ai_stand_in.js";
+import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
+import { signedInUser } from "../testing/staff_accounts.js";
+
+interface ChatAnswer {
+  ok: boolean;
+  reply: string;
+  usedFallback: boolean;
+  message?: string;
+  chat: { role: string; text: string; time: string }[];
+  chatSessions: {
+    title: string;
+    endedAt: string;
+    startedAt: string;
+    messages: { role: string; text: string }[];
+  }[];
+}
+
+const profile = {
+  fullName: "Maria Santos",
+  displayName: "Maria",
+  age: 28,
+  sex: "female",
+  activity: 35,
+  weight: 62,
+  height: 158,
+  goal: "weight-loss",
+  budget: "low",
+  conditions: "None recorded",
+  preferences: "Fish, Vegetables",
+  allergies: "Shrimp",
+  availableFoods: "Rice, Egg, Malunggay",
+};
+
+let standIn: AiStandIn;
+let live: TestServer;
+let offline: TestServer;
+
+/** The assistant settings are read when the service starts. */
+async function startWith(env: Record<string, string | undefined>): Promise<TestServer> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete process.env[key];
+  try {
+    return await startTestServer();
+  } finally {
+    process.env = saved;
+  }
+}
+
+beforeAll(async () => {
+  standIn = await startAiStandIn();
+  live = await startWith({
+    KELVORA_AI_BASE_URL: standIn.baseUrl,
+    KELVORA_AI_API_KEY: "sk-stand-in",
+    KELVORA_AI_MODEL: "stand-in-model",
+    KELVORA_AI_TIMEOUT_SECONDS: "1",
+  });
+  offline = await startWith({ KELVORA_AI_BASE_URL: undefined });
+});
+afterAll(async () => {
+  await live?.close();
+  await offline?.close();
+  await standIn?.close();
+});
+
+async function userWithProfile(server: TestServer): Promise<TestClient> {
+  const { client } = await signedInUser(server);
+  const saved = await client.post("/api/profile", profile);
+  expect(saved.status).toBe(200);
+  return client;
+}
+
+describe("chat with the live assistant", () => {
+  test("a conversation: live answers, built-in guidance when the provider fails or is slow, then a new session", async () => {
+    const client = await userWithProfile(live);
+
+    standIn.behave({ kind: "reply", text: "Try ginisang malunggay with rice." });
+    const before = standIn.requests.length;
+    const first = await client.post<ChatAnswer>("/api/mobile/chat", {
+      message: "  What can I cook tonight?  ",
+    });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      ok: true,
+      reply: "Try ginisang malunggay with rice.",
+      usedFallback: false,
+    });
+    expect(first.body.chat.map((m) => [m.role, m.text])).toEqual([
+      ["user", "What can I cook tonight?"],
+      ["assistant", "Try ginisang malunggay with rice."],
+    ]);
+    expect(Number.isNaN(Date.parse(first.body.chat[0].time))).toBe(false);
+    expect(first.body.chatSessions).toEqual([]);
+
+    const sent = standIn.requests[before];
+    expect(sent.authorization).toBe("Bearer sk-stand-in");
+    expect(sent.body.model).toBe("stand-in-model");
+    const system = sent.body.messages?.[0].content ?? "";
+    expect(system).toContain("Weight: 62 kg");
+    expect(system).toContain("2170 kcal per day");
+    expect(system).toContain("Allergies and restrictions: Shrimp");
+    expect(system).toContain("Review status: pending");
+
+    standIn.behave({ kind: "error", status: 500 });
+    const failed = await client.post<ChatAnswer>("/api/mobile/chat", { message: "What is my weight?" });
+    expect(failed.body).toMatchObject({ ok: true, reply: "Your saved weight is 62 kg.", usedFallback: true });
+
+    standIn.behave({ kind: "slow", delayMs: 3000, text: "too late" });
+    const slow = await client.post<ChatAnswer>("/api/mobile/chat", { message: "what is my bmi" });
+    expect(slow.body.usedFallback).toBe(true);
+    expect(slow.body.reply).toBe(
+      "Your BMI is 24.8 (Normal). BMI compares your saved weight with your height.",
+    );
+    // The earlier turns went to the provider with the question.
+    const slowRequest = standIn.requests[standIn.requests.length - 1];
+    expect(slowRequest.body.messages?.map((m) => m.role)).toEqual([
+      "system",
+      "user",
+      "assistant",
+      "user",
+      "assistant",
+      "user",
+    ]);
+    expect(slow.body.chat).toHaveLength(6);
+
+    const closed = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+    expect(closed.status).toBe(200);
+    expect(closed.body).toMatchObject({ ok: true, reply: "", usedFallback: false, chat: [] });
+    expect(closed.body.chatSessions).toHaveLength(1);
+    const [session] = closed.body.chatSessions;
+    expect(session.title).toBe("What can I cook tonight?");
+    expect(session.messages).toHaveLength(6);
+    expect(session.endedAt >= session.startedAt).toBe(true);
+
+    // The next question opens a new conversation; the history stays, newest first.
+    standIn.behave({ kind: "reply", text: "Kumusta!" });
+    await client.post("/api/mobile/chat", { message: "Hello again" });
+    const again = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+    expect(again.body.chatSessions.map((s) => s.title)).toEqual(["Hello again", "What can I cook tonight?"]);
+
+    // Closing an empty conversation files nothing.
+    const empty = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+    expect(empty.body.chatSessions).toHaveLength(2);
+  });
+
+  test("a malformed provider answer also ends in built-in guidance", async () => {
+    const client = await userWithProfile(live);
+    standIn.behave({ kind: "malformed", body: "<html>bad gateway</html>", contentType: "text/html" });
+    const answer = await client.post<ChatAnswer>("/api/mobile/chat", { message: "show my profile" });
+    expect(answer.body.usedFallback).toBe(true);
+    expect(answer.body.reply.split("\n")[0]).toBe("Saved Profile Summary");
+    expect(answer.body.reply).toContain("Restrictions and health notes: Shrimp");
+  });
+
+  test("without a provider the built-in guidance answers at once", async () => {
+    const client = await userWithProfile(offline);
+    const before = standIn.requests.length;
+    const answer = await client.post<ChatAnswer>("/api/mobile/chat", { message: "How much tuna can I eat?" });
+    expect(answer.status).toBe(200);
+    expect(answer.body.usedFallback).toBe(true);
+    expect(answer.body.reply).toContain("Canned Food Portion Guide");
+    expect(answer.body.reply).toContain("keep this meal around 651 kcal");
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  test("each account sees only its own conversation", async () => {
+    const maria = await userWithProfile(offline);
+    const jose = await userWithProfile(offline);
+    await maria.post("/api/mobile/chat", { message: "what is my age" });
+    const answer = await jose.post<ChatAnswer>("/api/mobile/chat/session", {});
+    expect(answer.body.chat).toEqual([]);
+    expect(answer.body.chatSessions).toEqual([]);
+  });
+});
+
+describe("chat refusals", () => {
+  test.each([
+    ["a blank message", { message: "   " }, 400, "Enter a message before sending."],
+    ["no message", {}, 400, undefined],
+    ["a message of the wrong type", { message: 42 }, 400, undefined],
+    ["an over-long message", { message: "x".repeat(2001) }, 400, undefined],
+  ])("%s is refused and nothing is stored", async (_name, body, status, message) => {
+    const { client } = await signedInUser(offline);
+    const answer = await client.post("/api/mobile/chat", body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.ok).toBe(false);
+    if (message) expect(answer.body.message).toBe(message);
+    const after = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+    expect(after.body.chatSessions).toEqual([]);
+  });
+
+  test("without a session the chat answers 401", async () => {
+    const anonymous = new TestClient(offline.baseUrl);
+    expect((await anonymous.post("/api/mobile/chat", { message: "hi" })).status).toBe(401);
+    expect((await anonymous.post("/api/mobile/chat/session", {})).status).toBe(401);
+  });
+});
