@@ -6,21 +6,29 @@ import { savedCookiesKey } from "./auth_transport_io";
 import { createKelvoraServices, type KelvoraServices } from "./create_services";
 import { HostedKelvoraException } from "./hosted_kelvora_api";
 import { OnlineAuthException } from "./online_auth_user";
-import type { OnlineChatResult } from "./online_chat_api";
 import { savedSessionKey } from "./persisted_auth_session";
 import { createMemoryPlatform, type MemoryPlatform } from "./platform";
 
+interface HostedServer {
+  baseUrl: string;
+  config: { dataDir: string };
+  close(): Promise<void>;
+}
+
 interface HostedHarness {
-  startTestServer(): Promise<{ baseUrl: string; close(): Promise<void> }>;
+  startTestServer(): Promise<HostedServer>;
+  readLatestMail(server: HostedServer, email: string): Promise<{ text: string }>;
+  temporaryPasswordFrom(mail: { text: string }): string;
 }
 
 // Loaded by path so the app's own build never takes in the service's sources.
 const harnessPath = fileURLToPath(new URL("../../../server/src/testing/test_server.ts", import.meta.url));
 
-let hosted: { baseUrl: string; close(): Promise<void> };
+let hosted: HostedServer;
+let harness: HostedHarness;
 
 beforeAll(async () => {
-  const harness = (await import(/* @vite-ignore */ harnessPath)) as HostedHarness;
+  harness = (await import(/* @vite-ignore */ harnessPath)) as HostedHarness;
   hosted = await harness.startTestServer();
 }, 60_000);
 
@@ -66,16 +74,22 @@ describe("a user's session against the hosted service", () => {
     expect((error as Error).message).not.toBe("");
   });
 
-  test("chat answers with the conversation it stores", async (context) => {
-    const sent = await services.chatApi
-      .send("What is a good Filipino breakfast?")
-      .catch((error: unknown) => error);
-    // TODO(services): drop this once the hosted service mounts its chat routes.
-    if (sent instanceof Error && sent.message === "That Kelvora hosted address does not exist.") {
-      context.skip("the hosted service has no chat routes yet");
-    }
-    if (sent instanceof Error) throw sent;
-    const result = sent as OnlineChatResult;
+  test("a profile picture goes up as multipart and comes back as bytes with the session", async () => {
+    const png = Uint8Array.from(
+      Buffer.from(
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+        "base64",
+      ),
+    );
+    const answer = await services.hostedApi.uploadProfileImage(png, "image/png", 'me "1".png');
+    const address = (answer.state as { profileImageUrl?: string }).profileImageUrl ?? "";
+    expect(address).toMatch(/^\/api\/profile-image\//);
+    expect(await services.hostedApi.profileImageBytes(address)).toEqual(png);
+    expect(await servicesOn(createMemoryPlatform()).hostedApi.profileImageBytes(address)).toBeNull();
+  });
+
+  test("chat answers with the conversation it stores", async () => {
+    const result = await services.chatApi.send("What is a good Filipino breakfast?");
     expect(result.chat.length).toBeGreaterThanOrEqual(2);
     expect(result.chat[0]).toMatchObject({ isUser: true, text: "What is a good Filipino breakfast?" });
     const fresh = await services.chatApi.startNewSession();
@@ -103,6 +117,18 @@ describe("a user's session against the hosted service", () => {
     expect([401, 403]).toContain((error as OnlineAuthException).statusCode);
   });
 
+  test("a logout while a state load is in flight leaves nothing behind", async () => {
+    const local = createMemoryPlatform();
+    const client = servicesOn(local);
+    await client.session.save(await client.authApi.login(email, password));
+    const loading = client.hostedApi.state().catch(() => null);
+    await client.session.clear();
+    await client.authApi.logout();
+    await loading;
+    expect(local.secureStore.values.has(savedCookiesKey)).toBe(false);
+    expect(local.preferences.values.has(savedSessionKey)).toBe(false);
+  });
+
   test("log in again with the password, and a wrong password is refused with a status", async () => {
     const fresh = servicesOn(createMemoryPlatform());
     const wrong = await fresh.authApi.login(email, "not-it").then(
@@ -114,5 +140,12 @@ describe("a user's session against the hosted service", () => {
     const user = await fresh.authApi.login(email, password);
     expect(user.email).toBe(email);
     expect((await fresh.hostedApi.state()).state).toBeTypeOf("object");
+  });
+  test("a temporary password arrives by mail and signs in", async () => {
+    const fresh = servicesOn(createMemoryPlatform());
+    const confirmation = await fresh.authApi.requestTemporaryPassword(email);
+    expect(confirmation).not.toBe("");
+    const temporary = harness.temporaryPasswordFrom(await harness.readLatestMail(hosted, email));
+    expect((await fresh.authApi.login(email, temporary)).email).toBe(email);
   });
 });
