@@ -1,0 +1,228 @@
+import { KelvoraContext, mealPlanItemToHostedPayload, MealPlanItem } from "@kelvora/model";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
+import { pendingNutritionist, signedInAdmin, signedInUser, testPassword } from "../testing/staff_accounts.js";
+
+const staffDomain = "clinic.example";
+const profile = {
+  fullName: "Maria Santos",
+  age: 28,
+  sex: "female",
+  activity: 35,
+  weight: 62,
+  height: 158,
+  goal: "weight-loss",
+  budget: "low",
+  conditions: "",
+  preferences: "Fish",
+  allergies: "",
+  availableFoods: "Rice, Egg, Malunggay, Tomato",
+};
+
+let server: TestServer;
+let admin: TestClient;
+let nutritionist: TestClient;
+let nutritionistEmail: string;
+
+/** The whole review queue, read the way the nutritionist's workspace reads it. */
+async function reviewQueue(client: TestClient) {
+  const answer = await client.get("/api/nutritionist/reviews");
+  expect(answer.status).toBe(200);
+  const ctx = new KelvoraContext();
+  ctx.applyNutritionistPayload(answer.body);
+  return { body: answer.body as { patients: Record<string, unknown>[] }, reviews: ctx.reviews };
+}
+
+/** The user's own state, read the way the phone reads it. */
+async function userView(client: TestClient) {
+  const answer = await client.get("/api/state");
+  expect(answer.status).toBe(200);
+  const ctx = new KelvoraContext();
+  ctx.applyStatePayload(answer.body.state);
+  return ctx;
+}
+
+async function userWithPlan() {
+  const user = await signedInUser(server);
+  expect((await user.client.post("/api/profile", profile)).status).toBe(200);
+  return user;
+}
+
+const replacement = ["Breakfast", "Lunch", "Dinner", "Snack"].map((label, i) =>
+  mealPlanItemToHostedPayload(
+    new MealPlanItem({
+      label,
+      food: `Nutritionist meal ${i + 1}`,
+      portion: "1 cup",
+      calories: 400 + i,
+      note: i === 0 ? "Less rice" : "",
+      estimatedCost: 0,
+      budgetLimit: 0,
+      budgetApplied: false,
+      availableFoodsUsed: [],
+      priceSource: "",
+      pricePublishedAt: "",
+    }),
+  ),
+);
+
+beforeAll(async () => {
+  server = await startTestServer({ staffDomains: [staffDomain] });
+  admin = (await signedInAdmin(server)).client;
+  nutritionistEmail = await pendingNutritionist(server, staffDomain);
+  const approved = await admin.post("/api/admin/staff-authorization", {
+    email: nutritionistEmail,
+    decision: "approved",
+  });
+  expect(approved.status).toBe(200);
+  nutritionist = new TestClient(server.baseUrl);
+  expect((await nutritionist.login(nutritionistEmail, testPassword)).status).toBe(200);
+});
+afterAll(() => server?.close());
+
+describe("the review queue", () => {
+  test("lists every active user with profile, AI plan and a pending review", async () => {
+    const maria = await userWithPlan();
+    const fresh = await signedInUser(server, "Jose Rizal");
+    const { body, reviews } = await reviewQueue(nutritionist);
+
+    const entry = body.patients.find((p) => p.email === maria.email) as Record<string, unknown>;
+    expect(entry).toMatchObject({
+      email: maria.email,
+      name: "Maria Santos",
+      profile: {
+        email: maria.email,
+        weight: 62,
+        height: 158,
+        activity: 35,
+        availableFoods: ["Rice", "Egg", "Malunggay", "Tomato"],
+      },
+      recommendation: { review: { status: "pending", recommendedMeals: [] } },
+    });
+    expect(typeof entry.createdAt).toBe("string");
+    expect(typeof entry.lastActivityDate).toBe("string");
+
+    const mariaCase = reviews.find((r) => r.user.email === maria.email);
+    expect(mariaCase?.status).toBe("pending");
+    expect(mariaCase?.meals.length).toBeGreaterThan(0);
+    expect(mariaCase?.user.fullName).toBe("Maria Santos");
+    // A user who has not filled in a profile is still listed, with an empty plan.
+    const joseCase = reviews.find((r) => r.user.email === fresh.email);
+    expect(joseCase?.status).toBe("pending");
+    expect(joseCase?.meals).toEqual([]);
+    // Staff accounts are not patients.
+    expect(reviews.some((r) => r.user.email === nutritionistEmail)).toBe(false);
+  });
+
+  test("an approval keeps the AI plan; a disapproval replaces it; each user's state shows its decision", async () => {
+    const approvedUser = await userWithPlan();
+    const replacedUser = await userWithPlan();
+    const aiPlan = (await userView(approvedUser.client)).mealPlan.map((item) => item.food);
+    expect(aiPlan.length).toBeGreaterThan(0);
+
+    const approve = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: approvedUser.email,
+      decision: "approved",
+      note: "Approved AI recommendation.",
+      recommendedMeals: [],
+    });
+    expect(approve.status).toBe(200);
+    expect(approve.body).toMatchObject({
+      ok: true,
+      message: "Nutritionist review sent to the user successfully.",
+    });
+
+    const replace = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: replacedUser.email.toUpperCase(),
+      decision: "disapproved",
+      note: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
+      recommendedMeals: replacement,
+    });
+    expect(replace.status).toBe(200);
+
+    const approvedView = await userView(approvedUser.client);
+    expect(approvedView.currentUserReview?.status).toBe("approved");
+    expect(approvedView.currentUserReview?.note).toBe("Approved AI recommendation.");
+    expect(approvedView.mealPlan.map((item) => item.food)).toEqual(aiPlan);
+
+    const replacedView = await userView(replacedUser.client);
+    expect(replacedView.currentUserReview?.status).toBe("disapproved");
+    expect(replacedView.mealPlan.map((item) => [item.label, item.food, item.calories, item.note])).toEqual([
+      ["Breakfast", "Nutritionist meal 1", 400, "Less rice"],
+      ["Lunch", "Nutritionist meal 2", 401, ""],
+      ["Dinner", "Nutritionist meal 3", 402, ""],
+      ["Snack", "Nutritionist meal 4", 403, ""],
+    ]);
+
+    const { body, reviews } = await reviewQueue(nutritionist);
+    expect(reviews.find((r) => r.user.email === approvedUser.email)?.status).toBe("approved");
+    expect(reviews.find((r) => r.user.email === replacedUser.email)?.meals.map((m) => m.food)).toEqual(
+      replacement.map((m) => m.food),
+    );
+    const replacedEntry = body.patients.find((p) => p.email === replacedUser.email) as {
+      recommendation: { review: { reviewedBy: string } };
+    };
+    expect(replacedEntry.recommendation.review.reviewedBy).toBe(nutritionistEmail);
+
+    // The administrator sees who decided.
+    const dashboard = await admin.get("/api/admin/dashboard");
+    const activity = dashboard.body.userActivity as {
+      user: string;
+      email: string;
+      activity: string;
+      detail: string;
+    }[];
+    expect(activity).toContainEqual(
+      expect.objectContaining({
+        email: nutritionistEmail,
+        activity: "Meal plan disapproved",
+        detail: `Reviewed the plan of ${replacedUser.email} with 4 recommended meals`,
+      }),
+    );
+  });
+
+  test("a blank note gets the decision's own note; a changed profile sends the plan back to review", async () => {
+    const user = await userWithPlan();
+    await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      decision: "approved",
+      note: " ",
+    });
+    expect((await userView(user.client)).currentUserReview?.note).toBe("Approved AI recommendation.");
+
+    await user.client.post("/api/profile", { ...profile, weight: 70 });
+    expect((await userView(user.client)).currentUserReview?.status).toBe("pending");
+  });
+});
+
+describe("refused decisions change nothing", () => {
+  const valid = { decision: "approved", note: "", recommendedMeals: [] };
+  test.each<[string, Record<string, unknown>, number]>([
+    ["an unknown decision", { decision: "revised" }, 400],
+    ["a decision in capitals", { decision: "Approved" }, 400],
+    ["a meal without food", { recommendedMeals: [{ meal: "Lunch", food: "  " }] }, 400],
+    ["calories as text", { recommendedMeals: [{ meal: "Lunch", food: "Rice", calories: "350 kcal" }] }, 400],
+    ["negative calories", { recommendedMeals: [{ meal: "Lunch", food: "Rice", calories: -5 }] }, 400],
+    ["too many meals", { recommendedMeals: Array.from({ length: 13 }, () => replacement[0]) }, 400],
+    ["meals that are not a list", { recommendedMeals: "Rice" }, 400],
+  ])("%s", async (_name, change, status) => {
+    const user = await userWithPlan();
+    const answer = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      ...valid,
+      ...change,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.ok).toBe(false);
+    expect((await userView(user.client)).currentUserReview?.status).toBe("pending");
+  });
+
+  test.each([
+    ["an address without an account", () => "nobody@example.com"],
+    ["a staff account", () => nutritionistEmail],
+  ])("a review for %s is not found", async (_name, email) => {
+    const answer = await nutritionist.post("/api/nutritionist/reviews", { userEmail: email(), ...valid });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ ok: false, message: "That user account was not found." });
+  });
+});
