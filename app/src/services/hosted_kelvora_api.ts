@@ -23,7 +23,31 @@ export class HostedKelvoraException extends Error {
   }
 }
 
-export const hostedLimitsMs = {
+/** The time limit of every data operation, in milliseconds. */
+export type HostedLimits = Record<
+  | "state"
+  | "developers"
+  | "nutritionistReviews"
+  | "adminDashboard"
+  | "updateProfile"
+  | "addMeal"
+  | "updateMeal"
+  | "addActivity"
+  | "addFeedback"
+  | "updateAvailableFoods"
+  | "updateAlgorithm"
+  | "changePassword"
+  | "updateNutritionistReview"
+  | "updateStaffAuthorization"
+  | "archiveAdminAccount"
+  | "restoreAdminAccount"
+  | "uploadProfileImage"
+  | "profileImageBytes"
+  | "mobileUpdate",
+  number
+>;
+
+export const hostedLimitsMs: Readonly<HostedLimits> = Object.freeze({
   state: 25_000,
   developers: 15_000,
   nutritionistReviews: 30_000,
@@ -43,9 +67,7 @@ export const hostedLimitsMs = {
   uploadProfileImage: 35_000,
   profileImageBytes: 20_000,
   mobileUpdate: 20_000,
-};
-
-export type HostedLimits = typeof hostedLimitsMs;
+});
 
 export interface HostedKelvoraApiOptions {
   transport: AuthTransport;

@@ -34,3 +34,15 @@ export function parseIsoDateTime(text: string): Date | null {
   if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null;
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
+
+/** Local date-time with its offset, e.g. 2026-12-19T18:40:00.000+08:00. */
+export function localIsoDateTime(date: Date): string {
+  const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, "0");
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? "+" : "-";
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
+  );
+}

@@ -1,5 +1,5 @@
 import type { TemporaryFiles } from "./platform/platform_types";
-import { localIsoDateTime } from "./persisted_auth_session";
+import { localIsoDateTime } from "./iso_date_time";
 
 /** The flag file's name: each character outside a-z, A-Z, 0-9, "_" and "-" becomes "_". */
 export function _flagFile(storageKey: string): string {

@@ -1,20 +1,9 @@
 import type { KeyValueStore } from "./platform/platform_types";
 import { isJsonObject, textOf, type JsonObject } from "./json_payload";
+import { localIsoDateTime } from "./iso_date_time";
 import { OnlineAuthUser } from "./online_auth_user";
 
 export const savedSessionKey = "kelvora.auth.session.v1";
-
-/** Local date-time with its offset, e.g. 2026-12-19T18:40:00.000+08:00. */
-export function localIsoDateTime(date: Date): string {
-  const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, "0");
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? "+" : "-";
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
-    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
-}
 
 /**
  * The last signed-in account with its latest hosted state, kept in the preferences store so the
