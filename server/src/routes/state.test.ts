@@ -130,7 +130,9 @@ describe("meals, activities and ratings", () => {
       calories: 310,
       proteinGrams: 20.5,
     });
-    expect(state.meals.map((m: State) => [m.type, m.food, m.calories, m.nutritionSource, m.proteinGrams])).toEqual([
+    expect(
+      state.meals.map((m: State) => [m.type, m.food, m.calories, m.nutritionSource, m.proteinGrams]),
+    ).toEqual([
       ["Lunch", "Sinigang", 310, "user-entered", 20.5],
       ["Breakfast", "Boiled egg, rice, banana", 399, "estimated", 0],
     ]);
@@ -139,7 +141,12 @@ describe("meals, activities and ratings", () => {
   test("a meal is updated by its index in the newest-first list; its date stays", async () => {
     const { client } = await newUser();
     await post(client, "/api/meals", { type: "Breakfast", food: "Oatmeal", portion: "1 bowl", symptoms: [] });
-    const before = await post(client, "/api/meals", { type: "Lunch", food: "Fish", portion: "1 piece", symptoms: [] });
+    const before = await post(client, "/api/meals", {
+      type: "Lunch",
+      food: "Fish",
+      portion: "1 piece",
+      symptoms: [],
+    });
     const after = await post(client, "/api/meals/update", {
       index: 1,
       type: "",
@@ -158,7 +165,12 @@ describe("meals, activities and ratings", () => {
       fatGrams: 3,
     });
 
-    const missing = await client.post("/api/meals/update", { index: 2, type: "Lunch", food: "X", portion: "Y" });
+    const missing = await client.post("/api/meals/update", {
+      index: 2,
+      type: "Lunch",
+      food: "X",
+      portion: "Y",
+    });
     expect(missing.status).toBe(404);
     expect(missing.body.ok).toBe(false);
   });
@@ -188,8 +200,18 @@ describe("meals, activities and ratings", () => {
   test("the state reads into the app's own context with every value in place", async () => {
     const { client, email } = await newUser("Rosa Diaz");
     await post(client, "/api/profile", seededProfile);
-    await post(client, "/api/meals", { type: "Dinner", food: "Mung beans and rice", portion: "1 bowl", symptoms: ["bloating"] });
-    await post(client, "/api/activities", { name: "Walking", durationMinutes: 30, caloriesBurned: 100, notes: "" });
+    await post(client, "/api/meals", {
+      type: "Dinner",
+      food: "Mung beans and rice",
+      portion: "1 bowl",
+      symptoms: ["bloating"],
+    });
+    await post(client, "/api/activities", {
+      name: "Walking",
+      durationMinutes: 30,
+      caloriesBurned: 100,
+      notes: "",
+    });
     const state = await post(client, "/api/feedback", { rating: 5, notes: "", criteria: { needs_met: 5 } });
 
     const context = new KelvoraContext();
@@ -197,11 +219,15 @@ describe("meals, activities and ratings", () => {
     context.signInOnline("user", "Rosa", email, "Rosa Diaz", { registered: true });
     context.applyStatePayload(state);
     expect(context.profile).toMatchObject({ email, age: 28, weight: 62, height: 158, activity: 35 });
-    expect(context.meals.map((m) => [m.food, m.calories, m.symptoms])).toEqual([["Mung beans and rice", 428, ["bloating"]]]);
+    expect(context.meals.map((m) => [m.food, m.calories, m.symptoms])).toEqual([
+      ["Mung beans and rice", 428, ["bloating"]],
+    ]);
     expect(context.activities.map((a) => [a.name, a.minutes, a.calories])).toEqual([["Walking", 30, 100]]);
     expect(context.feedback[0].averageScore).toBe(5);
     expect(context.points).toBe(12 + 10 + 8 + 18);
-    expect(context.hostedLeaderboard.some((row) => row.isCurrentUser && row.score === context.points)).toBe(true);
+    expect(context.hostedLeaderboard.some((row) => row.isCurrentUser && row.score === context.points)).toBe(
+      true,
+    );
     expect(context.currentUserReview?.status).toBe("pending");
     expect(context.mealPlan.map((m) => m.food)).toEqual([
       "Boiled egg with rice and banana",
@@ -218,7 +244,13 @@ describe("leaderboard", () => {
     server = await startTestServer();
     const busy = await newUser("Busy Bee");
     const quiet = await newUser("Quiet One");
-    for (let i = 0; i < 3; i++) await post(busy.client, "/api/meals", { type: "Snack", food: `Banana ${i}`, portion: "1", symptoms: [] });
+    for (let i = 0; i < 3; i++)
+      await post(busy.client, "/api/meals", {
+        type: "Snack",
+        food: `Banana ${i}`,
+        portion: "1",
+        symptoms: [],
+      });
     const state = (await quiet.client.get<{ state: State }>("/api/state")).body.state;
     const board = state.leaderboard;
     const text = JSON.stringify(board);
