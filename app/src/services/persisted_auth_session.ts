@@ -5,6 +5,10 @@ import { OnlineAuthUser } from "./online_auth_user";
 
 export const savedSessionKey = "kelvora.auth.session.v1";
 
+function textOr(value: unknown, absent: string): string {
+  return value === undefined || value === null ? absent : textOf(value);
+}
+
 /**
  * The last signed-in account with its latest hosted state, kept in the preferences store so the
  * account can be reopened at the next start, also offline. A save that started before a `clear`
@@ -52,20 +56,11 @@ export class PersistedAuthSession {
     const profile: JsonObject = isJsonObject(state.profile) ? state.profile : {};
     if (!saved || generation !== this._clearGeneration) return;
     if (textOf(profile.email).toLowerCase() !== saved.email) return;
-    const fullName = profile.fullName;
-    const displayName = profile.displayName;
     const refreshed = new OnlineAuthUser({
       email: saved.email,
       role: saved.role,
-      // A blank hosted name keeps the saved one: the saved account always has a name to greet.
-      name:
-        fullName === undefined || fullName === null || textOf(fullName).trim() === ""
-          ? saved.name
-          : textOf(fullName),
-      displayName:
-        displayName === undefined || displayName === null || textOf(displayName).trim() === ""
-          ? saved.displayName
-          : textOf(displayName),
+      name: textOr(profile.fullName, saved.name),
+      displayName: textOr(profile.displayName, saved.displayName),
       state,
     });
     await this._save(refreshed, generation);
