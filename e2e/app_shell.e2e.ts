@@ -1,0 +1,228 @@
+// A new person trying the client in Chromium against a real hosted service: both targets, both viewports,
+// light and dark, with a screenshot of every screen.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { readLatestMail, temporaryPasswordFrom } from "../server/src/testing/test_server.js";
+import {
+  currentTheme,
+  freshEmail,
+  launchBrowser,
+  newContext,
+  shoot,
+  startStand,
+  type Stand,
+  type ThemeName,
+  type ViewportName,
+} from "./browser_support.js";
+
+let stand: Stand;
+let browser: Browser;
+
+beforeAll(async () => {
+  stand = await startStand();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.server.close();
+});
+
+const runs: Array<[ViewportName, ThemeName]> = [
+  ["phone", "light"],
+  ["phone", "dark"],
+  ["desktop", "light"],
+  ["desktop", "dark"],
+];
+
+const signInForm = (page: Page) => page.getByRole("form", { name: "Sign in" });
+const startupScreen = (page: Page) => page.getByTestId("startup-screen");
+const guide = (page: Page) => page.getByRole("dialog", { name: "Mobile guide" });
+
+async function open(page: Page, path: string) {
+  await page.goto(`${stand.server.baseUrl}${path}`);
+  await expect.poll(() => startupScreen(page).isVisible(), { timeout: 5000 }).toBe(true);
+}
+
+async function waitVisible(page: Page, locator: ReturnType<Page["locator"]>, timeout = 10_000) {
+  await locator.waitFor({ state: "visible", timeout });
+}
+
+async function useTheme(page: Page, theme: ThemeName) {
+  if ((await currentTheme(page)) !== theme) await page.getByRole("button", { name: "Switch theme" }).click();
+  expect(await currentTheme(page)).toBe(theme);
+}
+
+async function register(page: Page, name: string, email: string, password: string) {
+  await page.getByRole("button", { name: "Create one" }).click();
+  const form = page.getByRole("form", { name: "Create account" });
+  await waitVisible(page, form);
+  await form.getByLabel("Full name").fill(name);
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Create password", { exact: true }).fill(password);
+  await form.getByLabel("Confirm password", { exact: true }).fill(password);
+  return form;
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  const form = signInForm(page);
+  await waitVisible(page, form);
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  await form.getByRole("button", { name: "Login" }).click();
+}
+
+/** The account menu lives in the sidebar, which a phone opens as a drawer. */
+async function openAccountMenu(page: Page, viewport: ViewportName) {
+  if (viewport === "phone") await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Account menu" }).click();
+  await waitVisible(page, page.getByRole("menuitem", { name: "Logout" }));
+}
+
+async function logOut(page: Page, viewport: ViewportName) {
+  await openAccountMenu(page, viewport);
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  // The startup screen covers the logout, which against a local service lasts only milliseconds.
+  await waitVisible(page, signInForm(page));
+}
+
+describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => {
+  test("a new user registers, meets the guide once, logs out and back in, and resets a password", async () => {
+    const context = await newContext(browser, viewport);
+    const page = await context.newPage();
+    const email = freshEmail(`maria.${viewport}.${theme}`);
+    const password = "sinigang-42";
+    try {
+      await open(page, "/");
+      await shoot(page, "startup", viewport);
+      await waitVisible(page, signInForm(page));
+      await useTheme(page, theme);
+      await shoot(page, "sign-in", viewport);
+
+      const form = await register(page, "Maria Santos", email, password);
+      await shoot(page, "create-account", viewport);
+      await form.getByRole("button", { name: "Register" }).click();
+
+      await waitVisible(page, guide(page));
+      await expect.poll(() => guide(page).getByText("1 of 6").isVisible()).toBe(true);
+      await expect(guide(page).getByRole("button", { name: "Back" }).isDisabled()).resolves.toBe(true);
+      await shoot(page, "first-run-guide", viewport);
+      await guide(page).getByRole("button", { name: "Next" }).click();
+      await expect.poll(() => guide(page).getByText("2 of 6").isVisible()).toBe(true);
+      await guide(page).getByRole("button", { name: "Skip" }).click();
+      await guide(page).waitFor({ state: "detached" });
+      await waitVisible(page, page.getByText("User home"));
+      await expect
+        .poll(() => page.locator("[data-layout]").getAttribute("data-layout"))
+        .toBe(viewport === "phone" ? "narrow" : "wide");
+      await shoot(page, "user-home", viewport);
+
+      if (viewport === "phone") {
+        await page.getByRole("button", { name: "Open menu" }).click();
+        await waitVisible(page, page.getByRole("button", { name: "Account menu" }));
+        await shoot(page, "navigation-drawer", viewport);
+        await page.keyboard.press("Escape");
+        await page.getByRole("button", { name: "Account menu" }).waitFor({ state: "hidden" });
+      }
+      await openAccountMenu(page, viewport);
+      await shoot(page, "account-menu", viewport);
+      await page.getByRole("menuitem", { name: "Developer Information" }).click();
+      const developers = page.getByRole("dialog", { name: "Developer Information" });
+      await waitVisible(page, developers);
+      await waitVisible(page, developers.getByText("Contact Information"));
+      await shoot(page, "developer-information", viewport);
+      await page.goBack();
+      await developers.waitFor({ state: "detached" });
+
+      // The theme switch of the home flips the whole look and back.
+      const other: ThemeName = theme === "light" ? "dark" : "light";
+      await page.getByRole("button", { name: "Switch theme" }).click();
+      expect(await currentTheme(page)).toBe(other);
+      await page.getByRole("button", { name: "Switch theme" }).click();
+      expect(await currentTheme(page)).toBe(theme);
+
+      await logOut(page, viewport);
+      await logIn(page, email, password);
+      await waitVisible(page, page.getByText("User home"));
+      await page.waitForTimeout(400);
+      expect(await guide(page).count()).toBe(0);
+
+      // A restart of the page restores the session without a new log in.
+      await page.reload();
+      await waitVisible(page, startupScreen(page), 5000);
+      await waitVisible(page, page.getByText("User home"));
+      expect(await guide(page).count()).toBe(0);
+
+      await logOut(page, viewport);
+      await page.getByRole("button", { name: "Forgot password?" }).click();
+      const forgot = page.getByRole("form", { name: "Forgot password" });
+      await waitVisible(page, forgot);
+      await forgot.getByLabel("Email").fill(email);
+      await shoot(page, "forgot-password", viewport);
+      await forgot.getByRole("button", { name: "Send temporary password" }).click();
+      await waitVisible(page, page.getByText("Temporary password sent."));
+      await shoot(page, "temporary-password-sent", viewport);
+      const temporary = temporaryPasswordFrom(await readLatestMail(stand.server, email));
+      await logIn(page, email, temporary);
+      await waitVisible(page, page.getByText("User home"));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an administrator on the phone target is sent to the web application", async () => {
+    const context = await newContext(browser, viewport);
+    const page = await context.newPage();
+    try {
+      await open(page, "/");
+      await waitVisible(page, signInForm(page));
+      await useTheme(page, theme);
+      await logIn(page, stand.admin.email, stand.admin.password);
+      await waitVisible(page, page.getByRole("heading", { name: "Web Access Required" }));
+      await shoot(page, "web-access-required", viewport);
+      await page.getByRole("button", { name: "Back to Login" }).click();
+      await waitVisible(page, signInForm(page));
+      // The logout's startup screen and the sign-in screen keep the theme chosen before.
+      expect(await currentTheme(page)).toBe(theme);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
+  test("a user account is sent to the phone app", async () => {
+    const context = await newContext(browser, viewport);
+    const page = await context.newPage();
+    try {
+      await open(page, "/web/");
+      await waitVisible(page, signInForm(page));
+      await useTheme(page, theme);
+      const form = await register(page, "Jose Rizal", freshEmail(`jose.${viewport}.${theme}`), "adobo-2026");
+      await form.getByRole("button", { name: "Register" }).click();
+      await waitVisible(page, page.getByRole("heading", { name: "Mobile Access Required" }));
+      expect(await guide(page).count()).toBe(0);
+      await shoot(page, "mobile-access-required", viewport);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an administrator reaches the administration home and keeps it across a reload", async () => {
+    const context = await newContext(browser, viewport);
+    const page = await context.newPage();
+    try {
+      await open(page, "/web/");
+      await waitVisible(page, signInForm(page));
+      await useTheme(page, theme);
+      await shoot(page, "web-sign-in", viewport);
+      await logIn(page, stand.admin.email, stand.admin.password);
+      await waitVisible(page, page.getByText("Admin home"));
+      await shoot(page, "admin-home", viewport);
+      await page.reload();
+      await waitVisible(page, page.getByText("Admin home"));
+    } finally {
+      await context.close();
+    }
+  });
+});
