@@ -233,15 +233,15 @@ describe("access matrix", () => {
       if (refusal) {
         expect({ kind, status: answer.status }).toEqual({ kind, status: refusal });
         if (method !== "HEAD") expect(answer.body).toMatchObject({ ok: false, message: expect.any(String) });
-      } else {
+      } else if (rule.access !== "public") {
         expect({ kind, refused: answer.status === 401 || answer.status === 403 }).toEqual({
           kind,
           refused: false,
         });
-        expect(answer.status).toBeLessThan(500);
       }
+      expect(answer.status).toBeLessThan(500);
     }
-    // A public endpoint answers everyone alike, signed in or not.
+    // A public endpoint answers everyone alike, signed in or not (a failed log-in is 401 for all).
     if (rule.access === "public") {
       expect(new Set(Object.values(statuses)).size, JSON.stringify(statuses)).toBe(1);
     }
