@@ -119,7 +119,7 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
           <Button
             variant="text"
             startIcon={<MailOutlineRounded />}
-            onClick={() => void contact(`mailto:${c.email}`)}
+            onClick={() => void contact(`mailto:${encodeURI(c.email)}`)}
           >
             Email the team
           </Button>
@@ -128,7 +128,11 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
       )}
       {c.phone !== "" && (
         <Box sx={{ mt: 1 }}>
-          <Button variant="text" startIcon={<CallOutlined />} onClick={() => void contact(`tel:${c.phone}`)}>
+          <Button
+            variant="text"
+            startIcon={<CallOutlined />}
+            onClick={() => void contact(`tel:${encodeURI(c.phone)}`)}
+          >
             Call
           </Button>
           <Typography sx={{ userSelect: "text", color: k.text, px: "10px" }}>{c.phone}</Typography>

@@ -1,0 +1,30 @@
+// Test helper: draws a component inside the program's theme and the shell's services.
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { buildKelvoTheme, type Brightness } from "../theme/kelvo_theme";
+import { ShellServicesProvider, type ShellServices } from "./kelvo_services";
+
+export const offlineShellServices: ShellServices = {
+  hostedApi: {
+    profileImageBytes: async () => null,
+    developers: async () => ({}),
+  },
+  urlLauncher: { openExternal: async () => false },
+};
+
+export function renderWithTheme(
+  ui: ReactElement,
+  options: { brightness?: Brightness; services?: ShellServices } = {},
+) {
+  return render(
+    <ThemeProvider theme={buildKelvoTheme(options.brightness ?? "light")}>
+      <ShellServicesProvider value={options.services ?? offlineShellServices}>{ui}</ShellServicesProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** jsdom lays nothing out: sized components fall back to the window's width, set here. */
+export function setWindowWidth(width: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, writable: true, value: width });
+}
