@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startAiStandIn, type AiStandIn, type StandInBehaviour } from "../testing/ai_stand_in";
 import { answerChatMessage } from "./chat_assistant";
+import type { ProviderFailure } from "./provider_client";
 import { chatCompletionsEndpoint, noAssistantProvider, type AssistantSettings } from "./settings";
 
 // A saved profile as the state endpoint gives it: 62 kg, 158 cm, light activity.
@@ -75,20 +76,23 @@ describe("answerChatMessage", () => {
     }
   });
 
-  test.each<[string, StandInBehaviour]>([
-    ["fails", { kind: "error", status: 503 }],
-    ["is too slow", { kind: "slow", delayMs: 1500, text: "late" }],
-    ["answers nonsense", { kind: "malformed", body: "not json" }],
-  ])("when the provider %s, built-in guidance answers from the saved profile", async (_name, behaviour) => {
-    standIn.behave(behaviour);
-    const answer = await answerChatMessage({
-      settings: live,
-      state,
-      earlier: [],
-      message: "What is my weight?",
-    });
-    expect(answer).toEqual({ reply: "Your saved weight is 62 kg.", usedFallback: true });
-  });
+  test.each<[string, StandInBehaviour, ProviderFailure]>([
+    ["fails", { kind: "error", status: 503 }, "http-error"],
+    ["is too slow", { kind: "slow", delayMs: 1500, text: "late" }, "timeout"],
+    ["answers nonsense", { kind: "malformed", body: "not json" }, "malformed"],
+  ])(
+    "when the provider %s, built-in guidance answers from the saved profile",
+    async (_name, behaviour, failure) => {
+      standIn.behave(behaviour);
+      const answer = await answerChatMessage({
+        settings: live,
+        state,
+        earlier: [],
+        message: "What is my weight?",
+      });
+      expect(answer).toEqual({ reply: "Your saved weight is 62 kg.", usedFallback: true, failure });
+    },
+  );
 
   test("without a provider, built-in guidance answers and nothing is sent", async () => {
     const before = standIn.requests.length;

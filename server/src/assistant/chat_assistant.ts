@@ -2,7 +2,7 @@
 // guidance composed from the saved profile with the model's local reply rules.
 
 import { assistantContextFromState } from "./assistant_context";
-import { requestProviderReply, type ProviderMessage } from "./provider_client";
+import { requestProviderReply, type ProviderFailure, type ProviderMessage } from "./provider_client";
 import type { AssistantSettings } from "./settings";
 import { buildSystemPrompt } from "./system_prompt";
 
@@ -14,6 +14,8 @@ export interface ConversationTurn {
 export interface AssistantAnswer {
   reply: string;
   usedFallback: boolean;
+  /** Why the live provider gave no answer, when it did not. */
+  failure?: ProviderFailure;
 }
 
 /** Earlier turns sent along; enough for follow-up questions, small enough for local models. */
@@ -37,6 +39,7 @@ export async function answerChatMessage(input: {
     ];
     const outcome = await requestProviderReply(input.settings, messages);
     if (outcome.ok) return { reply: outcome.reply, usedFallback: false };
+    return { reply: ctx._chatReply(input.message), usedFallback: true, failure: outcome.failure };
   }
-  return { reply: ctx._chatReply(input.message), usedFallback: true };
+  return { reply: ctx._chatReply(input.message), usedFallback: true, failure: "not-configured" };
 }

@@ -6,3 +6,4 @@ export {
   noAssistantProvider,
   type AssistantSettings,
 } from "./settings";
+export type { ProviderFailure } from "./provider_client";

@@ -85,6 +85,7 @@ export async function chatHistory(db: Kysely<Database>, accountId: number): Prom
   const rows = await cdb
     .selectFrom("chat_messages")
     .selectAll()
+    .where("account_id", "=", accountId)
     .where(
       "session_id",
       "in",

@@ -72,6 +72,13 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
         earlier: earlier.map((m) => ({ isUser: m.role === "user", text: m.text })),
         message,
       });
+      // The operator learns that the provider is failing; the reason names no secret.
+      if (answer.failure && answer.failure !== "not-configured") {
+        request.log.warn(
+          { failure: answer.failure },
+          "chat assistant provider gave no answer; built-in guidance used",
+        );
+      }
       await addChatMessage(db, account.id, "assistant", answer.reply);
       return reply.send({
         ok: true,
