@@ -94,6 +94,10 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             color: base.text,
             transition: "background-color 200ms ease, color 200ms ease",
           },
+          // A change of theme fades over 200 ms; zero specificity, so every component's own transition wins.
+          ":where(#root *)": {
+            transition: "background-color 200ms ease, color 200ms ease, border-color 200ms ease",
+          },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
