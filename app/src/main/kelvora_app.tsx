@@ -2,6 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { dispatchSystemBack } from "../components/back_navigation";
+import { LoadFailureBoundary } from "../components/load_failure_boundary";
 import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
 import type { KelvoraServices } from "../services";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
@@ -54,17 +55,19 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
       <CssBaseline />
       <ShellServicesProvider value={shellServices}>
         <div data-revision={version} data-theme={app.themeMode} style={{ display: "contents" }}>
-          {screen === "startup" && <AppStartupLoadingScreen key={`startup-${app.authGeneration}`} />}
-          {screen === "signIn" && (
-            <Suspense fallback={<AppStartupLoadingScreen />}>
-              <AuthScreen
-                onAuthenticate={app.onAuthenticate}
-                onRequestTemporaryPassword={app.onRequestTemporaryPassword}
-                onToggleTheme={app.onToggleTheme}
-              />
-            </Suspense>
-          )}
-          {screen === "roleHome" && <RoleHome app={app} services={services} />}
+          <LoadFailureBoundary>
+            {screen === "startup" && <AppStartupLoadingScreen key={`startup-${app.authGeneration}`} />}
+            {screen === "signIn" && (
+              <Suspense fallback={<AppStartupLoadingScreen />}>
+                <AuthScreen
+                  onAuthenticate={app.onAuthenticate}
+                  onRequestTemporaryPassword={app.onRequestTemporaryPassword}
+                  onToggleTheme={app.onToggleTheme}
+                />
+              </Suspense>
+            )}
+            {screen === "roleHome" && <RoleHome app={app} services={services} />}
+          </LoadFailureBoundary>
         </div>
       </ShellServicesProvider>
     </ThemeProvider>
