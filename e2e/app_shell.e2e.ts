@@ -226,3 +226,25 @@ describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
     }
   });
 });
+
+test("back in the foreground, a session ended elsewhere returns the phone app to the sign-in screen", async () => {
+  const context = await newContext(browser, "phone");
+  const page = await context.newPage();
+  try {
+    await open(page, "/");
+    await waitVisible(page, signInForm(page));
+    const form = await register(page, "Lito Lapid", freshEmail("lito"), "kare-kare-9");
+    await form.getByRole("button", { name: "Register" }).click();
+    await waitVisible(page, guide(page));
+    await guide(page).getByRole("button", { name: "Skip" }).click();
+    await waitVisible(page, page.getByText("User home"));
+
+    // The same session cookie logged out from another tab.
+    const ended = await context.request.post(`${stand.server.baseUrl}/api/mobile/logout`, { data: {} });
+    expect(ended.ok()).toBe(true);
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await waitVisible(page, signInForm(page));
+  } finally {
+    await context.close();
+  }
+});
