@@ -27,6 +27,15 @@ export function listMeals(db: Kysely<Database>, accountId: number): Promise<Meal
     .execute();
 }
 
+/** Every change of an account's meals goes through here, so the cached meal list can trust it. */
+async function bumpMealsVersion(db: Kysely<Database>, accountId: number): Promise<void> {
+  await db
+    .updateTable("profiles")
+    .set((eb) => ({ meals_version: eb("meals_version", "+", 1) }))
+    .where("account_id", "=", accountId)
+    .execute();
+}
+
 export async function insertMeal(db: Kysely<Database>, accountId: number, meal: MealInput): Promise<void> {
   const now = nowIso();
   await db
@@ -46,6 +55,7 @@ export async function insertMeal(db: Kysely<Database>, accountId: number, meal: 
       updated_at: now,
     })
     .execute();
+  await bumpMealsVersion(db, accountId);
 }
 
 /** The meal at a position of the newest-first list, if there is one. */
@@ -68,6 +78,7 @@ export function mealAtIndex(
 /** Replaces what was eaten; the logged time and symptoms stay. */
 export async function updateMeal(
   db: Kysely<Database>,
+  accountId: number,
   mealId: number,
   meal: Omit<MealInput, "symptoms">,
 ): Promise<void> {
@@ -85,5 +96,7 @@ export async function updateMeal(
       updated_at: nowIso(),
     })
     .where("id", "=", mealId)
+    .where("account_id", "=", accountId)
     .execute();
+  await bumpMealsVersion(db, accountId);
 }

@@ -36,6 +36,7 @@ export function emptyProfileRow(accountId: number): ProfileRow {
     algorithm: "knn",
     image_key: null,
     meal_count: 0,
+    meals_version: 0,
     activity_count: 0,
     feedback_count: 0,
     streak_days: 0,

@@ -95,8 +95,16 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
       const existing = await mealAtIndex(request.server.kelvora.db, signedIn(request).id, request.body.index);
       if (!existing) return fail(reply, 404, "That meal log was not found. Refresh and try again.");
       const type = request.body.type?.trim() || existing.type;
-      await userWrite(request, { activity: "Meal log updated", detail: `${type} entry corrected` }, (trx) =>
-        updateMeal(trx, existing.id, { type, food, portion, ...nutritionOf(request.body, food, portion) }),
+      await userWrite(
+        request,
+        { activity: "Meal log updated", detail: `${type} entry corrected` },
+        (trx, account) =>
+          updateMeal(trx, account.id, existing.id, {
+            type,
+            food,
+            portion,
+            ...nutritionOf(request.body, food, portion),
+          }),
       );
       return answerWithState(request, reply);
     },

@@ -10,6 +10,7 @@ import { jsonList, jsonObject, textList } from "../db/json_columns.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { buildChatSection } from "./chat_section.js";
 import { buildLeaderboard } from "./leaderboard.js";
+import { MealListCache } from "./meal_list_cache.js";
 
 export const DEFAULT_PROFILE_IMAGE = "/assets/images/faces/default-profile.svg";
 
@@ -77,11 +78,30 @@ export function recommendationPayload(plan: MealPlanRow) {
   };
 }
 
+type MealPayload = ReturnType<typeof mealPayload>;
+
+// Meal lists are the bulk of a state; they are read from the database only when they changed.
+const mealLists = new WeakMap<Kysely<Database>, MealListCache<MealPayload>>();
+
+async function mealList(
+  db: Kysely<Database>,
+  accountId: number,
+  version: number,
+): Promise<readonly MealPayload[]> {
+  let cache = mealLists.get(db);
+  if (!cache) mealLists.set(db, (cache = new MealListCache()));
+  const cached = cache.get(accountId, version);
+  if (cached) return cached;
+  const items = (await listMeals(db, accountId)).map(mealPayload);
+  cache.set(accountId, version, items);
+  return items;
+}
+
 /** The account's whole hosted state: every key the client reads into its context. */
 export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
-  const [profileRow, meals, activities, feedback, plan, chat, leaderboard] = await Promise.all([
-    findProfile(db, account.id),
-    listMeals(db, account.id),
+  const profileRow = await findProfile(db, account.id);
+  const [meals, activities, feedback, plan, chat, leaderboard] = await Promise.all([
+    mealList(db, account.id, profileRow.meals_version),
     listActivities(db, account.id),
     listFeedback(db, account.id),
     refreshAiPlan(db, account),
@@ -99,7 +119,7 @@ export async function buildState(db: Kysely<Database>, account: Account): Promis
     profileImageUrl: profileImageUrl(profileRow.image_key),
     defaultProfileImageUrl: DEFAULT_PROFILE_IMAGE,
     algorithm: profileRow.algorithm,
-    meals: meals.map(mealPayload),
+    meals,
     activities: activities.map(activityPayload),
     feedback: feedback.map(feedbackPayload),
     chat: chat.chat,

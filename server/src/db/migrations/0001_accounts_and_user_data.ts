@@ -57,6 +57,7 @@ export const accountsAndUserData: VersionedMigration = {
       .addColumn("algorithm", "text", (c) => c.notNull().defaultTo("knn"))
       .addColumn("image_key", "text")
       .addColumn("meal_count", "integer", (c) => c.notNull().defaultTo(0))
+      .addColumn("meals_version", "integer", (c) => c.notNull().defaultTo(0))
       .addColumn("activity_count", "integer", (c) => c.notNull().defaultTo(0))
       .addColumn("feedback_count", "integer", (c) => c.notNull().defaultTo(0))
       .addColumn("streak_days", "integer", (c) => c.notNull().defaultTo(0))

@@ -1,0 +1,151 @@
+// GET /api/state for an account with 1,000 meals under 50 concurrent connections, beside the
+// service's trivial JSON answer, against the real service process on 127.0.0.1 (SQLite).
+// Prints throughput, median and p99 latency and the service's peak resident memory.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { performance } from "node:perf_hooks";
+import { openDatabase } from "../../server/src/db/database.js";
+import { refreshEngagement } from "../../server/src/db/profiles.js";
+
+const MEALS = 1000;
+const CONCURRENCY = 50;
+const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "server");
+const dataDir = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
+
+const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  cwd: serverRoot,
+  env: {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    KELVORA_DATA_DIR: dataDir,
+    KELVORA_LOG_LEVEL: "warn",
+    DATABASE_URL: "",
+  },
+  stdio: ["ignore", "pipe", "inherit"],
+});
+
+function cleanUp() {
+  if (child.exitCode === null) child.kill("SIGKILL");
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.on("exit", cleanUp);
+
+const baseUrl = await new Promise<string>((resolve, reject) => {
+  let out = "";
+  const timer = setTimeout(() => reject(new Error("the service did not start")), 30_000);
+  child.stdout.on("data", (chunk: Buffer) => {
+    out += chunk.toString();
+    const found = out.match(/listening at (http:\/\/\S+)/);
+    if (found) {
+      clearTimeout(timer);
+      resolve(found[1]);
+    }
+  });
+});
+
+/** Resident memory of the service process, now and at its peak, in MiB (Linux /proc). */
+function memory(): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+  const kib = (key: string) => Number(status.match(new RegExp(`${key}:\\s+(\\d+)`))?.[1] ?? 0);
+  return { rss: kib("VmRSS") / 1024, peak: kib("VmHWM") / 1024 };
+}
+
+const register = await fetch(`${baseUrl}/api/mobile/register`, {
+  method: "POST",
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify({
+    name: "Bench User",
+    email: "bench@example.com",
+    password: "bench-pass",
+    confirm_password: "bench-pass",
+  }),
+});
+const cookie = (register.headers.getSetCookie()[0] ?? "").split(";")[0];
+if (register.status !== 200 || !cookie) throw new Error(`registration failed: ${register.status}`);
+
+// The meals go straight into the database (one transaction) rather than through 1,000 requests.
+const database = openDatabase({ dataDir });
+const account = await database.db
+  .selectFrom("accounts")
+  .select("id")
+  .where("email", "=", "bench@example.com")
+  .executeTakeFirstOrThrow();
+const start = Date.now() - MEALS * 3_600_000;
+await database.db.transaction().execute(async (trx) => {
+  for (let i = 0; i < MEALS; i++) {
+    const at = new Date(start + i * 3_600_000).toISOString();
+    await trx
+      .insertInto("meals")
+      .values({
+        account_id: account.id,
+        logged_at: at,
+        type: ["Breakfast", "Lunch", "Snack", "Dinner"][i % 4],
+        food: `Rice, egg and malunggay soup ${i}`,
+        portion: "1/2 cup rice, 1 egg, 1 cup soup",
+        calories: 329,
+        symptoms: "[]",
+        protein: 14,
+        carbs: 40,
+        fat: 9,
+        nutrition_source: "estimated",
+        updated_at: at,
+      })
+      .execute();
+  }
+  await refreshEngagement(trx, account.id);
+  // As every meal write does: the service's cached meal list is now out of date.
+  await trx
+    .updateTable("profiles")
+    .set((eb) => ({ meals_version: eb("meals_version", "+", 1) }))
+    .where("account_id", "=", account.id)
+    .execute();
+});
+await database.close();
+
+const check = await fetch(`${baseUrl}/api/state`, { headers: { cookie } });
+const body = (await check.json()) as { state: { meals: unknown[] } };
+if (body.state.meals.length !== MEALS) throw new Error(`state holds ${body.state.meals.length} meals`);
+
+async function load(label: string, path: string, total: number, maxSeconds: number) {
+  const latencies: number[] = [];
+  let issued = 0;
+  let failures = 0;
+  let bytes = 0;
+  const deadline = performance.now() + maxSeconds * 1000;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (issued < total && performance.now() < deadline) {
+        issued++;
+        const t0 = performance.now();
+        const response = await fetch(`${baseUrl}${path}`, {
+          headers: { cookie, accept: "application/json" },
+        });
+        const buffer = await response.arrayBuffer();
+        latencies.push(performance.now() - t0);
+        bytes = buffer.byteLength;
+        if (response.status !== 200) failures++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - began) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  console.log(
+    `${label.padEnd(34)} ${String(latencies.length).padStart(6)} requests in ${seconds.toFixed(1)} s  ` +
+      `${(latencies.length / seconds).toFixed(0).padStart(6)} req/s  median ${at(0.5).toFixed(1)} ms  ` +
+      `p99 ${at(0.99).toFixed(1)} ms  body ${(bytes / 1024).toFixed(1)} KiB${failures ? `  FAILED ${failures}` : ""}`,
+  );
+}
+
+console.log(`Service on ${baseUrl} (SQLite), ${CONCURRENCY} concurrent connections`);
+await load("warm-up", "/api/state", 200, 10);
+await load("GET /api/health (trivial JSON)", "/api/health", 20_000, 15);
+await load(`GET /api/state (${MEALS} meals)`, "/api/state", 3_000, 30);
+const mem = memory();
+console.log(`Service resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
+child.kill("SIGTERM");
