@@ -1,4 +1,5 @@
 import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
@@ -20,6 +21,10 @@ export interface KelvoTextFieldProps {
   disabled?: boolean;
   name?: string;
   autoComplete?: string;
+  /** A line under the field (at most two lines). */
+  helperText?: string;
+  /** Marks the field wrong and shows the text under it (at most three lines). */
+  errorText?: string;
 }
 
 const inputModes: Record<KeyboardKind, "text" | "email" | "numeric" | "decimal" | "tel"> = {
@@ -49,7 +54,7 @@ export function KelvoTextField(props: KelvoTextFieldProps) {
   const kind: KeyboardKind = keyboard ?? (multiline ? "multiline" : "text");
   const shrink = labelBehavior === "always" ? true : undefined;
   return (
-    <FormControl fullWidth variant="outlined" disabled={props.disabled}>
+    <FormControl fullWidth variant="outlined" disabled={props.disabled} error={!!props.errorText}>
       <InputLabel htmlFor={id} shrink={shrink}>
         {label}
       </InputLabel>
@@ -71,7 +76,13 @@ export function KelvoTextField(props: KelvoTextFieldProps) {
           inputMode: inputModes[kind],
           ...(hidden ? { autoCorrect: "off", autoCapitalize: "off", spellCheck: false } : {}),
         }}
+        aria-describedby={props.errorText || props.helperText ? `${id}-help` : undefined}
       />
+      {(props.errorText || props.helperText) && (
+        <FormHelperText id={`${id}-help`} sx={props.errorText ? { WebkitLineClamp: 3 } : undefined}>
+          {props.errorText || props.helperText}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 }

@@ -1,0 +1,40 @@
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import type { ReactNode } from "react";
+import { useKelvoTheme } from "../../theme/kelvo_theme";
+
+export interface KelvoBottomSheetProps {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** Accessible name of the sheet. */
+  label: string;
+}
+
+/** A modal sheet from the bottom edge in the theme's style: rounded top corners and a drag handle. */
+export function KelvoBottomSheet({ open, onClose, children, label }: KelvoBottomSheetProps) {
+  const k = useKelvoTheme();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          "aria-label": label,
+          sx: {
+            bgcolor: k.isDarkMode ? "#11162B" : "#FFFFFF",
+            maxHeight: "92dvh",
+            pb: "env(safe-area-inset-bottom)",
+          },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: k.border, mx: "auto", mt: "10px", mb: "6px" }}
+      />
+      <Box sx={{ overflowY: "auto" }}>{children}</Box>
+    </Drawer>
+  );
+}
