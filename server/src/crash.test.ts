@@ -1,12 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { createTestDatabase, TestClient, type TestDatabase } from "./testing/test_server.js";
+import { startServiceProcess, stopServiceProcess } from "./testing/service_process.js";
 
-const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dataDir = mkdtempSync(join(tmpdir(), "kelvora-crash-"));
 let database: TestDatabase | undefined;
 const children: ChildProcess[] = [];
@@ -18,35 +17,14 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the real service process (as `npm run server` does) and waits for its address. */
-function startService(): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_LOG_LEVEL: "warn",
-      ...(database ? { DATABASE_URL: database.url } : {}),
-    },
-    stdio: ["ignore", "pipe", "pipe"],
+function startService() {
+  const service = startServiceProcess({
+    KELVORA_DATA_DIR: dataDir,
+    ...(database ? { DATABASE_URL: database.url } : {}),
   });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = "";
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = output.match(/listening at (http:\/\/\S+)/);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ child, baseUrl: found[1] });
-      }
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.once("exit", () => reject(new Error(`service exited:\n${output}`)));
+  return service.then((started) => {
+    children.push(started.child);
+    return started;
   });
 }
 
@@ -82,9 +60,7 @@ test("every meal answered 2xx survives a SIGKILL of the service", { timeout: 90_
   };
   await Promise.all(Array.from({ length: 8 }, worker));
   expect(killed).toBe(true);
-  if (first.child.exitCode === null && first.child.signalCode === null) {
-    await new Promise((resolve) => first.child.once("exit", resolve));
-  }
+  await stopServiceProcess(first.child, "SIGKILL");
 
   const second = await startService();
   const again = new TestClient(second.baseUrl);
@@ -93,5 +69,5 @@ test("every meal answered 2xx survives a SIGKILL of the service", { timeout: 90_
   const stored = new Set(state.meals.map((meal) => meal.food));
   expect(acknowledged.filter((food) => !stored.has(food))).toEqual([]);
   expect(stored.size).toBe(state.meals.length);
-  second.child.kill("SIGTERM");
+  await stopServiceProcess(second.child);
 });
