@@ -6,6 +6,8 @@ import {
   TestClient,
   type TestServer,
 } from "../testing/test_server.js";
+import { createAccount } from "../db/accounts.js";
+import { hashPassword } from "../auth/passwords.js";
 
 let server: TestServer;
 let counter = 0;
@@ -134,21 +136,111 @@ describe("registration and log-in", () => {
     expect((await client.login(email, "wrong-pass")).status).toBe(401);
   });
 
-  test("repeated failed log-ins for one account are rate limited with a clear message", async () => {
+  test.each([
+    [
+      "failed log-ins per account",
+      "loginPerAccount",
+      (c: TestClient, email: string) => c.login(email, "bad-pass"),
+    ],
+    ["failed log-ins per address", "loginPerAddress", (c: TestClient) => c.login(freshEmail(), "bad-pass")],
+    ["registrations per address", "registerPerAddress", (c: TestClient) => c.register(freshEmail())],
+    [
+      "temporary passwords per account",
+      "temporaryPasswordPerAccount",
+      (c: TestClient, email: string) => c.post("/api/mobile/password/temporary", { email }),
+    ],
+  ] as const)("%s are limited with a clear message", async (_label, rule, attempt) => {
     const limited = await startTestServer({
-      rateLimits: { ...server.config.rateLimits, loginPerAccount: { max: 3, windowSeconds: 600 } },
+      rateLimits: { ...server.config.rateLimits, [rule]: { max: 3, windowSeconds: 600 } },
     });
     try {
       const email = freshEmail();
-      await new TestClient(limited.baseUrl).register(email);
+      // Made directly, so only the attempts below count.
+      await createAccount(limited.app.kelvora.db, {
+        email,
+        name: "Limited User",
+        displayName: "Limited",
+        role: "user",
+        passwordHash: await hashPassword("secret-pass"),
+        authorizationStatus: "approved",
+      });
       for (let i = 0; i < 3; i++)
-        expect((await new TestClient(limited.baseUrl).login(email, "bad-pass")).status).toBe(401);
-      const blocked = await new TestClient(limited.baseUrl).login(email, "secret-pass");
+        expect((await attempt(new TestClient(limited.baseUrl), email)).status).not.toBe(429);
+      const blocked = await attempt(new TestClient(limited.baseUrl), email);
       expect(blocked.status).toBe(429);
-      expect(blocked.body.message).toBe("Too many attempts. Please wait a few minutes and try again.");
+      expect(blocked.body).toEqual({
+        ok: false,
+        message: "Too many attempts. Please wait a few minutes and try again.",
+      });
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe("session lifetimes and cookies", () => {
+  test.each([
+    ["idle", "last_seen_at", 15 * 24 * 3600_000],
+    ["absolute", "created_at", 61 * 24 * 3600_000],
+  ] as const)("a session past its %s lifetime has ended", async (_label, column, age) => {
+    const client = new TestClient(server.baseUrl);
+    await client.register(freshEmail());
+    expect((await client.get("/api/state")).status).toBe(200);
+    const old = new Date(Date.now() - age).toISOString();
+    await server.app.kelvora.db
+      .updateTable("sessions")
+      .set({ [column]: old })
+      .execute();
+    const response = await client.get("/api/state");
+    expect(response.status).toBe(401);
+    expect(client.cookies.size).toBe(0);
+  });
+
+  test("the cookie is Secure when the public origin is https", async () => {
+    const secure = await startTestServer({ publicOrigin: "https://kelvora.example" });
+    try {
+      const response = await new TestClient(secure.baseUrl).register(freshEmail());
+      expect(response.headers.getSetCookie()[0]).toMatch(/;\s*Secure/i);
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe("account events", () => {
+  test("sign-ins, failures, sign-outs and account changes are logged for the administrator", async () => {
+    const email = freshEmail();
+    const client = new TestClient(server.baseUrl);
+    await client.register(email, "first-pass");
+    await new TestClient(server.baseUrl).login(email, "wrong-pass");
+    await client.post("/api/profile", { fullName: "Event Person", age: 30 });
+    await client.post("/api/meals", { type: "Lunch", food: "Rice", portion: "1 cup", symptoms: [] });
+    await client.post("/api/mobile/password/change", {
+      current_password: "first-pass",
+      new_password: "second-pass",
+      confirm_password: "second-pass",
+    });
+    await client.post("/api/mobile/logout");
+    await new TestClient(server.baseUrl).login(email, "second-pass");
+    const events = await server.app.kelvora.db
+      .selectFrom("account_events")
+      .select(["activity", "status", "category"])
+      .where("email", "=", email)
+      .orderBy("id")
+      .execute();
+    expect(events.map((e) => [e.activity, e.status])).toEqual([
+      ["Account registered", "success"],
+      ["Failed login", "failed"],
+      ["Profile updated", "success"],
+      ["Meal log added", "success"],
+      ["Password changed", "success"],
+      ["Logout", "success"],
+      ["Login", "success"],
+    ]);
+    const text = JSON.stringify(
+      await server.app.kelvora.db.selectFrom("account_events").selectAll().execute(),
+    );
+    expect(text).not.toMatch(/first-pass|second-pass|wrong-pass/);
   });
 });
 
