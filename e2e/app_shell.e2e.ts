@@ -94,7 +94,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
     const password = "sinigang-42";
     try {
       await open(page, "/");
-      await shoot(page, "startup", viewport);
+      await shoot(page, "startup-opening", viewport);
       await waitVisible(page, signInForm(page));
       await useTheme(page, theme);
       await shoot(page, "sign-in", viewport);
@@ -180,9 +180,18 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await logIn(page, stand.admin.email, stand.admin.password);
       await waitVisible(page, page.getByRole("heading", { name: "Web Access Required" }));
       await shoot(page, "web-access-required", viewport);
+      // A slow logout keeps the startup screen up long enough to see that it follows the theme in force.
+      await page.route("**/api/mobile/logout", async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await route.continue();
+      });
       await page.getByRole("button", { name: "Back to Login" }).click();
+      await waitVisible(page, startupScreen(page), 2000);
+      const background = await startupScreen(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe(theme === "dark" ? "rgb(9, 13, 31)" : "rgb(255, 255, 255)");
+      await page.waitForTimeout(1400);
+      await shoot(page, "startup", viewport);
       await waitVisible(page, signInForm(page));
-      // The logout's startup screen and the sign-in screen keep the theme chosen before.
       expect(await currentTheme(page)).toBe(theme);
     } finally {
       await context.close();
