@@ -93,6 +93,9 @@ describe("chat with the live assistant", () => {
     ]);
     expect(Number.isNaN(Date.parse(first.body.chat[0].time))).toBe(false);
     expect(first.body.chatSessions).toEqual([]);
+    // The background state reload carries the same conversation, so it never wipes the chat on screen.
+    const state = (await client.get<{ state: ChatAnswer }>("/api/state")).body.state;
+    expect(state.chat).toEqual(first.body.chat);
 
     const sent = standIn.requests[before];
     expect(sent.authorization).toBe("Bearer sk-stand-in");

@@ -145,6 +145,14 @@ describe("the review queue", () => {
     expect(approvedView.currentUserReview?.note).toBe("Approved AI recommendation.");
     expect(approvedView.mealPlan.map((item) => item.food)).toEqual(aiPlan);
 
+    const replacedState = (await replacedUser.client.get("/api/state")).body.state as Record<string, unknown>;
+    expect(replacedState.nutritionistReview).toMatchObject({
+      status: "disapproved",
+      recommendedMeals: replacement.map((m) => expect.objectContaining({ food: m.food })),
+    });
+    const pendingState = (await (await userWithPlan()).client.get("/api/state")).body.state as object;
+    expect(pendingState).not.toHaveProperty("nutritionistReview");
+
     const replacedView = await userView(replacedUser.client);
     expect(replacedView.currentUserReview?.status).toBe("disapproved");
     expect(replacedView.mealPlan.map((item) => [item.label, item.food, item.calories, item.note])).toEqual([

@@ -78,6 +78,14 @@ export function recommendationPayload(plan: MealPlanRow) {
   };
 }
 
+/** The plan with its review; a nutritionist's decision also stands on its own as `nutritionistReview`. */
+function planSection(plan: MealPlanRow) {
+  const recommendation = recommendationPayload(plan);
+  return plan.reviewed_at
+    ? { recommendation, nutritionistReview: recommendation.review }
+    : { recommendation };
+}
+
 type MealPayload = ReturnType<typeof mealPayload>;
 
 // Meal lists are the bulk of a state; they are read from the database only when they changed.
@@ -125,6 +133,6 @@ export async function buildState(db: Kysely<Database>, account: Account): Promis
     chat: chat.chat,
     chatSessions: chat.chatSessions,
     leaderboard,
-    ...(plan ? { recommendation: recommendationPayload(plan) } : {}),
+    ...(plan ? planSection(plan) : {}),
   };
 }

@@ -1,10 +1,8 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
+import { chatPayload } from "../db/chat_repository.js";
 
-/**
- * The current conversation and the finished ones. The assistant keeps no messages yet, so both are
- * empty; the assistant's own tables fill this in.
- */
-export async function buildChatSection(_db: Kysely<Database>, _accountId: number) {
-  return { chat: [] as unknown[], chatSessions: [] as unknown[] };
+/** The current conversation and the finished ones, as the state carries them. */
+export async function buildChatSection(db: Kysely<Database>, accountId: number) {
+  return chatPayload(db, accountId);
 }
