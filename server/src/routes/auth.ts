@@ -231,7 +231,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.send({ ok: true, user: userPayload(account), state: await buildState(context.db, account) });
   });
 
-  app.post("/api/mobile/logout", async (request, reply) => {
+  app.post("/api/mobile/logout", { schema: { body: { type: "object" } } }, async (request, reply) => {
     const account = await loadSession(request, reply);
     if (account && request.sessionTokenHash) {
       await deleteSession(context.db, request.sessionTokenHash);

@@ -71,17 +71,24 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { file: string } }>("/api/mobile/download/:file", async (request, reply) => {
-    const { file } = request.params;
-    const release = await currentRelease(config.releasesDir).catch(() => undefined);
-    // Only the published build is served, never another path under (or outside) the directory.
-    if (!APK_NAME.test(file) || !release || release.file !== file)
-      return fail(reply, 404, "That app download does not exist.");
-    return reply
-      .type("application/vnd.android.package-archive")
-      .header("Content-Disposition", `attachment; filename="${file}"`)
-      .header("Content-Length", String(release.sizeBytes))
-      .header("X-Content-Type-Options", "nosniff")
-      .send(createReadStream(join(config.releasesDir, file)));
-  });
+  const downloadSchema = {
+    params: { type: "object", properties: { file: { type: "string", maxLength: 200 } } },
+  };
+  app.get<{ Params: { file: string } }>(
+    "/api/mobile/download/:file",
+    { schema: downloadSchema },
+    async (request, reply) => {
+      const { file } = request.params;
+      const release = await currentRelease(config.releasesDir).catch(() => undefined);
+      // Only the published build is served, never another path under (or outside) the directory.
+      if (!APK_NAME.test(file) || !release || release.file !== file)
+        return fail(reply, 404, "That app download does not exist.");
+      return reply
+        .type("application/vnd.android.package-archive")
+        .header("Content-Disposition", `attachment; filename="${file}"`)
+        .header("Content-Length", String(release.sizeBytes))
+        .header("X-Content-Type-Options", "nosniff")
+        .send(createReadStream(join(config.releasesDir, file)));
+    },
+  );
 }

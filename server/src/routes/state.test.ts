@@ -238,6 +238,33 @@ describe("meals, activities and ratings", () => {
   });
 });
 
+describe("concurrent writes", () => {
+  test("parallel writes of one account are all kept and all counted", async () => {
+    const { client } = await newUser();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2
+          ? post(client, "/api/meals", {
+              type: "Snack",
+              food: `Banana ${i}`,
+              portion: "1 piece",
+              symptoms: [],
+            })
+          : post(client, "/api/activities", {
+              name: `Walk ${i}`,
+              durationMinutes: 10,
+              caloriesBurned: 0,
+              notes: "",
+            }),
+      ),
+    );
+    const state = (await client.get<{ state: State }>("/api/state")).body.state;
+    expect(state.meals).toHaveLength(10);
+    expect(state.activities).toHaveLength(10);
+    expect(state.leaderboard.currentUser.score).toBe(12 * 10 + 10 * 10);
+  });
+});
+
 describe("leaderboard", () => {
   test("users are ranked by points under anonymous aliases", async () => {
     await server.close();

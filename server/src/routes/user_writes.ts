@@ -5,6 +5,7 @@ import type { Account } from "../db/accounts.js";
 import { refreshEngagement } from "../db/profiles.js";
 import { recordEvent } from "../db/events.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
+import { nowIso } from "../db/clock.js";
 import { signedIn } from "./shared.js";
 
 /**
@@ -18,6 +19,13 @@ export async function userWrite(
 ): Promise<void> {
   const account = signedIn(request);
   await request.server.kelvora.db.transaction().execute(async (trx) => {
+    // Taking the profile row first makes concurrent writes of one account wait for each other
+    // (PostgreSQL row lock; SQLite writes are serial anyway), so the counts below stay exact.
+    await trx
+      .updateTable("profiles")
+      .set({ updated_at: nowIso() })
+      .where("account_id", "=", account.id)
+      .execute();
     await write(trx, account);
     await refreshEngagement(trx, account.id);
     const fresh = await trx
