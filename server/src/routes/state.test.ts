@@ -222,6 +222,7 @@ describe("meals, activities and ratings", () => {
     expect(context.meals.map((m) => [m.food, m.calories, m.symptoms])).toEqual([
       ["Mung beans and rice", 428, ["bloating"]],
     ]);
+    expect(context.meals[0].date.getTime()).toBe(Date.parse(state.meals[0].date));
     expect(context.activities.map((a) => [a.name, a.minutes, a.calories])).toEqual([["Walking", 30, 100]]);
     expect(context.feedback[0].averageScore).toBe(5);
     expect(context.points).toBe(12 + 10 + 8 + 18);

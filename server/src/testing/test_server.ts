@@ -4,6 +4,7 @@
  *   const server = await startTestServer(overrides?)   // Partial<ServerConfig>
  *   server.baseUrl   // "http://127.0.0.1:<port>", no trailing slash
  *   server.config    // the ServerConfig in use (dataDir is a fresh temporary folder)
+ *   server.app       // the Fastify instance; server.app.kelvora.db reaches the database directly
  *   await server.close()   // stops the server, drops its database, removes the folder
  *
  * Each call gets its own empty database: SQLite in the temporary data folder, or, when
