@@ -10,6 +10,8 @@ import {
   _mealLogFromPayload,
   _mealPlanFromPayload,
 } from "./record_readers";
+import { KelvoraContext } from "../kelvo_context";
+import { _emptyHostedProfile, _profileFromPayload } from "./profile_readers";
 
 const readers = {
   meal: _mealLogFromPayload,
@@ -142,6 +144,12 @@ describe("chat", () => {
     expect(session?.endedAt.toISOString()).toBe("2025-03-07T01:05:00.000Z");
     const updated = _chatSessionFromPayload({ updatedAt: "2025-03-08T00:00:00Z", messages: [{ text: "x" }] });
     expect(updated?.endedAt.toISOString()).toBe("2025-03-08T00:00:00.000Z");
+    const ended = _chatSessionFromPayload({
+      endedAt: "2025-03-09T00:00:00Z",
+      updatedAt: "2025-03-08T00:00:00Z",
+      messages: [{ text: "x" }],
+    });
+    expect(ended?.endedAt.toISOString()).toBe("2025-03-09T00:00:00.000Z");
   });
 });
 
@@ -200,6 +208,18 @@ describe("_leaderboardFromPayload", () => {
   ])("no extra row when %s", (_case, top, currentUser) => {
     const board = _leaderboardFromPayload({ top, currentUser });
     expect(board.length).toBe(Math.min(top.length, 10));
+  });
+
+  test.each([
+    ["only the rank", { rank: 15, alias: "Other" }],
+    ["only the alias", { rank: 12, alias: "Me" }],
+  ])("a lower-ranked current user sharing %s with a kept row is still added", (_case, kept) => {
+    const board = _leaderboardFromPayload({ top: [row(1), kept], currentUser: { rank: 15, alias: "Me" } });
+    expect(board.map((entry) => [entry.rank, entry.alias])).toEqual([
+      [1, "Member 1"],
+      [kept.rank, kept.alias],
+      [15, "Me"],
+    ]);
   });
 
   test("drops rows without a rank of at least 1 and reads alternate keys", () => {
@@ -268,6 +288,20 @@ describe("_adminAccountFromPayload", () => {
     expect(account?.active).toBe(true);
   });
 
+  test.each([
+    ["User", "user", "Web application only", "Review queue, advised meal plans, login activity"],
+    ["user", "staff", "Mobile app only", "Profile, meals, satisfaction, review status"],
+  ])(
+    "a given role %j (default %j) decides access and monitoring",
+    (role, defaultRole, access, monitoring) => {
+      expect(_adminAccountFromPayload({ email: "a@x.example", role }, defaultRole)).toMatchObject({
+        role,
+        access,
+        monitoring,
+      });
+    },
+  );
+
   test("needs an address", () => {
     expect(_adminAccountFromPayload({ name: "No Mail", email: "  " }, "user")).toBeUndefined();
   });
@@ -303,5 +337,20 @@ describe("_adminEventFromPayload", () => {
       createdAt: "2020-01-01",
     });
     expect(event?.dateTime.toISOString()).toBe("2025-03-07T00:00:00.000Z");
+  });
+});
+
+describe("name keys", () => {
+  // The user's own profile prefers "fullName"; listed accounts prefer "name".
+  const entry = { fullName: "Ana Cruz", name: "Nina Reyes", email: "x@kelvora.example" };
+  const seeded = new KelvoraContext();
+  seeded.seed();
+
+  test.each<[string, string, () => string | undefined]>([
+    ["_profileFromPayload", "Ana Cruz", () => _profileFromPayload(entry, seeded.profile).fullName],
+    ["_emptyHostedProfile", "Nina Reyes", () => _emptyHostedProfile(entry).fullName],
+    ["_adminAccountFromPayload", "Nina Reyes", () => _adminAccountFromPayload(entry, "user")?.fullName],
+  ])("%s reads the full name as %j", (_reader, expected, read) => {
+    expect(read()).toBe(expected);
   });
 });
