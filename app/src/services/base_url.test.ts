@@ -12,6 +12,10 @@ describe("hosted origin", () => {
     expect(normalizeBaseUrl(given)).toBe(normalised);
   });
 
+  test.each(["", "/"])("an origin without a host (%j) gives no address at all", (origin) => {
+    expect(() => endpointUrl(origin, "/api/mobile/login")).toThrow();
+  });
+
   test("a path gets a leading slash and may carry a query", () => {
     expect(endpointUrl("host.example/", "api/state")).toBe("http://host.example/api/state");
     expect(endpointUrl("https://h.example", "/api/mobile/update?version=1%2B2")).toBe(

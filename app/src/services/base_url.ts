@@ -28,6 +28,9 @@ export function normalizeBaseUrl(baseUrl: string): string {
 
 /** The address of a path (which may carry a query) on the hosted service. */
 export function endpointUrl(baseUrl: string, path: string): string {
+  const origin = normalizeBaseUrl(baseUrl);
+  // Without a host, "http://" + "/api/state" would read "api" as the host.
+  if (new URL(origin).host === "") throw new TypeError("The hosted service has no address.");
   const withSlash = path.startsWith("/") ? path : `/${path}`;
-  return new URL(normalizeBaseUrl(baseUrl) + withSlash).toString();
+  return new URL(origin + withSlash).toString();
 }

@@ -34,6 +34,11 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The text form of a value that may be missing: absent and JSON null both give "". */
+export function optionalTextOf(value: unknown): string {
+  return value === null ? "" : textOf(value);
+}
+
 /**
  * The service's own explanation of a failed answer: the first of "errors", else a non-blank
  * "message" (untrimmed); null when it gives neither.

@@ -1,5 +1,5 @@
 import type { AppInfoChannel } from "./platform/platform_types";
-import { textOf } from "./json_payload";
+import { optionalTextOf } from "./json_payload";
 
 /** Used whenever the host cannot tell the installed version; follows the build's own version. */
 export const fallbackMobileVersion = "1.0.43+44";
@@ -12,10 +12,10 @@ export class MobileAppInfo {
   async installedVersion(): Promise<string> {
     try {
       const answer = (await this._channel.installedVersion()) ?? {};
-      const version = textOf(answer.version).trim();
+      const version = optionalTextOf(answer.version).trim();
       if (version !== "") return version;
-      const name = textOf(answer.versionName).trim();
-      const code = textOf(answer.versionCode).trim();
+      const name = optionalTextOf(answer.versionName).trim();
+      const code = optionalTextOf(answer.versionCode).trim();
       if (name !== "" && code !== "") return `${name}+${code}`;
       if (name !== "") return name;
       return fallbackMobileVersion;

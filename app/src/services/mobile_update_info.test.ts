@@ -57,6 +57,7 @@ describe("MobileAppInfo", () => {
     ["a version", { version: " 1.2.3+4 ", versionName: "9" }, "1.2.3+4"],
     ["name and code", { versionName: "2.0.0", versionCode: 17 }, "2.0.0+17"],
     ["only a name", { versionName: "2.0.0" }, "2.0.0"],
+    ["a name beside nulls", { version: null, versionName: "2.0.0", versionCode: null }, "2.0.0"],
     ["only a code", { versionCode: "5" }, "1.0.43+44"],
     ["nothing", null, "1.0.43+44"],
     ["no channel", new Error("not implemented"), "1.0.43+44"],

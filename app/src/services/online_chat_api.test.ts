@@ -120,6 +120,7 @@ describe("reading conversations", () => {
     const messages = _chatFromPayload([
       { role: "user" },
       { text: "   " },
+      { text: null },
       "x",
       { text: "ok", time: "not a date" },
     ]);
@@ -133,6 +134,7 @@ describe("reading conversations", () => {
     const sessions = _chatHistoryFromPayload([
       { title: "Empty", messages: [{ text: " " }] },
       {
+        title: null,
         messages: [
           { text: "a", time: "2026-01-01T10:00:00Z" },
           { text: "b", time: "2026-01-01T11:00:00Z" },

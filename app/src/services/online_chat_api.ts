@@ -1,13 +1,13 @@
 import { ChatMessage, ChatSession } from "@kelvora/model";
-import { defaultAuthBaseUrl, normalizeBaseUrl } from "./base_url";
+import { defaultAuthBaseUrl, endpointUrl, normalizeBaseUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
 import { parseIsoDateTime } from "./iso_date_time";
 import {
   decodePayload,
   isJsonObject,
   isSuccessStatus,
+  optionalTextOf,
   serviceErrorMessage,
-  textOf,
   UnreadableAnswer,
 } from "./json_payload";
 import type { JsonObject } from "./json_payload";
@@ -46,7 +46,7 @@ function _errorMessage(payload: JsonObject, statusCode: number): string {
 }
 
 function timeFrom(value: unknown, fallback: Date): Date {
-  return parseIsoDateTime(textOf(value)) ?? fallback;
+  return parseIsoDateTime(optionalTextOf(value)) ?? fallback;
 }
 
 export function _chatFromPayload(value: unknown): ChatMessage[] {
@@ -55,8 +55,8 @@ export function _chatFromPayload(value: unknown): ChatMessage[] {
   const messages: ChatMessage[] = [];
   for (const element of value) {
     if (!isJsonObject(element)) continue;
-    const role = textOf(element.role).trim().toLowerCase();
-    const text = textOf(element.text).trim();
+    const role = optionalTextOf(element.role).trim().toLowerCase();
+    const text = optionalTextOf(element.text).trim();
     if (text === "") continue;
     const time = timeFrom(element.time ?? element.createdAt ?? "", now);
     messages.push(new ChatMessage({ text, isUser: role === "user", time }));
@@ -71,8 +71,8 @@ export function _chatHistoryFromPayload(value: unknown): ChatSession[] {
     if (!isJsonObject(element)) continue;
     const messages = _chatFromPayload(element.messages);
     if (messages.length === 0) continue;
-    const endedAt = parseIsoDateTime(textOf(element.endedAt)) ?? messages[messages.length - 1].time;
-    const title = textOf(element.title).trim();
+    const endedAt = parseIsoDateTime(optionalTextOf(element.endedAt)) ?? messages[messages.length - 1].time;
+    const title = optionalTextOf(element.title).trim();
     sessions.push(new ChatSession({ title: title === "" ? "Chat session" : title, endedAt, messages }));
   }
   return sessions;
@@ -114,7 +114,7 @@ export class OnlineChatApi {
   private async _post(body: JsonObject, path: string): Promise<OnlineChatResult> {
     try {
       const response = await withTimeLimit(
-        this._transport.postJson(this._normalizeBaseUrl() + path, body),
+        this._transport.postJson(endpointUrl(this._baseUrl, path), body),
         this._limitMs,
       );
       const payload = decodePayload(response.body);

@@ -37,6 +37,7 @@ describe("saved form", () => {
     ["nothing saved", undefined, true],
     ["blank text", "  ", true],
     ["a blank e-mail", JSON.stringify({ user: { email: "  ", name: "X" } }), true],
+    ["a null e-mail", JSON.stringify({ user: { email: null, name: "X" } }), true],
     ["a top value that is not an object", "[1,2]", true],
   ])("%s loads as no saved user and stays", async (_label, text, kept) => {
     if (text !== undefined) preferences.values.set(savedSessionKey, text);

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "./platform/platform_types";
-import { isJsonObject, textOf, type JsonObject } from "./json_payload";
+import { isJsonObject, optionalTextOf, textOf, type JsonObject } from "./json_payload";
 import { localIsoDateTime } from "./iso_date_time";
 import { OnlineAuthUser } from "./online_auth_user";
 
@@ -35,7 +35,7 @@ export class PersistedAuthSession {
       const decoded: unknown = JSON.parse(saved);
       const top = isJsonObject(decoded) ? decoded : {};
       const user = isJsonObject(top.user) ? top.user : {};
-      if (textOf(user.email).trim() === "") return null;
+      if (optionalTextOf(user.email).trim() === "") return null;
       return OnlineAuthUser.fromJson(user).copyWithState(top.state);
     } catch {
       await this._preferences.remove(savedSessionKey);
@@ -55,7 +55,7 @@ export class PersistedAuthSession {
     const saved = await this.load();
     const profile: JsonObject = isJsonObject(state.profile) ? state.profile : {};
     if (!saved || generation !== this._clearGeneration) return;
-    if (textOf(profile.email).toLowerCase() !== saved.email) return;
+    if (optionalTextOf(profile.email).toLowerCase() !== saved.email) return;
     const refreshed = new OnlineAuthUser({
       email: saved.email,
       role: saved.role,

@@ -176,6 +176,38 @@ describe("cookie jar", () => {
     expect(savedJar()).toEqual({ sid: "streamed" });
   });
 
+  test.each([
+    ["without a scheme", (origin: string) => origin.replace("http://", "")],
+    ["with trailing slashes", (origin: string) => `${origin}///`],
+    ["with an upper-case scheme", (origin: string) => origin.replace("http://", "HTTP://")],
+  ])("the hosted origin written %s still keeps and sends the cookies", async (_label, written) => {
+    const hosted = new CookieJarTransport({ secureStore: store, baseUrl: written(server.baseUrl) });
+    server.answer(reply(200, {}, { setCookie: ["sid=abc"] }));
+    await hosted.getJson(url("/login"));
+    await hosted.getJson(url("/next"));
+    expect(server.requests[1].headers.cookie).toBe("sid=abc");
+    expect(savedJar()).toEqual({ sid: "abc" });
+  });
+
+  test("names that look like numbers keep their place when saved and restored", async () => {
+    server.answer(reply(200, {}, { setCookie: ["sid=a", "10=b", "2=c"] }));
+    await transport.getJson(url("/login"));
+    expect(store.values.get(savedCookiesKey)).toBe('{"sid":"a","10":"b","2":"c"}');
+    const restarted = new CookieJarTransport({ secureStore: store, baseUrl: server.baseUrl });
+    await restarted.getJson(url("/next"));
+    expect(server.requests[1].headers.cookie).toBe("sid=a; 10=b; 2=c");
+  });
+
+  test("a broken secure store costs only the saved copy: requests, cookies and clearing go on", async () => {
+    store.failing = true;
+    server.answer(reply(200, { ok: true }, { setCookie: ["sid=abc"] }));
+    await expect(transport.getJson(url("/login"))).resolves.toMatchObject({ statusCode: 200 });
+    await transport.getJson(url("/next"));
+    await expect(transport.clearSession()).resolves.toBeUndefined();
+    await transport.getJson(url("/after"));
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, "sid=abc", undefined]);
+  });
+
   test("cookies go only to the hosted origin, and other hosts cannot set them", async () => {
     const other = await startScriptedServer(reply(200, {}, { setCookie: ["sid=planted", "foreign=1"] }));
     try {

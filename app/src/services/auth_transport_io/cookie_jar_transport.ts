@@ -1,4 +1,5 @@
 import { AuthBinaryResponse, AuthHttpResponse } from "../auth_http_response";
+import { normalizeBaseUrl } from "../base_url";
 import type { JsonObject } from "../json_payload";
 import type { HttpEngine, HttpEngineRequest, KeyValueStore } from "../platform/platform_types";
 import { type AuthTransport, decodeStrictUtf8, mediaTypeOf, userAgent } from "./auth_transport";
@@ -43,7 +44,8 @@ export class CookieJarTransport implements AuthTransport {
     this._sessionCookies = new SessionCookieJar(options.secureStore, options.now ?? (() => new Date()));
     this._engine = options.engine ?? createFetchEngine();
     this._connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
-    this._trustedOrigin = originOf(options.baseUrl);
+    // The same origin the clients address: an origin given without a scheme is http.
+    this._trustedOrigin = originOf(normalizeBaseUrl(options.baseUrl));
   }
 
   restoreSession(): Promise<void> {

@@ -12,6 +12,21 @@ export class UnparseableSetCookie extends Error {
 }
 
 /**
+ * The names of a JSON object's text in the order written; decoding to an object would put names
+ * that look like numbers first. The text is known to be a valid JSON object.
+ */
+function keysInWrittenOrder(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  for (const [token] of text.matchAll(/"(?:[^"\\]|\\.)*"\s*:?|[{}[\]]/g)) {
+    if (token === "{" || token === "[") depth += 1;
+    else if (token === "}" || token === "]") depth -= 1;
+    else if (depth === 1 && token.endsWith(":")) names.push(JSON.parse(token.slice(0, -1)) as string);
+  }
+  return names;
+}
+
+/**
  * The session's cookies, name to value, in the order they are sent; saved as one JSON object in
  * the secure store, and the saved key absent while the jar is empty.
  */
@@ -41,7 +56,12 @@ export class SessionCookieJar {
 
   /** The saved text of the secure store, or null when nothing is saved. */
   async readSaved(): Promise<string | null> {
-    return this._store.get(savedCookiesKey);
+    try {
+      return await this._store.get(savedCookiesKey);
+    } catch {
+      // A store that cannot be read costs the saved session, not every later request.
+      return null;
+    }
   }
 
   /**
@@ -54,12 +74,13 @@ export class SessionCookieJar {
     try {
       decoded = JSON.parse(saved);
     } catch {
-      await this._store.remove(savedCookiesKey);
+      await this.removeSaved();
       return;
     }
     if (!isJsonObject(decoded)) return;
     this._cookies.clear();
-    for (const [name, raw] of Object.entries(decoded)) {
+    for (const name of keysInWrittenOrder(saved)) {
+      const raw = decoded[name];
       const value =
         raw === undefined || raw === null ? "" : typeof raw === "string" ? raw : JSON.stringify(raw);
       if (name.trim() !== "" && value !== "") this._cookies.set(name, value);
@@ -71,7 +92,7 @@ export class SessionCookieJar {
   }
 
   async removeSaved(): Promise<void> {
-    await this._store.remove(savedCookiesKey);
+    await this._ignoringStoreFailure(() => this._store.remove(savedCookiesKey));
   }
 
   /**
@@ -100,8 +121,22 @@ export class SessionCookieJar {
     if (failure) throw failure;
   }
 
-  private _save(): Promise<void> {
-    if (this._cookies.size === 0) return this._store.remove(savedCookiesKey);
-    return this._store.set(savedCookiesKey, JSON.stringify(Object.fromEntries(this._cookies)));
+  private async _save(): Promise<void> {
+    if (this._cookies.size === 0) return this.removeSaved();
+    // Written by hand: an object would put names that look like numbers first.
+    const saved = this.entries().map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`);
+    await this._ignoringStoreFailure(() => this._store.set(savedCookiesKey, `{${saved.join(",")}}`));
+  }
+
+  /**
+   * The saved copy only lets a session outlive a restart; a broken store must not fail the
+   * requests, the logout or the session of this run.
+   */
+  private async _ignoringStoreFailure(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch {
+      // Kept in memory for this run.
+    }
   }
 }
