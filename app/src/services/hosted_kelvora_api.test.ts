@@ -7,6 +7,7 @@ import { PersistedAuthSession } from "./persisted_auth_session";
 import { MemoryKeyValueStore } from "./platform";
 import {
   neverFinish,
+  notUtf8,
   reply,
   startScriptedServer,
   type Script,
@@ -84,6 +85,7 @@ describe("answers", () => {
       reply(200, '"fine"', { contentType: "application/json" }),
       "Kelvora hosted server returned an unreadable response.",
     ],
+    ["a body that is not UTF-8", notUtf8, "Kelvora hosted server returned an unreadable response."],
     ["a body that never completes", neverFinish(), "Kelvora hosted server took too long to respond."],
   ])("%s", async (_label, script, message) => {
     server.answer(script);

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CookieJarTransport, savedCookiesKey } from "./auth_transport_io";
 import { OnlineAuthApi, OnlineAuthException, OnlineAuthUser } from "./online_auth_api";
 import { MemoryKeyValueStore } from "./platform";
-import { neverFinish, reply, startScriptedServer, type ScriptedServer } from "./testing/scripted_server";
+import {
+  neverFinish,
+  notUtf8,
+  reply,
+  startScriptedServer,
+  type ScriptedServer,
+} from "./testing/scripted_server";
 
 let server: ScriptedServer;
 let store: MemoryKeyValueStore;
@@ -111,6 +117,7 @@ describe("account calls", () => {
       "The Kelvora server returned an unreadable response.",
     ],
     ["a JSON list", reply(200, [1, 2]), "The Kelvora server returned an unreadable response."],
+    ["a body that is not UTF-8", notUtf8, "The Kelvora server returned an unreadable response."],
     ["no user object", reply(200, { ok: true, user: "ana" }), "The server did not return account details."],
     [
       "a user whose name is not text",

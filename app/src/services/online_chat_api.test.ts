@@ -9,6 +9,7 @@ import {
 import { MemoryKeyValueStore } from "./platform";
 import {
   neverFinish,
+  notUtf8,
   reply,
   startScriptedServer,
   type Script,
@@ -100,6 +101,7 @@ describe("calls", () => {
       reply(200, { ok: true, reply: 5 }),
       "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
     ],
+    ["a body that is not UTF-8", notUtf8, "The Kelvora server returned an unreadable chat response."],
     ["a body that never completes", neverFinish(), "The live AI took too long to respond. Please try again."],
   ])("%s", async (_label, script, message) => {
     server.answer(script);

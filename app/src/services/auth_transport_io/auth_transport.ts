@@ -1,5 +1,5 @@
 import type { AuthBinaryResponse, AuthHttpResponse } from "../auth_http_response";
-import type { JsonObject } from "../json_payload";
+import { UnreadableAnswer, type JsonObject } from "../json_payload";
 
 /**
  * The one place where the program speaks HTTP. The request operations never interpret the
@@ -25,8 +25,13 @@ export const userAgent = "Kelvora Tandro";
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
+/** The body as text; bytes that are not UTF-8 make the answer unreadable, as broken JSON does. */
 export function decodeStrictUtf8(bytes: Uint8Array): string {
-  return strictUtf8.decode(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new UnreadableAnswer("The answer is not valid UTF-8.");
+  }
 }
 
 /** The media type (type/subtype) of a content-type header, empty when there is none. */

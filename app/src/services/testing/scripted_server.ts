@@ -37,6 +37,12 @@ export function reply(
   };
 }
 
+/** A JSON answer whose body is not valid UTF-8. */
+export const notUtf8: Script = (_request, response) => {
+  response.writeHead(200, { "content-type": "application/json" });
+  response.end(Buffer.from([0x7b, 0xc3, 0x28, 0x7d]));
+};
+
 /** Sends the head (with its cookies) and then never finishes the body. */
 export function neverFinish(options: { setCookie?: string[] } = {}): Script {
   return (_request, response) => {
