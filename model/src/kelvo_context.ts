@@ -15,6 +15,7 @@ import {
   ModelScore,
   ReviewCase,
   UserProfile,
+  identityProfile,
 } from "./records";
 import * as edits from "./context_edits";
 import * as body from "./health_metrics/body_metrics";
@@ -26,22 +27,7 @@ import * as chat from "./chat_replies";
 import { defaultProfileImagePath, seedDemoContent } from "./seed";
 
 function emptyProfile(): UserProfile {
-  return new UserProfile({
-    fullName: "",
-    displayName: "",
-    email: "",
-    age: 0,
-    sex: "",
-    weight: 0,
-    height: 0,
-    activity: 0,
-    goal: "",
-    budget: "",
-    conditions: "",
-    preferences: [],
-    allergies: [],
-    availableFoods: [],
-  });
+  return identityProfile("", "", "");
 }
 
 export class KelvoraContext {

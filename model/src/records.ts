@@ -74,6 +74,26 @@ export class UserProfile implements UserProfileFields {
   }
 }
 
+/** A profile with only an identity: every figure unset and every list empty. */
+export function identityProfile(fullName: string, displayName: string, email: string): UserProfile {
+  return new UserProfile({
+    fullName,
+    displayName,
+    email,
+    age: 0,
+    sex: "",
+    weight: 0,
+    height: 0,
+    activity: 0,
+    goal: "",
+    budget: "",
+    conditions: "",
+    preferences: [],
+    allergies: [],
+    availableFoods: [],
+  });
+}
+
 export interface MealLogFields {
   date: Date;
   type: string;

@@ -1,7 +1,7 @@
 // Profiles read from hosted payloads.
 
 import { approvedPalFactor } from "../health_metrics";
-import { UserProfile } from "../records";
+import { UserProfile, identityProfile } from "../records";
 import { demoUserEmail } from "../seed";
 import { firstName, nameFromEmail } from "../text";
 import {
@@ -45,20 +45,5 @@ export function _profileFromPayload(map: HostedPayload, base: UserProfile): User
 export function _emptyHostedProfile(map: HostedPayload): UserProfile {
   const email = _stringFrom(firstPresent(map, "email"), demoUserEmail).toLowerCase();
   const fullName = _stringFrom(firstPresent(map, "name", "fullName"), nameFromEmail(email));
-  return new UserProfile({
-    fullName,
-    displayName: _stringFrom(firstPresent(map, "displayName"), firstName(fullName)),
-    email,
-    age: 0,
-    sex: "",
-    weight: 0,
-    height: 0,
-    activity: 0,
-    goal: "",
-    budget: "",
-    conditions: "",
-    preferences: [],
-    allergies: [],
-    availableFoods: [],
-  });
+  return identityProfile(fullName, _stringFrom(firstPresent(map, "displayName"), firstName(fullName)), email);
 }

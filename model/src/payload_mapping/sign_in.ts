@@ -1,7 +1,7 @@
 // Local bookkeeping of a successful sign-in or registration.
 
 import type { KelvoraContext } from "../kelvo_context";
-import { AdminAccount, AdminEvent, AppRole, UserProfile } from "../records";
+import { AdminAccount, AdminEvent, AppRole, identityProfile } from "../records";
 import { firstName, nameFromEmail } from "../text";
 
 export interface SignInOptions {
@@ -47,22 +47,7 @@ export function _resetForNewMobileUser(
   name: string,
   shown: string,
 ): void {
-  ctx.profile = new UserProfile({
-    fullName: name,
-    displayName: shown,
-    email,
-    age: 0,
-    sex: "",
-    weight: 0,
-    height: 0,
-    activity: 0,
-    goal: "",
-    budget: "",
-    conditions: "",
-    preferences: [],
-    allergies: [],
-    availableFoods: [],
-  });
+  ctx.profile = identityProfile(name, shown, email);
   ctx.algorithm = "knn";
   ctx.meals = [];
   ctx.activities = [];
