@@ -105,10 +105,10 @@ describe("answers", () => {
 });
 
 describe("bodies", () => {
-  test("a meal without nutrition sends no such keys; with them, whole calories and decimals", async () => {
+  test("a meal without nutrition (or with NaN) sends no such keys; with them, whole calories and decimals", async () => {
     await api.addMeal("Lunch", "Adobo", "1 cup");
     await api.addMeal("Dinner", "Rice", "1 cup", { calories: 250.5, proteinGrams: 4.5, fatGrams: 0.2 });
-    await api.updateMeal(2, "Snack", "Banana", "1 piece", { carbsGrams: 27 });
+    await api.updateMeal(2, "Snack", "Banana", "1 piece", { carbsGrams: 27, calories: Number.NaN });
     expect(server.requests[0].body.toString()).toBe(
       '{"type":"Lunch","food":"Adobo","portion":"1 cup","symptoms":[]}',
     );

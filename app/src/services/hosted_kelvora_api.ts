@@ -119,12 +119,15 @@ function wholeNumber(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** A figure that JSON cannot carry (NaN, infinity) counts as not given: never sent as null. */
+const given = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
+
 function nutritionFields(nutrition: MealNutrition): JsonObject {
   const fields: JsonObject = {};
-  if (nutrition.calories !== undefined) fields.calories = wholeNumber(nutrition.calories);
-  if (nutrition.proteinGrams !== undefined) fields.proteinGrams = nutrition.proteinGrams;
-  if (nutrition.carbsGrams !== undefined) fields.carbsGrams = nutrition.carbsGrams;
-  if (nutrition.fatGrams !== undefined) fields.fatGrams = nutrition.fatGrams;
+  if (given(nutrition.calories)) fields.calories = wholeNumber(nutrition.calories);
+  if (given(nutrition.proteinGrams)) fields.proteinGrams = nutrition.proteinGrams;
+  if (given(nutrition.carbsGrams)) fields.carbsGrams = nutrition.carbsGrams;
+  if (given(nutrition.fatGrams)) fields.fatGrams = nutrition.fatGrams;
   return fields;
 }
 
