@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import { openDatabase } from "../../server/src/db/database.js";
 import { refreshEngagement } from "../../server/src/db/profiles.js";
 
@@ -15,7 +16,10 @@ const CONCURRENCY = 50;
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "server");
 const dataDir = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
 
-const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+// KELVORA_BENCH_CPU_PROF=<dir> writes a CPU profile of the service process there (on exit).
+const profileDir = process.env.KELVORA_BENCH_CPU_PROF;
+const profileArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+const child = spawn(process.execPath, [...profileArgs, "--import", "tsx", "src/main.ts"], {
   cwd: serverRoot,
   env: {
     ...process.env,
@@ -52,6 +56,12 @@ function memory(): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
   const kib = (key: string) => Number(status.match(new RegExp(`${key}:\\s+(\\d+)`))?.[1] ?? 0);
   return { rss: kib("VmRSS") / 1024, peak: kib("VmHWM") / 1024 };
+}
+
+/** CPU seconds used so far by the service process (user + system, Linux /proc). */
+function serviceCpuSeconds(): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, "utf8").split(") ")[1].split(" ");
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 const register = await fetch(`${baseUrl}/api/mobile/register`, {
@@ -110,42 +120,85 @@ const check = await fetch(`${baseUrl}/api/state`, { headers: { cookie } });
 const body = (await check.json()) as { state: { meals: unknown[] } };
 if (body.state.meals.length !== MEALS) throw new Error(`state holds ${body.state.meals.length} meals`);
 
+const pct = (share: number) => `${(share * 100).toFixed(0)}%`;
+
+// The load comes from several client threads: one thread's fetch machinery saturates before the
+// service does on small answers, and would then measure the client instead of the service.
+const CLIENT_THREADS = Math.max(1, Number(process.env.KELVORA_BENCH_CLIENT_THREADS ?? 6));
+const clientCode = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { performance } = require("node:perf_hooks");
+const { url, cookie, connections, total, deadline } = workerData;
+const latencies = [];
+let issued = 0, failures = 0, bytes = 0;
+Promise.all(Array.from({ length: connections }, async () => {
+  while (issued < total && Date.now() < deadline) {
+    issued++;
+    const t0 = performance.now();
+    const response = await fetch(url, { headers: { cookie, accept: "application/json" } });
+    const buffer = await response.arrayBuffer();
+    latencies.push(performance.now() - t0);
+    bytes = buffer.byteLength;
+    if (response.status !== 200) failures++;
+  }
+})).then(() => parentPort.postMessage({ latencies, failures, bytes, busy: performance.eventLoopUtilization().utilization }));
+`;
+
+interface ClientResult {
+  latencies: number[];
+  failures: number;
+  bytes: number;
+  /** Share of the time the thread's event loop was busy. */
+  busy: number;
+}
+
+function runClient(path: string, connections: number, total: number, deadline: number) {
+  return new Promise<ClientResult>((resolve, reject) => {
+    const worker = new Worker(clientCode, {
+      eval: true,
+      workerData: { url: `${baseUrl}${path}`, cookie, connections, total, deadline },
+    });
+    worker.once("message", (result: ClientResult) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once("error", reject);
+  });
+}
+
 async function load(label: string, path: string, total: number, maxSeconds: number) {
-  const latencies: number[] = [];
-  let issued = 0;
-  let failures = 0;
-  let bytes = 0;
-  const deadline = performance.now() + maxSeconds * 1000;
+  const deadline = Date.now() + maxSeconds * 1000;
+  const serviceCpu0 = serviceCpuSeconds();
   const began = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (issued < total && performance.now() < deadline) {
-        issued++;
-        const t0 = performance.now();
-        const response = await fetch(`${baseUrl}${path}`, {
-          headers: { cookie, accept: "application/json" },
-        });
-        const buffer = await response.arrayBuffer();
-        latencies.push(performance.now() - t0);
-        bytes = buffer.byteLength;
-        if (response.status !== 200) failures++;
-      }
-    }),
+  const share = (n: number, i: number) => Math.floor(n / CLIENT_THREADS) + (i < n % CLIENT_THREADS ? 1 : 0);
+  const results = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, i) =>
+      runClient(path, share(CONCURRENCY, i), share(total, i), deadline),
+    ),
   );
   const seconds = (performance.now() - began) / 1000;
-  latencies.sort((a, b) => a - b);
+  const serviceBusy = (serviceCpuSeconds() - serviceCpu0) / seconds;
+  const clientBusy = Math.max(...results.map((r) => r.busy));
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const failures = results.reduce((sum, r) => sum + r.failures, 0);
+  const bytes = results[0].bytes;
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   console.log(
     `${label.padEnd(34)} ${String(latencies.length).padStart(6)} requests in ${seconds.toFixed(1)} s  ` +
       `${(latencies.length / seconds).toFixed(0).padStart(6)} req/s  median ${at(0.5).toFixed(1)} ms  ` +
-      `p99 ${at(0.99).toFixed(1)} ms  body ${(bytes / 1024).toFixed(1)} KiB${failures ? `  FAILED ${failures}` : ""}`,
+      `p99 ${at(0.99).toFixed(1)} ms  body ${(bytes / 1024).toFixed(1)} KiB  service CPU ${pct(serviceBusy)}  busiest client thread ${pct(clientBusy)}` +
+      (failures ? `  FAILED ${failures}` : ""),
   );
 }
 
-console.log(`Service on ${baseUrl} (SQLite), ${CONCURRENCY} concurrent connections`);
+console.log(
+  `Service on ${baseUrl} (SQLite), ${CONCURRENCY} concurrent connections from ${CLIENT_THREADS} client threads`,
+);
 await load("warm-up", "/api/state", 200, 10);
-await load("GET /api/health (trivial JSON)", "/api/health", 20_000, 15);
+await load("GET /api/health (trivial JSON)", "/api/health", 50_000, 15);
 await load(`GET /api/state (${MEALS} meals)`, "/api/state", 3_000, 30);
 const mem = memory();
 console.log(`Service resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
 child.kill("SIGTERM");
+// A profile is written only when the service exits on its own terms.
+if (profileDir) await new Promise((resolve) => child.once("exit", resolve));
