@@ -23,7 +23,11 @@ function flagStore(files = new MemoryTemporaryFiles()) {
   return { store, files, calls };
 }
 
-function draw(store: OnboardingFlagStore, props: { storageKey?: string; enabled?: boolean } = {}) {
+function draw(
+  store: OnboardingFlagStore,
+  props: { storageKey?: string; enabled?: boolean } = {},
+  brightness: "light" | "dark" = "light",
+) {
   const ui = (p: { storageKey?: string; enabled?: boolean }) => (
     <MobileOnboardingGuide
       storageKey={p.storageKey ?? "user_home_ana@mail.example"}
@@ -33,7 +37,7 @@ function draw(store: OnboardingFlagStore, props: { storageKey?: string; enabled?
       store={store}
     />
   );
-  const view = renderWithTheme(ui(props));
+  const view = renderWithTheme(ui(props), { brightness });
   return { ...view, redraw: (p: { storageKey?: string; enabled?: boolean }) => view.rerender(ui(p)) };
 }
 
@@ -109,5 +113,14 @@ describe("first-run guide", () => {
     expect(guide()).not.toBeInTheDocument();
     await act(async () => release(false));
     expect(guide()).toBeInTheDocument();
+  });
+
+  test.each([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgba(17, 22, 43, 0.94)"],
+  ] as const)("the %s guide card is drawn in the surface colour", async (brightness, colour) => {
+    draw(flagStore().store, {}, brightness);
+    const title = await screen.findByRole("heading", { name: "Use the menu" });
+    expect(getComputedStyle(title.parentElement!).backgroundColor).toBe(colour);
   });
 });

@@ -123,7 +123,7 @@ export function MobileOnboardingGuide({
               width: "100%",
               maxWidth: 460,
               boxSizing: "border-box",
-              bgcolor: k.isDarkMode ? "#11162B" : "#FFFFFF",
+              bgcolor: k.surface,
               borderRadius: "24px",
               border: `1px solid ${k.subtleBorder}`,
               boxShadow: `0 18px 28px ${withOpacity("#000000", 0.22)}`,

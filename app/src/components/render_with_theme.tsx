@@ -1,7 +1,7 @@
 // Test helper: draws a component inside the program's theme and the shell's services.
 import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { buildKelvoTheme, type Brightness } from "../theme/kelvo_theme";
 import { ShellServicesProvider, type ShellServices } from "./kelvo_services";
 
@@ -17,11 +17,16 @@ export function renderWithTheme(
   ui: ReactElement,
   options: { brightness?: Brightness; services?: ShellServices } = {},
 ) {
-  return render(
-    <ThemeProvider theme={buildKelvoTheme(options.brightness ?? "light")}>
-      <ShellServicesProvider value={options.services ?? offlineShellServices}>{ui}</ShellServicesProvider>
-    </ThemeProvider>,
-  );
+  const theme = buildKelvoTheme(options.brightness ?? "light");
+  const services = options.services ?? offlineShellServices;
+  // A wrapper rather than a wrapped element, so that `rerender` keeps the theme and the services.
+  return render(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ThemeProvider theme={theme}>
+        <ShellServicesProvider value={services}>{children}</ShellServicesProvider>
+      </ThemeProvider>
+    ),
+  });
 }
 
 /** jsdom lays nothing out: sized components fall back to the window's width, set here. */

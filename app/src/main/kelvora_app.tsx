@@ -56,9 +56,12 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
       <ShellServicesProvider value={shellServices}>
         <div data-revision={version} data-theme={app.themeMode} style={{ display: "contents" }}>
           <LoadFailureBoundary>
-            {screen === "startup" && <AppStartupLoadingScreen key={`startup-${app.authGeneration}`} />}
+            {screen === "startup" && (
+              // The startup phase continues the page's first frame; every logout is a showing of its own.
+              <AppStartupLoadingScreen key={`startup-${app.authGeneration}`} continues={app.startupLoading} />
+            )}
             {screen === "signIn" && (
-              <Suspense fallback={<AppStartupLoadingScreen />}>
+              <Suspense fallback={<AppStartupLoadingScreen continues />}>
                 <AuthScreen
                   onAuthenticate={app.onAuthenticate}
                   onRequestTemporaryPassword={app.onRequestTemporaryPassword}

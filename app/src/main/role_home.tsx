@@ -8,19 +8,22 @@ import type { KelvoraAppController } from "./kelvora_app_controller";
 import { firstRunGuideSteps } from "./onboarding_steps";
 
 // Each target's bundle holds only the homes it admits: the other branch is removed when the build-time
-// target is replaced by its value, and each home is its own chunk, fetched when first shown.
+// target is replaced by its value, and each home is its own chunk, fetched when first shown. Tests draw every
+// home, so that the routing of both targets can be checked in one run.
+const target = import.meta.env.VITE_KELVORA_TARGET;
+const everyHome = import.meta.env.MODE === "test";
 const UserHome =
-  import.meta.env.VITE_KELVORA_TARGET !== "web"
+  target !== "web" || everyHome
     ? lazy(() => import("../screens/user/user_home").then((m) => ({ default: m.UserHome })))
     : null;
 const NutritionistHome =
-  import.meta.env.VITE_KELVORA_TARGET === "web"
+  target === "web" || everyHome
     ? lazy(() =>
         import("../screens/nutritionist/nutritionist_home").then((m) => ({ default: m.NutritionistHome })),
       )
     : null;
 const AdminHome =
-  import.meta.env.VITE_KELVORA_TARGET === "web"
+  target === "web" || everyHome
     ? lazy(() => import("../screens/admin/admin_home").then((m) => ({ default: m.AdminHome })))
     : null;
 
@@ -29,11 +32,7 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
   const decision = roleHomeDecision(context.role, app.buildTarget);
   const common = { context, onToggleTheme: app.onToggleTheme, onLogout: app.onLogout };
   let home: ReactNode;
-  if (decision === "restricted") {
-    return (
-      <AccessRestrictedScreen role={context.role} onToggleTheme={app.onToggleTheme} onLogout={app.onLogout} />
-    );
-  } else if (decision === "admin" && AdminHome) {
+  if (decision === "admin" && AdminHome) {
     home = <AdminHome {...common} api={services.hostedApi} />;
   } else if (decision === "nutritionist" && NutritionistHome) {
     home = <NutritionistHome {...common} />;
@@ -48,12 +47,14 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
       />
     );
   } else {
-    return (
+    home = (
       <AccessRestrictedScreen role={context.role} onToggleTheme={app.onToggleTheme} onLogout={app.onLogout} />
     );
   }
+  // The restricted screen is a download of its own as well: while any of them arrives, the startup screen
+  // of the theme in force stays up rather than the page's first frame.
   return (
-    <Suspense key={app.homeGeneration} fallback={<AppStartupLoadingScreen />}>
+    <Suspense key={app.homeGeneration} fallback={<AppStartupLoadingScreen continues />}>
       {home}
     </Suspense>
   );

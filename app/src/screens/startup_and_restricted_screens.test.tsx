@@ -6,7 +6,7 @@ import { AppRole } from "@kelvora/model";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { renderWithTheme } from "../components/render_with_theme";
 import { AccessRestrictedScreen } from "./access_restricted_screen";
-import { startupMeasures } from "./startup_screen";
+import { AppStartupLoadingScreen, startupMeasures } from "./startup_screen";
 
 afterEach(cleanup);
 
@@ -17,6 +17,24 @@ test.each([
   [844, 220, 42],
 ])("a startup screen %i high draws the mascot %i and the wordmark %i high", (height, side, wordmark) => {
   expect(startupMeasures(height)).toMatchObject({ side, wordmark });
+});
+
+test("the entrance plays once per showing: a screen that continues it picks it up, a new showing starts over", () => {
+  const clock = vi.spyOn(performance, "now");
+  const entranceDelay = (continues: boolean, at: number) => {
+    clock.mockReturnValue(at);
+    const view = renderWithTheme(<AppStartupLoadingScreen continues={continues} />);
+    const delay = screen.getByTestId("startup-entrance").style.animationDelay;
+    view.unmount();
+    return delay;
+  };
+  // The page's first frame, then the program's own startup screen 400 ms later, then a logout's.
+  expect(entranceDelay(false, 10_000)).toBe("0ms");
+  expect(entranceDelay(true, 10_400)).toBe("-400ms");
+  expect(entranceDelay(false, 30_000)).toBe("0ms");
+  // A screen drawn while the next one downloads, long after the entrance ended, stays at its end.
+  expect(entranceDelay(true, 32_000)).toBe("-2000ms");
+  clock.mockRestore();
 });
 
 describe("access-restricted screen", () => {

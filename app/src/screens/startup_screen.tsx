@@ -23,12 +23,27 @@ function useViewportHeight(): number {
   return height;
 }
 
+let entranceStartedAt: number | null = null;
+
+/** How far the entrance has already played when a screen is drawn. A new showing starts it; a screen that
+ * continues the showing in progress (the page's first frame handed over to the program, or a screen drawn
+ * while the next one downloads) picks it up where it is instead of fading in a second time. */
+export function entranceElapsedMs(continues: boolean, now: number = performance.now()): number {
+  if (!continues || entranceStartedAt === null) {
+    entranceStartedAt = now;
+    return 0;
+  }
+  return Math.max(0, now - entranceStartedAt);
+}
+
 /** Shown while the saved account is checked and while a logout runs. The 1300 ms entrance (scale 0.96 → 1
- * ease-out cubic, opacity ease-out) is a CSS animation, so it runs anew each time the screen is created. */
-export function AppStartupLoadingScreen() {
+ * ease-out cubic, opacity ease-out) is a CSS animation that runs once per showing. */
+export function AppStartupLoadingScreen({ continues = false }: { continues?: boolean }) {
   const k = useKelvoTheme();
   const m = startupMeasures(useViewportHeight());
   const dark = k.isDarkMode;
+  const [elapsed] = useState(() => entranceElapsedMs(continues));
+  const resume = { animationDelay: `${-Math.round(elapsed)}ms` };
   return (
     <Box
       data-testid="startup-screen"
@@ -52,6 +67,8 @@ export function AppStartupLoadingScreen() {
           justifyContent: "center",
           animation: "kelvoStartupFade 1300ms cubic-bezier(0, 0, 0.58, 1) both",
         }}
+        style={resume}
+        data-testid="startup-entrance"
       >
         <Box
           sx={{
@@ -61,6 +78,7 @@ export function AppStartupLoadingScreen() {
             pb: `${m.free}px`,
             animation: "kelvoStartupScale 1300ms cubic-bezier(0.33, 1, 0.68, 1) both",
           }}
+          style={resume}
         >
           <Box
             sx={{

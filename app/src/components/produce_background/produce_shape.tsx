@@ -1,7 +1,22 @@
 import { carrotPath, leafPath, type ProduceShape, type ShapeColors } from "./produce_geometry";
 
-function SmallLeaf({ size, x, y, colors }: { size: number; x: number; y: number; colors: ShapeColors }) {
-  return <path d={leafPath(size, x, y)} fill={colors.fill} />;
+/** A whole leaf, vein included, of `size` centred at (x, y). */
+function Leaf({ size, x = 0, y = 0, colors }: { size: number; x?: number; y?: number; colors: ShapeColors }) {
+  return (
+    <>
+      <path d={leafPath(size, x, y)} fill={colors.fill} />
+      <line
+        x1={x}
+        y1={y - 0.3 * size}
+        x2={x}
+        y2={y + 0.3 * size}
+        strokeWidth={0.035 * size}
+        stroke={colors.line}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </>
+  );
 }
 
 export function ProduceShapeDrawing(props: {
@@ -14,12 +29,7 @@ export function ProduceShapeDrawing(props: {
   const line = { stroke: colors.line, strokeLinecap: "round" as const, fill: "none" };
   switch (shape) {
     case "leaf":
-      return (
-        <>
-          <path d={leafPath(s)} fill={colors.fill} />
-          <line x1={0} y1={-0.3 * s} x2={0} y2={0.3 * s} strokeWidth={0.035 * s} {...line} />
-        </>
-      );
+      return <Leaf size={s} colors={colors} />;
     case "citrus":
       return (
         <>
@@ -38,7 +48,7 @@ export function ProduceShapeDrawing(props: {
               />
             );
           })}
-          <SmallLeaf size={0.22 * s} x={0.18 * s} y={-0.38 * s} colors={leafColors} />
+          <Leaf size={0.22 * s} x={0.18 * s} y={-0.38 * s} colors={leafColors} />
         </>
       );
     case "carrot":
@@ -47,8 +57,8 @@ export function ProduceShapeDrawing(props: {
           <path d={carrotPath(s)} fill={colors.fill} />
           <line x1={-0.1 * s} y1={-0.03 * s} x2={0.1 * s} y2={-0.08 * s} strokeWidth={0.028 * s} {...line} />
           <line x1={-0.06 * s} y1={0.17 * s} x2={0.07 * s} y2={0.12 * s} strokeWidth={0.028 * s} {...line} />
-          <SmallLeaf size={0.19 * s} x={-0.08 * s} y={-0.34 * s} colors={leafColors} />
-          <SmallLeaf size={0.18 * s} x={0.08 * s} y={-0.35 * s} colors={leafColors} />
+          <Leaf size={0.19 * s} x={-0.08 * s} y={-0.34 * s} colors={leafColors} />
+          <Leaf size={0.18 * s} x={0.08 * s} y={-0.35 * s} colors={leafColors} />
         </>
       );
     case "tomato":
@@ -56,8 +66,8 @@ export function ProduceShapeDrawing(props: {
         <>
           <ellipse rx={0.39 * s} ry={0.34 * s} fill={colors.fill} />
           <circle cx={-0.12 * s} cy={-0.1 * s} r={0.1 * s} fill={colors.line} />
-          <SmallLeaf size={0.18 * s} x={-0.06 * s} y={-0.34 * s} colors={leafColors} />
-          <SmallLeaf size={0.16 * s} x={0.08 * s} y={-0.32 * s} colors={leafColors} />
+          <Leaf size={0.18 * s} x={-0.06 * s} y={-0.34 * s} colors={leafColors} />
+          <Leaf size={0.16 * s} x={0.08 * s} y={-0.32 * s} colors={leafColors} />
         </>
       );
     case "grain":

@@ -124,7 +124,11 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             "& .MuiOutlinedInput-notchedOutline legend": { fontSize: 13, fontWeight: 900 },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: focusBorder, borderWidth: 1.4 },
           },
-          input: { padding: 12, fontSize: 14 },
+          input: {
+            padding: 12,
+            fontSize: 14,
+            "&::placeholder": { fontSize: 13, lineHeight: 1.25, color: tokens.muted, opacity: 1 },
+          },
           multiline: { padding: 12 },
         },
       },

@@ -52,4 +52,16 @@ describe("theme", () => {
       "linear-gradient(135deg, #3F5BEA 0%, #536DFE 46%, #22B5E9 78%, #16A34A 100%)",
     );
   });
+
+  test.each(["light", "dark"] as const)(
+    "%s text fields draw their hint at 13 in the muted colour",
+    (mode) => {
+      const input = buildKelvoTheme(mode).components?.MuiOutlinedInput?.styleOverrides?.input;
+      expect((input as Record<string, unknown>)["&::placeholder"]).toMatchObject({
+        fontSize: 13,
+        lineHeight: 1.25,
+        color: kelvoTokens(mode === "dark").muted,
+      });
+    },
+  );
 });

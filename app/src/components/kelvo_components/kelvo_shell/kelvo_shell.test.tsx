@@ -95,6 +95,34 @@ describe("layout", () => {
   });
 });
 
+test("a section met again after another one gets its heading again, and the list redraws cleanly", () => {
+  setWindowWidth(1200);
+  const complaints = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const items = [nav("diet", "Plan"), nav("logs", "Records"), nav("foods", "Plan")];
+  const shell = (currentPage: string) => (
+    <KelvoShell
+      currentPage={currentPage}
+      navItems={items}
+      onSelect={vi.fn()}
+      onToggleTheme={vi.fn()}
+      onLogout={vi.fn()}
+      accountName="Ana"
+      subtitle=""
+      body={null}
+    />
+  );
+  const view = renderWithTheme(shell("diet"));
+  view.rerender(shell("foods"));
+  const sidebar = screen.getByRole("navigation", { name: "Main navigation" });
+  expect(
+    within(sidebar)
+      .getAllByText(/^(PLAN|RECORDS)$/)
+      .map((h) => h.textContent),
+  ).toEqual(["PLAN", "RECORDS", "PLAN"]);
+  expect(complaints).not.toHaveBeenCalled();
+  complaints.mockRestore();
+});
+
 describe("chat button", () => {
   test("opens the chat page from another page", async () => {
     const { props, user } = draw();

@@ -37,10 +37,10 @@ export function Sidebar(props: SidebarProps) {
         <AppLogo />
       </Box>
       <Box sx={{ mt: "14px", px: "10px", flex: 1, overflowY: "auto" }}>
-        {navRows(navItems).map((row) =>
+        {navRows(navItems).map((row, i) =>
           row.kind === "heading" ? (
             <Typography
-              key={`section-${row.section}`}
+              key={`section-${i}-${row.section}`}
               sx={{
                 fontSize: 11,
                 fontWeight: 900,

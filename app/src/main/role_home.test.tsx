@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { cleanup, screen } from "@testing-library/react";
+import { AppRole } from "@kelvora/model";
+import { Suspense } from "react";
+import { afterEach, expect, test } from "vitest";
+import { renderWithTheme } from "../components/render_with_theme";
+import { createKelvoraServices, createMemoryPlatform } from "../services";
+import type { BuildTarget } from "./build_target";
+import { KelvoraAppController } from "./kelvora_app_controller";
+import { RoleHome } from "./role_home";
+
+afterEach(cleanup);
+
+test.each([
+  // target, role of the signed-in account → what is drawn
+  ["mobile", AppRole.user, "User home"],
+  ["mobile", AppRole.nutritionist, "Web Access Required"],
+  ["mobile", AppRole.admin, "Web Access Required"],
+  ["web", AppRole.user, "Mobile Access Required"],
+  ["web", AppRole.nutritionist, "Nutritionist home"],
+  ["web", AppRole.admin, "Admin home"],
+] as const)(
+  "%s target, %s account: %s, drawn in the home's own loading frame",
+  async (target: BuildTarget, role, shown) => {
+    const services = createKelvoraServices(createMemoryPlatform(), { baseUrl: "http://127.0.0.1:9" });
+    const app = new KelvoraAppController({ services, buildTarget: target });
+    app.context.signInOnline(role, "Ana", "ana@mail.example", "Ana Cruz", { registered: false });
+    const outer: string[] = [];
+    function PageFrame() {
+      outer.push("page frame");
+      return null;
+    }
+    renderWithTheme(
+      <Suspense fallback={<PageFrame />}>
+        <RoleHome app={app} services={services} />
+      </Suspense>,
+    );
+    expect(await screen.findByRole("heading", { name: shown })).toBeInTheDocument();
+    // Every screen of this decision arrives as its own download; the page's first (light) frame never
+    // comes back while one does.
+    expect(outer).toEqual([]);
+  },
+);
