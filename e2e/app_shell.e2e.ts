@@ -153,7 +153,10 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await waitVisible(page, page.getByText("User home"));
       expect(await guide(page).count()).toBe(0);
 
+      // The reload started the program again, in the light theme: the remaining screens are shot in this run's.
       await logOut(page, viewport);
+      expect(await currentTheme(page)).toBe("light");
+      await useTheme(page, theme);
       await page.getByRole("button", { name: "Forgot password?" }).click();
       const forgot = page.getByRole("form", { name: "Forgot password" });
       await waitVisible(page, forgot);
