@@ -30,7 +30,7 @@ const server = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
 let announced = false;
 server.stdout.on("data", (chunk) => {
   process.stdout.write(chunk);
-  const found = !announced && chunk.toString().match(/listening at (http:\/\/\S+)/);
+  const found = !announced && chunk.toString().match(/hosted service is listening at (https?:\/\/[^\s"]+)/);
   if (found) {
     announced = true;
     console.log(`\nKelvora AI is running at ${found[1]}/ (stop it with Ctrl+C).`);
