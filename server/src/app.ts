@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import cookie from "@fastify/cookie";
 import type { ServerConfig } from "./config.js";
 import type { AppContext } from "./context.js";
@@ -43,6 +43,8 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
+    // Two log lines for every request cost more than a small answer; see the onResponse hook.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   const context: AppContext = {
     db: database.db,
@@ -56,6 +58,16 @@ export async function buildServer(
   app.decorateRequest("account", undefined);
   app.decorateRequest("sessionTokenHash", undefined);
   if (!options.database) app.addHook("onClose", () => database.close());
+
+  // Failed requests are always logged; every other one only when debug logging is on.
+  const logEveryRequest = config.logLevel === "debug" || config.logLevel === "trace";
+  app.addHook("onResponse", async (request, reply) => {
+    const status = reply.statusCode;
+    if (status < 500 && !logEveryRequest) return;
+    const line = { method: request.method, url: request.url, status, ms: Math.round(reply.elapsedTime) };
+    if (status >= 500) request.log.error(line, "request failed");
+    else request.log.debug(line, "request completed");
+  });
 
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");

@@ -2,7 +2,7 @@ import { KelvoraContext, UserProfile, mealPlanItemToHostedPayload } from "@kelvo
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import type { Account } from "../db/accounts.js";
-import { findProfile, profileData, type ProfileData } from "../db/profiles.js";
+import { findProfile, profileData, type ProfileData, type ProfileRow } from "../db/profiles.js";
 import { findMealPlan, storeGeneratedPlan, type GeneratedPlan, type MealPlanRow } from "../db/meal_plans.js";
 
 /** Everything the plan or its review depends on; a change means a new plan and a new review. */
@@ -56,9 +56,11 @@ export function buildAiPlan(
 export async function refreshAiPlan(
   db: Kysely<Database>,
   account: Account,
+  /** The saved profile when the caller has just read it. */
+  savedProfile?: ProfileRow,
 ): Promise<MealPlanRow | undefined> {
   if (account.role !== "user") return undefined;
-  const row = await findProfile(db, account.id);
+  const row = savedProfile ?? (await findProfile(db, account.id));
   const profile = profileData(row);
   const stored = await findMealPlan(db, account.id);
   if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm)) return stored;

@@ -24,9 +24,9 @@ import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/sess
 import { loadSession, requireAccount } from "../auth/guard.js";
 import { hit, underLimit } from "../auth/rate_limit.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
-import { buildState, userPayload } from "../state/build_state.js";
+import { buildStateJson, userPayload } from "../state/build_state.js";
 import { fail, messages } from "../web/replies.js";
-import { answerWithState, signedIn } from "./shared.js";
+import { answerWithState, sendWithState, signedIn } from "./shared.js";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -92,7 +92,11 @@ async function signInAnswer(
   const previous = sessionTokenHash(request);
   if (previous) await deleteSession(context.db, previous);
   await startSession(context, request, reply, account.id);
-  return reply.send({ ok: true, user: userPayload(account), state: await buildState(context.db, account) });
+  return sendWithState(
+    reply,
+    { ok: true, user: userPayload(account) },
+    await buildStateJson(context.db, account),
+  );
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -228,7 +232,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get("/api/mobile/session", async (request, reply) => {
     const account = await loadSession(request, reply);
     if (!account) return fail(reply, 401, "Please log in to continue.");
-    return reply.send({ ok: true, user: userPayload(account), state: await buildState(context.db, account) });
+    return sendWithState(
+      reply,
+      { ok: true, user: userPayload(account) },
+      await buildStateJson(context.db, account),
+    );
   });
 
   app.post("/api/mobile/logout", { schema: { body: { type: "object" } } }, async (request, reply) => {

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Account } from "../db/accounts.js";
 import { findAccountById } from "../db/accounts.js";
-import { buildState } from "../state/build_state.js";
+import { buildStateJson } from "../state/build_state.js";
+import { spliceJson } from "../state/splice_json.js";
 import { fail, messages } from "../web/replies.js";
 
 /** The signed-in account of a request that passed `requireAccount`. */
@@ -19,7 +20,18 @@ export async function answerWithState(
   const { db } = request.server.kelvora;
   const account = await findAccountById(db, signedIn(request).id);
   if (!account) return fail(reply, 401, messages.signInRequired);
-  return reply.send({ ok: true, ...extra, state: await buildState(db, account) });
+  return sendWithState(reply, { ok: true, ...extra }, await buildStateJson(db, account));
+}
+
+/** The answer of a read: the account as the session check just loaded it, and its state. */
+export async function answerWithCurrentState(request: FastifyRequest, reply: FastifyReply) {
+  const account = signedIn(request);
+  return sendWithState(reply, { ok: true }, await buildStateJson(request.server.kelvora.db, account));
+}
+
+/** Sends `{ ...fields, state }` with the state already in JSON text. */
+export function sendWithState(reply: FastifyReply, fields: Record<string, unknown>, state: Buffer) {
+  return reply.type("application/json; charset=utf-8").send(spliceJson(fields, "state", state, {}));
 }
 
 export function clientAddress(request: FastifyRequest): string {

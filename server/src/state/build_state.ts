@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import type { Account } from "../db/accounts.js";
-import { findProfile, profileData } from "../db/profiles.js";
+import { findProfile, profileData, type ProfileRow } from "../db/profiles.js";
 import { listMeals, type MealRow } from "../db/meals.js";
 import { listActivities, type ActivityRow } from "../db/activities.js";
 import { listFeedback, type FeedbackRow } from "../db/feedback.js";
@@ -11,6 +11,7 @@ import { refreshAiPlan } from "../plan/ai_plan.js";
 import { buildChatSection } from "./chat_section.js";
 import { buildLeaderboard } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
+import { spliceJson } from "./splice_json.js";
 
 export const DEFAULT_PROFILE_IMAGE = "/assets/images/faces/default-profile.svg";
 
@@ -86,48 +87,48 @@ function planSection(plan: MealPlanRow) {
     : { recommendation };
 }
 
-type MealPayload = ReturnType<typeof mealPayload>;
+// Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
+// the stored meals version moves.
+const mealJsonLists = new WeakMap<Kysely<Database>, MealListCache<Buffer>>();
 
-// Meal lists are the bulk of a state; they are read from the database only when they changed.
-const mealLists = new WeakMap<Kysely<Database>, MealListCache<MealPayload>>();
-
-async function mealList(
-  db: Kysely<Database>,
-  accountId: number,
-  version: number,
-): Promise<readonly MealPayload[]> {
-  let cache = mealLists.get(db);
-  if (!cache) mealLists.set(db, (cache = new MealListCache()));
+async function mealListJson(db: Kysely<Database>, accountId: number, version: number): Promise<Buffer> {
+  let cache = mealJsonLists.get(db);
+  if (!cache) mealJsonLists.set(db, (cache = new MealListCache()));
   const cached = cache.get(accountId, version);
   if (cached) return cached;
-  const items = (await listMeals(db, accountId)).map(mealPayload);
-  cache.set(accountId, version, items);
-  return items;
+  const rows = await listMeals(db, accountId);
+  const json = Buffer.from(JSON.stringify(rows.map(mealPayload)));
+  cache.set(accountId, version, json, rows.length);
+  return json;
 }
 
-/** The account's whole hosted state: every key the client reads into its context. */
-export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
+/** Everything of a state but its meals: the keys before them and the keys after them. */
+async function stateAroundMeals<M>(
+  db: Kysely<Database>,
+  account: Account,
+  meals: (profile: ProfileRow) => Promise<M>,
+) {
   const profileRow = await findProfile(db, account.id);
-  const [meals, activities, feedback, plan, chat, leaderboard] = await Promise.all([
-    mealList(db, account.id, profileRow.meals_version),
+  const [mealList, activities, feedback, plan, chat, leaderboard] = await Promise.all([
+    meals(profileRow),
     listActivities(db, account.id),
     listFeedback(db, account.id),
-    refreshAiPlan(db, account),
+    refreshAiPlan(db, account, profileRow),
     buildChatSection(db, account.id),
     buildLeaderboard(db, account.id),
   ]);
-  const profile = profileData(profileRow);
-  return {
+  const before = {
     profile: {
       fullName: account.name,
       displayName: account.display_name,
       email: account.email,
-      ...profile,
+      ...profileData(profileRow),
     },
     profileImageUrl: profileImageUrl(profileRow.image_key),
     defaultProfileImageUrl: DEFAULT_PROFILE_IMAGE,
     algorithm: profileRow.algorithm,
-    meals,
+  };
+  const after = {
     activities: activities.map(activityPayload),
     feedback: feedback.map(feedbackPayload),
     chat: chat.chat,
@@ -135,4 +136,24 @@ export async function buildState(db: Kysely<Database>, account: Account): Promis
     leaderboard,
     ...(plan ? planSection(plan) : {}),
   };
+  return { before, meals: mealList, after };
+}
+
+/**
+ * The account's whole hosted state (every key the client reads into its context) as JSON text,
+ * the meal list spliced in from its cached text.
+ */
+export async function buildStateJson(db: Kysely<Database>, account: Account): Promise<Buffer> {
+  const { before, meals, after } = await stateAroundMeals(db, account, (profile) =>
+    mealListJson(db, account.id, profile.meals_version),
+  );
+  return spliceJson(before, "meals", meals, after);
+}
+
+/** The same state as plain values, read without any cache. */
+export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
+  const { before, meals, after } = await stateAroundMeals(db, account, async () =>
+    (await listMeals(db, account.id)).map(mealPayload),
+  );
+  return { ...before, meals, ...after };
 }

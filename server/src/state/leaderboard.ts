@@ -51,6 +51,9 @@ export async function buildLeaderboard(db: Kysely<Database>, accountId: number) 
     .limit(10)
     .execute();
   const topEntries = top.map((row, i) => entry(row, i + 1, accountId));
+  // Among the best, the user's place is the list's own order (the same order the count below follows).
+  const listed = topEntries.find((e) => e.isCurrentUser);
+  if (listed) return { top: topEntries, currentUser: listed };
   const mine = await rankedUsers(db)
     .select(columns)
     .where("profiles.account_id", "=", accountId)

@@ -1,31 +1,32 @@
 /**
  * The state's meal list per account, kept while the account's meals version stays the same (the
  * version lives in the database and every meal write raises it, so several instances stay right).
- * A bounded cache: least recently used lists go first.
+ * A bounded cache by number of meals held: least recently used lists go first.
  */
 export class MealListCache<T> {
-  private readonly entries = new Map<number, { version: number; items: readonly T[] }>();
+  private readonly entries = new Map<number, { version: number; value: T; size: number }>();
   private size = 0;
 
   constructor(private readonly maxItems = 200_000) {}
 
-  get(accountId: number, version: number): readonly T[] | undefined {
+  get(accountId: number, version: number): T | undefined {
     const entry = this.entries.get(accountId);
     if (!entry || entry.version !== version) return undefined;
     this.entries.delete(accountId);
     this.entries.set(accountId, entry);
-    return entry.items;
+    return entry.value;
   }
 
-  set(accountId: number, version: number, items: readonly T[]): void {
+  /** Keeps a list of `size` meals (a larger one than the whole cache holds is not kept). */
+  set(accountId: number, version: number, value: T, size: number): void {
     this.delete(accountId);
-    if (items.length > this.maxItems) return;
-    this.entries.set(accountId, { version, items: Object.freeze([...items]) });
-    this.size += items.length;
+    if (size > this.maxItems) return;
+    this.entries.set(accountId, { version, value, size });
+    this.size += size;
     for (const [id, entry] of this.entries) {
       if (this.size <= this.maxItems) break;
       this.entries.delete(id);
-      this.size -= entry.items.length;
+      this.size -= entry.size;
     }
   }
 
@@ -33,6 +34,6 @@ export class MealListCache<T> {
     const entry = this.entries.get(accountId);
     if (!entry) return;
     this.entries.delete(accountId);
-    this.size -= entry.items.length;
+    this.size -= entry.size;
   }
 }
