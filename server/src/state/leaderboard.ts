@@ -24,14 +24,23 @@ function entry(row: RankedRow, rank: number, currentId: number) {
   };
 }
 
+// The account filter as EXISTS, not a join: the database can then walk the points index in order
+// and stop at the tenth user instead of sorting every account.
 function rankedUsers(db: Kysely<Database>) {
   return db
     .selectFrom("profiles")
-    .innerJoin("accounts", "accounts.id", "profiles.account_id")
     .leftJoin("meal_plans", "meal_plans.account_id", "profiles.account_id")
-    .where("accounts.role", "=", "user")
-    .where("accounts.authorization_status", "=", "approved")
-    .where("accounts.archived_at", "is", null);
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("accounts")
+          .select(eb.lit(1).as("one"))
+          .whereRef("accounts.id", "=", "profiles.account_id")
+          .where("accounts.role", "=", "user")
+          .where("accounts.authorization_status", "=", "approved")
+          .where("accounts.archived_at", "is", null),
+      ),
+    );
 }
 
 /** The ten best users by points (ties: the earlier account first) and the current user's row. */
@@ -61,11 +70,10 @@ export async function buildLeaderboard(db: Kysely<Database>, accountId: number) 
   if (!mine) return { top: topEntries };
   const ahead = await rankedUsers(db)
     .select((eb) => eb.fn.countAll<number>().as("n"))
+    // Stated as a range over points (then the ties before this account) so the index serves it.
+    .where("profiles.points", ">=", mine.points)
     .where((eb) =>
-      eb.or([
-        eb("profiles.points", ">", mine.points),
-        eb.and([eb("profiles.points", "=", mine.points), eb("profiles.account_id", "<", accountId)]),
-      ]),
+      eb.or([eb("profiles.points", ">", mine.points), eb("profiles.account_id", "<", accountId)]),
     )
     .executeTakeFirstOrThrow();
   return { top: topEntries, currentUser: entry(mine, Number(ahead.n) + 1, accountId) };

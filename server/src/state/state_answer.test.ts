@@ -153,5 +153,22 @@ describe("leaderboard places", () => {
     expect(listed.currentUser).toEqual(own);
     // Equal points: the earlier account first.
     expect(listed.currentUser).toMatchObject({ rank: 4, score: 12 });
+
+    // Archived and unapproved accounts are not ranked: everyone behind them moves up.
+    const { db } = server.app.kelvora;
+    await db
+      .updateTable("accounts")
+      .set({ archived_at: new Date().toISOString() })
+      .where("id", "=", users[0].account.id)
+      .execute();
+    await db
+      .updateTable("accounts")
+      .set({ authorization_status: "pending" })
+      .where("id", "=", users[1].account.id)
+      .execute();
+    expect((await board(users[3].client)).currentUser).toMatchObject({ rank: 2, score: 12 });
+    const moved = await board(users[11].client);
+    expect(moved.currentUser).toMatchObject({ rank: 10, score: 0 });
+    expect(moved.top.filter((row: { isCurrentUser: boolean }) => row.isCurrentUser)).toHaveLength(1);
   });
 });
