@@ -196,7 +196,7 @@ console.log(
 );
 await load("warm-up", "/api/state", 200, 10);
 await load("GET /api/health (trivial JSON)", "/api/health", 50_000, 15);
-await load(`GET /api/state (${MEALS} meals)`, "/api/state", 3_000, 30);
+await load(`GET /api/state (${MEALS} meals)`, "/api/state", 10_000, 30);
 const mem = memory();
 console.log(`Service resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
 child.kill("SIGTERM");

@@ -60,20 +60,24 @@ export async function buildServer(
   if (!options.database) app.addHook("onClose", () => database.close());
 
   // Failed requests are always logged; every other one only when debug logging is on.
+  // (Hooks here take a callback: no promise per request for these few lines.)
   const logEveryRequest = config.logLevel === "debug" || config.logLevel === "trace";
-  app.addHook("onResponse", async (request, reply) => {
+  app.addHook("onResponse", (request, reply, done) => {
     const status = reply.statusCode;
-    if (status < 500 && !logEveryRequest) return;
-    const line = { method: request.method, url: request.url, status, ms: Math.round(reply.elapsedTime) };
-    if (status >= 500) request.log.error(line, "request failed");
-    else request.log.debug(line, "request completed");
+    if (status >= 500 || logEveryRequest) {
+      const line = { method: request.method, url: request.url, status, ms: Math.round(reply.elapsedTime) };
+      if (status >= 500) request.log.error(line, "request failed");
+      else request.log.debug(line, "request completed");
+    }
+    done();
   });
 
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "same-origin");
-    if (!reply.hasHeader("Cache-Control") && _request.url.startsWith("/api/"))
+    if (!reply.hasHeader("Cache-Control") && request.url.startsWith("/api/"))
       reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 
   await app.register(cookie);
