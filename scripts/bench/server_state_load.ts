@@ -26,7 +26,8 @@ const child = spawn(process.execPath, [...profileArgs, "--import", "tsx", "src/m
     PORT: "0",
     HOST: "127.0.0.1",
     KELVORA_DATA_DIR: dataDir,
-    KELVORA_LOG_LEVEL: "warn",
+    // The default "info" shows what per-request logging costs; "warn" leaves it out.
+    KELVORA_LOG_LEVEL: process.env.KELVORA_BENCH_LOG_LEVEL ?? "warn",
     DATABASE_URL: "",
   },
   stdio: ["ignore", "pipe", "inherit"],
@@ -43,7 +44,7 @@ const baseUrl = await new Promise<string>((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error("the service did not start")), 30_000);
   child.stdout.on("data", (chunk: Buffer) => {
     out += chunk.toString();
-    const found = out.match(/listening at (http:\/\/\S+)/);
+    const found = out.match(/listening at (http:\/\/[^\s"]+)/);
     if (found) {
       clearTimeout(timer);
       resolve(found[1]);
@@ -186,7 +187,7 @@ async function load(label: string, path: string, total: number, maxSeconds: numb
   console.log(
     `${label.padEnd(34)} ${String(latencies.length).padStart(6)} requests in ${seconds.toFixed(1)} s  ` +
       `${(latencies.length / seconds).toFixed(0).padStart(6)} req/s  median ${at(0.5).toFixed(1)} ms  ` +
-      `p99 ${at(0.99).toFixed(1)} ms  body ${(bytes / 1024).toFixed(1)} KiB  service CPU ${pct(serviceBusy)}  busiest client thread ${pct(clientBusy)}` +
+      `p99 ${at(0.99).toFixed(1)} ms  body ${(bytes / 1024).toFixed(1)} KiB  service CPU ${pct(serviceBusy)} (${((serviceBusy * seconds * 1e6) / latencies.length).toFixed(0)} µs a request)  busiest client thread ${pct(clientBusy)}` +
       (failures ? `  FAILED ${failures}` : ""),
   );
 }
@@ -195,8 +196,10 @@ console.log(
   `Service on ${baseUrl} (SQLite), ${CONCURRENCY} concurrent connections from ${CLIENT_THREADS} client threads`,
 );
 await load("warm-up", "/api/state", 200, 10);
-await load("GET /api/health (trivial JSON)", "/api/health", 50_000, 15);
-await load(`GET /api/state (${MEALS} meals)`, "/api/state", 10_000, 30);
+// KELVORA_BENCH_ONLY=health or =state runs one of the two.
+const only = process.env.KELVORA_BENCH_ONLY;
+if (only !== "state") await load("GET /api/health (trivial JSON)", "/api/health", 50_000, 15);
+if (only !== "health") await load(`GET /api/state (${MEALS} meals)`, "/api/state", 10_000, 30);
 const mem = memory();
 console.log(`Service resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
 child.kill("SIGTERM");
