@@ -1,5 +1,5 @@
 // GET /api/state for an account with 1,000 meals under 50 concurrent connections, beside the
-// service's trivial JSON answer, against the real service process on 127.0.0.1 (SQLite).
+// service's trivial JSON answer, against the real service process on 127.0.0.1 (SQLite, or PostgreSQL).
 // Prints throughput, median and p99 latency and the service's peak resident memory.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -10,6 +10,7 @@ import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import { openDatabase } from "../../server/src/db/database.js";
 import { refreshEngagement } from "../../server/src/db/profiles.js";
+import { startThrowawayPostgres } from "../pg.mjs";
 
 const MEALS = 1000;
 const CONCURRENCY = 50;
@@ -19,6 +20,9 @@ const dataDir = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
 // KELVORA_BENCH_CPU_PROF=<dir> writes a CPU profile of the service process there (on exit).
 const profileDir = process.env.KELVORA_BENCH_CPU_PROF;
 const profileArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+// KELVORA_BENCH_POSTGRES=1 runs the service on a throwaway PostgreSQL cluster instead of SQLite.
+const postgres = process.env.KELVORA_BENCH_POSTGRES === "1" ? await startThrowawayPostgres() : undefined;
+const databaseUrl: string | undefined = postgres?.url;
 const child = spawn(process.execPath, [...profileArgs, "--import", "tsx", "src/main.ts"], {
   cwd: serverRoot,
   env: {
@@ -28,7 +32,7 @@ const child = spawn(process.execPath, [...profileArgs, "--import", "tsx", "src/m
     KELVORA_DATA_DIR: dataDir,
     // The default "info" shows what per-request logging costs; "warn" leaves it out.
     KELVORA_LOG_LEVEL: process.env.KELVORA_BENCH_LOG_LEVEL ?? "warn",
-    DATABASE_URL: "",
+    DATABASE_URL: databaseUrl ?? "",
   },
   stdio: ["ignore", "pipe", "inherit"],
 });
@@ -79,7 +83,7 @@ const cookie = (register.headers.getSetCookie()[0] ?? "").split(";")[0];
 if (register.status !== 200 || !cookie) throw new Error(`registration failed: ${register.status}`);
 
 // The meals go straight into the database (one transaction) rather than through 1,000 requests.
-const database = openDatabase({ dataDir });
+const database = openDatabase({ dataDir, databaseUrl });
 const account = await database.db
   .selectFrom("accounts")
   .select("id")
@@ -193,7 +197,7 @@ async function load(label: string, path: string, total: number, maxSeconds: numb
 }
 
 console.log(
-  `Service on ${baseUrl} (SQLite), ${CONCURRENCY} concurrent connections from ${CLIENT_THREADS} client threads`,
+  `Service on ${baseUrl} (${postgres ? "PostgreSQL" : "SQLite"}), ${CONCURRENCY} concurrent connections from ${CLIENT_THREADS} client threads`,
 );
 await load("warm-up", "/api/state", 200, 10);
 // KELVORA_BENCH_ONLY=health or =state runs one of the two.
@@ -204,4 +208,5 @@ const mem = memory();
 console.log(`Service resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
 child.kill("SIGTERM");
 // A profile is written only when the service exits on its own terms.
-if (profileDir) await new Promise((resolve) => child.once("exit", resolve));
+if (profileDir || postgres) await new Promise((resolve) => child.once("exit", resolve));
+await postgres?.stop();
