@@ -1,9 +1,13 @@
 // Test helper: draws a component inside the program's theme and the shell's services.
 import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { configure, render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { buildKelvoTheme, type Brightness } from "../theme/kelvo_theme";
 import { ShellServicesProvider, type ShellServices } from "./kelvo_services";
+
+// Lazily loaded screens are transformed on first import; on a loaded CI machine that can take longer
+// than the one-second default of the find* queries.
+configure({ asyncUtilTimeout: 10_000 });
 
 export const offlineShellServices: ShellServices = {
   hostedApi: {
