@@ -1,7 +1,14 @@
 import { KelvoraContext } from "@kelvora/model";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { createAdministrator } from "../admin_bootstrap.js";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
-import { pendingNutritionist, signedInAdmin, signedInUser, testPassword } from "../testing/staff_accounts.js";
+import {
+  pendingNutritionist,
+  signedInAdmin,
+  signedInUser,
+  testPassword,
+  uniqueEmail,
+} from "../testing/staff_accounts.js";
 
 const staffDomain = "clinic.example";
 let server: TestServer;
@@ -85,6 +92,49 @@ describe("the dashboard", () => {
     );
     expect(ctx.adminEvents.length).toBeGreaterThan(0);
     expect(ctx.adminEvents.length).toBeLessThanOrEqual(80);
+  });
+});
+
+describe("the figures the workspace derives", () => {
+  test("each log-in, log-out and failed try counts once; status texts colour and count as meant", async () => {
+    // A server of its own, so every recorded event is one of this test's.
+    const fresh = await startTestServer({ staffDomains: [staffDomain] });
+    try {
+      const { client: freshAdmin } = await signedInAdmin(fresh);
+      const user = await signedInUser(fresh);
+      await new TestClient(fresh.baseUrl).login(user.email, testPassword);
+      await new TestClient(fresh.baseUrl).login(user.email, "wrong-password");
+      const leaving = await signedInUser(fresh);
+      await leaving.client.post("/api/mobile/logout");
+      const pending = await pendingNutritionist(fresh, staffDomain);
+      const idleAdmin = uniqueEmail("admin");
+      await createAdministrator(fresh.app.kelvora.db, idleAdmin, testPassword);
+
+      const answer = await freshAdmin.get("/api/admin/dashboard");
+      const ctx = new KelvoraContext();
+      ctx.applyAdminDashboardPayload(answer.body);
+      const events = ctx.adminEvents;
+      const activity = (e: { activity: string }) => e.activity.toLowerCase();
+      // The administrator's and the second device's log-ins; registrations are not log-ins.
+      expect(events.filter((e) => activity(e).includes("login") && e.status === "success")).toHaveLength(2);
+      expect(events.filter((e) => activity(e).includes("logout"))).toHaveLength(1);
+      expect(events.filter((e) => e.status === "failed")).toHaveLength(1);
+      expect(events.filter((e) => e.activity === "Account registered")).toHaveLength(2);
+      // Newest first, as the timeline shows them.
+      const times = events.map((e) => e.dateTime.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+
+      const status = (email: string) =>
+        [...ctx.registeredUsers, ...ctx.staffAuthorizations].find((a) => a.email === email);
+      expect(status(user.email)).toMatchObject({ status: "Online now", active: true });
+      expect(status(pending)?.status.toLowerCase()).toContain("review");
+      expect(status(pending)?.active).toBe(false);
+      expect(status(idleAdmin)?.status.toLowerCase()).toContain("never");
+      expect(status(idleAdmin)?.lastLoginAt).toBeUndefined();
+      expect(status(idleAdmin)?.active).toBe(false);
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

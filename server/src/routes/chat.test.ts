@@ -1,3 +1,4 @@
+import { KelvoraContext } from "@kelvora/model";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startAiStandIn, type AiStandIn } from "../testing/ai_stand_in.js";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
@@ -166,6 +167,38 @@ describe("chat with the live assistant", () => {
     expect(answer.body.reply).toContain("Canned Food Portion Guide");
     expect(answer.body.reply).toContain("keep this meal around 651 kcal");
     expect(standIn.requests.length).toBe(before);
+  });
+
+  test("the answers read back through the model as the chat page keeps them", async () => {
+    const client = await userWithProfile(offline);
+    const ctx = new KelvoraContext();
+    /** The chat page replaces the conversation and the history with what each answer carries. */
+    const shown = (body: ChatAnswer) => {
+      ctx.applyStatePayload({ chat: body.chat, chatSessions: body.chatSessions });
+      return ctx;
+    };
+
+    const first = (await client.post<ChatAnswer>("/api/mobile/chat", { message: "what is my weight" })).body;
+    shown(first);
+    expect(ctx.chat.map((m) => [m.isUser, m.text])).toEqual([
+      [true, "what is my weight"],
+      [false, "Your saved weight is 62 kg."],
+    ]);
+    // Stored times come back as the same instants, oldest first.
+    expect(ctx.chat.map((m) => m.time.getTime())).toEqual(first.chat.map((m) => Date.parse(m.time)));
+    expect(ctx.chat[0].time.getTime()).toBeLessThanOrEqual(ctx.chat[1].time.getTime());
+    expect(Math.abs(ctx.chat[1].time.getTime() - Date.now())).toBeLessThan(60_000);
+
+    await client.post("/api/mobile/chat", { message: "what is my bmi" });
+    const closed = (await client.post<ChatAnswer>("/api/mobile/chat/session", {})).body;
+    shown(closed);
+    expect(ctx.chat).toEqual([]);
+    expect(ctx.chatHistory).toHaveLength(1);
+    const [session] = ctx.chatHistory;
+    expect(session.title).toBe("what is my weight");
+    expect(session.messages.map((m) => m.isUser)).toEqual([true, false, true, false]);
+    expect(session.endedAt.getTime()).toBe(Date.parse(closed.chatSessions[0].endedAt));
+    expect(session.endedAt.getTime()).toBeGreaterThanOrEqual(session.messages[3].time.getTime());
   });
 
   test("each account sees only its own conversation", async () => {

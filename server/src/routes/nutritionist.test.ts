@@ -203,6 +203,33 @@ describe("the review queue", () => {
   });
 });
 
+describe("plans sent back as the model writes them", () => {
+  test.each([
+    ["priced budget meals", { ...profile, availableFoods: "" }, true],
+    ["meals from the foods on hand", profile, false],
+  ])("the generated %s are accepted whole and read back unchanged", async (_name, saved, priced) => {
+    const user = await signedInUser(server);
+    expect((await user.client.post("/api/profile", saved)).status).toBe(200);
+    const before = (await reviewQueue(nutritionist)).reviews.find((r) => r.user.email === user.email);
+    expect(before?.meals.length).toBeGreaterThan(0);
+    const meals = before?.meals ?? [];
+    expect(meals.some((m) => m.estimatedCost > 0 && m.priceSource !== "")).toBe(priced);
+
+    const answer = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      decision: "approved",
+      note: "Approved with nutritionist meal adjustments.",
+      recommendedMeals: meals.map(mealPlanItemToHostedPayload),
+    });
+    expect(answer.status).toBe(200);
+
+    const after = (await reviewQueue(nutritionist)).reviews.find((r) => r.user.email === user.email);
+    expect(after?.status).toBe("approved");
+    expect(after?.meals).toEqual(meals);
+    expect((await userView(user.client)).currentUserReview?.meals).toEqual(meals);
+  });
+});
+
 describe("refused decisions change nothing", () => {
   const valid = { decision: "approved", note: "", recommendedMeals: [] };
   test.each<[string, Record<string, unknown>, number]>([
