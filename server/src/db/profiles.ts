@@ -1,3 +1,4 @@
+import type { UserProfileFields } from "@kelvora/model";
 import { sql, type Kysely, type Selectable } from "kysely";
 import type { Database, ProfilesTable } from "./schema.js";
 import { nowIso } from "./clock.js";
@@ -5,19 +6,8 @@ import { textList } from "./json_columns.js";
 
 export type ProfileRow = Selectable<ProfilesTable>;
 
-export interface ProfileData {
-  age: number;
-  sex: string;
-  weight: number;
-  height: number;
-  activity: number;
-  goal: string;
-  budget: string;
-  conditions: string;
-  preferences: string[];
-  allergies: string[];
-  availableFoods: string[];
-}
+/** The saved health profile: the client's profile fields without the account's identity. */
+export type ProfileData = Omit<UserProfileFields, "fullName" | "displayName" | "email">;
 
 export function emptyProfileRow(accountId: number): ProfileRow {
   return {
