@@ -3,7 +3,7 @@
 
 import type { KelvoraContext } from "./kelvo_context";
 import { approvedPalFactor } from "./health_metrics";
-import { roundHalfAway } from "./numbers";
+import { activityFigures, mealNutrition, normalizeAvailableFoods } from "./entry_rules";
 import {
   ActivityLog,
   ChatMessage,
@@ -13,73 +13,7 @@ import {
   type UserProfile,
 } from "./records";
 
-// Looked for in this order; each kcal value counts once, so "brown rice" and "rice" give 216.
-const calorieTable: readonly [string, number][] = [
-  ["brown rice", 216],
-  ["rice", 216],
-  ["boiled egg", 78],
-  ["egg", 78],
-  ["grilled fish", 180],
-  ["fish", 180],
-  ["chicken tinola", 260],
-  ["chicken", 260],
-  ["mung beans", 212],
-  ["monggo", 212],
-  ["malunggay", 35],
-  ["tofu", 144],
-  ["banana", 105],
-  ["oatmeal", 154],
-  ["papaya", 62],
-  ["sardines", 190],
-];
-
-const fallbackEstimate = 250;
-
-/** Local calorie estimate of a meal description; amounts and counts are ignored. */
-export function estimateCalories(text: string): number {
-  const lowered = text.toLowerCase();
-  const counted = new Set<number>();
-  let total = 0;
-  for (const [key, kcal] of calorieTable) {
-    if (!counted.has(kcal) && lowered.includes(key)) {
-      counted.add(kcal);
-      total += kcal;
-    }
-  }
-  return total === 0 ? fallbackEstimate : total;
-}
-
-function nonNegative(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-interface MealInput {
-  food: string;
-  portion: string;
-  calories: number | undefined;
-  carbs: number;
-  fat: number;
-  protein: number;
-}
-
-/** The nutrition part of a meal entry; food and portion are already trimmed. */
-function mealNutrition(input: MealInput) {
-  const protein = nonNegative(input.protein);
-  const carbs = nonNegative(input.carbs);
-  const fat = nonNegative(input.fat);
-  const userEntered = input.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
-  const calories =
-    input.calories === undefined
-      ? estimateCalories(`${input.food} ${input.portion}`)
-      : nonNegative(roundHalfAway(input.calories));
-  return {
-    calories,
-    protein,
-    carbs,
-    fat,
-    nutritionSource: userEntered ? "user-entered" : "estimated",
-  };
-}
+export { estimateCalories, normalizeAvailableFoods } from "./entry_rules";
 
 export function addMeal(
   ctx: KelvoraContext,
@@ -147,26 +81,10 @@ export function addActivity(
   const activity = new ActivityLog({
     date: new Date(),
     name: trimmedName,
-    minutes: Math.max(roundHalfAway(minutes), 1),
-    calories: Math.max(roundHalfAway(calories), 0),
+    ...activityFigures(minutes, calories),
     notes: notes.trim(),
   });
   ctx.activities = [activity, ...ctx.activities];
-}
-
-/** Trimmed, inner blanks collapsed, blanks and case-insensitive repeats dropped; the first spelling wins. */
-export function normalizeAvailableFoods(foods: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const result: string[] = [];
-  for (const food of foods) {
-    const cleaned = food.trim().replace(/\s+/g, " ");
-    if (cleaned.length === 0) continue;
-    const key = cleaned.toLowerCase();
-    if (seen.has(key)) continue;
-    seen.add(key);
-    result.push(cleaned);
-  }
-  return result;
 }
 
 export function replaceAvailableFoods(ctx: KelvoraContext, foods: readonly string[]): boolean {

@@ -2,9 +2,16 @@ export * from "./records";
 export * from "./satisfaction_criteria";
 export * from "./text";
 export { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./health_metrics";
-export { estimateCalories, type ReviewUpdate } from "./context_edits";
+export { type ReviewUpdate } from "./context_edits";
+export * from "./entry_rules";
+export { roundHalfAway, roundTo } from "./numbers";
 export { demoUserEmail } from "./seed";
 export { KelvoraContext } from "./kelvo_context";
-export { mealPlanItemToHostedPayload, type HostedPayload, type SignInOptions } from "./payload_mapping";
+export {
+  mealPlanItemToHostedPayload,
+  profileFromPayload,
+  type HostedPayload,
+  type SignInOptions,
+} from "./payload_mapping";
 export * from "./meal_plan";
 export * from "./chat_replies";

@@ -24,7 +24,8 @@ import * as notes from "./health_metrics/recommendation_notes";
 import * as payloads from "./payload_mapping";
 import * as plan from "./meal_plan";
 import * as chat from "./chat_replies";
-import { defaultProfileImagePath, seedDemoContent } from "./seed";
+import { seedDemoContent } from "./seed";
+import { defaultAlgorithm, defaultProfileImagePath } from "./entry_rules";
 
 function emptyProfile(): UserProfile {
   return identityProfile("", "", "");
@@ -37,7 +38,7 @@ export class KelvoraContext {
   defaultProfileImageUrl: string = defaultProfileImagePath;
   role: AppRole = AppRole.user;
   /** Selected recommendation algorithm key: "knn", "tree" or "forest". */
-  algorithm = "knn";
+  algorithm: string = defaultAlgorithm;
   /** Newest first. */
   meals: MealLog[] = [];
   /** Newest first. */

@@ -14,8 +14,7 @@ import {
   UserProfile,
 } from "./records";
 import { firstName } from "./text";
-
-export const defaultProfileImagePath = "/assets/images/faces/default-profile.svg";
+import { defaultAlgorithm, defaultProfileImagePath } from "./entry_rules";
 
 /** The seeded user's address; also the placeholder for a hosted account without one. */
 export const demoUserEmail = "user@kelvora.example";
@@ -196,7 +195,7 @@ export function seedDemoContent(ctx: KelvoraContext): void {
   ctx.profileImageUrl = defaultProfileImagePath;
   ctx.defaultProfileImageUrl = defaultProfileImagePath;
   ctx.role = AppRole.user;
-  ctx.algorithm = "knn";
+  ctx.algorithm = defaultAlgorithm;
 
   ctx.profile = new UserProfile({
     fullName: "Kelvora User",

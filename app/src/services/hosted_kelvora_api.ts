@@ -1,3 +1,4 @@
+import { isDefaultProfileImage, roundHalfAway } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
 import type { AuthHttpResponse } from "./auth_http_response";
@@ -114,9 +115,9 @@ function _errorMessage(payload: JsonObject, statusCode: number): string {
   return "Kelvora hosted request failed.";
 }
 
-/** Whole numbers round halves away from zero. */
+/** Whole numbers round halves away from zero; a figure JSON cannot carry goes as it is, so the service refuses it. */
 function wholeNumber(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return Number.isFinite(value) ? roundHalfAway(value) : value;
 }
 
 /** A figure that JSON cannot carry (NaN, infinity) counts as not given: never sent as null. */
@@ -284,7 +285,7 @@ export class HostedKelvoraApi {
   /** The bytes of a raster picture on the hosted origin, or null; never fails. */
   async profileImageBytes(address: string): Promise<Uint8Array | null> {
     const trimmed = address.trim();
-    if (trimmed === "" || trimmed.toLowerCase().includes("default-profile.svg")) return null;
+    if (trimmed === "" || isDefaultProfileImage(trimmed)) return null;
     const url = this._trustedResourceEndpoint(trimmed);
     if (url === null) return null;
     try {

@@ -1,7 +1,8 @@
 import type { KelvoraContext } from "../kelvo_context";
 import { ModelScore, type ReviewCase } from "../records";
+import type { AlgorithmKey } from "../entry_rules";
 
-const algorithms: readonly { key: string; label: string }[] = [
+const algorithms: readonly { key: AlgorithmKey; label: string }[] = [
   { key: "knn", label: "KNN nearest profile match" },
   { key: "tree", label: "Decision Tree" },
   { key: "forest", label: "Random Forest" },

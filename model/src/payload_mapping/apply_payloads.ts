@@ -3,6 +3,7 @@
 
 import type { KelvoraContext } from "../kelvo_context";
 import type { AdminAccount, AdminEvent } from "../records";
+import { isAlgorithmKey } from "../entry_rules";
 import {
   type HostedPayload,
   _mapFrom,
@@ -29,7 +30,6 @@ import {
   _reviewCaseFromPatientPayload,
 } from "./review_readers";
 
-const algorithmKeys = new Set(["knn", "tree", "forest"]);
 const adminEventLimit = 80;
 
 function normalizedEmail(email: string): string {
@@ -42,7 +42,7 @@ function applyAlgorithm(ctx: KelvoraContext, value: unknown): void {
     return;
   }
   const key = _stringFrom(firstPresent(_mapFrom(value), "key"));
-  if (algorithmKeys.has(key)) ctx.algorithm = key;
+  if (isAlgorithmKey(key)) ctx.algorithm = key;
 }
 
 function applyLeaderboard(ctx: KelvoraContext, payload: HostedPayload): void {

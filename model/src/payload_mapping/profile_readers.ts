@@ -8,6 +8,7 @@ import {
   type HostedPayload,
   _doubleFrom,
   _intFrom,
+  _mapFrom,
   _normalizeGoal,
   _stringFrom,
   _stringListFrom,
@@ -39,6 +40,11 @@ export function _profileFromPayload(map: HostedPayload, base: UserProfile): User
     allergies: listField(map, ["allergies"], base.allergies),
     availableFoods: listField(map, ["availableFoods", "foods"], base.availableFoods),
   });
+}
+
+/** A profile read from a payload alone, every missing field empty. */
+export function profileFromPayload(payload: unknown): UserProfile {
+  return _profileFromPayload(_mapFrom(payload), identityProfile("", "", ""));
 }
 
 /** A profile holding only the account's identity, for accounts listed by the hosted service. */

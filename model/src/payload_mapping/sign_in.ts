@@ -3,6 +3,7 @@
 import type { KelvoraContext } from "../kelvo_context";
 import { AdminAccount, AdminEvent, AppRole, identityProfile } from "../records";
 import { firstName, nameFromEmail } from "../text";
+import { defaultAlgorithm } from "../entry_rules";
 
 export interface SignInOptions {
   /** A new account was just created. */
@@ -48,7 +49,7 @@ export function _resetForNewMobileUser(
   shown: string,
 ): void {
   ctx.profile = identityProfile(name, shown, email);
-  ctx.algorithm = "knn";
+  ctx.algorithm = defaultAlgorithm;
   ctx.meals = [];
   ctx.activities = [];
   ctx.feedback = [];

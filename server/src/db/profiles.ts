@@ -1,4 +1,4 @@
-import type { UserProfileFields } from "@kelvora/model";
+import { defaultAlgorithm, type UserProfileFields } from "@kelvora/model";
 import { sql, type Kysely, type Selectable } from "kysely";
 import type { Database, ProfilesTable } from "./schema.js";
 import { nowIso } from "./clock.js";
@@ -23,7 +23,7 @@ export function emptyProfileRow(accountId: number): ProfileRow {
     preferences: "[]",
     allergies: "[]",
     available_foods: "[]",
-    algorithm: "knn",
+    algorithm: defaultAlgorithm,
     image_key: null,
     meal_count: 0,
     meals_version: 0,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { estimateCalories } from "@kelvora/model";
+import { mealNutrition } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertMeal, mealAtIndex, updateMeal, type MealInput } from "../db/meals.js";
 import { fail } from "../web/replies.js";
@@ -31,19 +31,15 @@ const mealProperties = {
 
 const missingFood = "Food and household portion are required.";
 
-/** The app's rule: typed calories or any macro make the entry user-entered; else it is estimated. */
 function nutritionOf(body: MealBody, food: string, portion: string) {
-  const protein = body.proteinGrams ?? 0;
-  const carbs = body.carbsGrams ?? 0;
-  const fat = body.fatGrams ?? 0;
-  const userEntered = body.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
-  return {
-    calories: body.calories ?? estimateCalories(`${food} ${portion}`),
-    protein,
-    carbs,
-    fat,
-    nutritionSource: userEntered ? "user-entered" : "estimated",
-  };
+  return mealNutrition({
+    food,
+    portion,
+    calories: body.calories,
+    protein: body.proteinGrams ?? 0,
+    carbs: body.carbsGrams ?? 0,
+    fat: body.fatGrams ?? 0,
+  });
 }
 
 export async function mealRoutes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,6 @@
 // The review case of one user as the nutritionist and administrator workspaces read it.
 
-import { KelvoraContext, UserProfile } from "@kelvora/model";
+import { defaultAlgorithm, KelvoraContext, UserProfile } from "@kelvora/model";
 import { jsonList, textList } from "../db/json_columns.js";
 import { lastSignal, type PatientRow } from "../db/patient_repository.js";
 
@@ -38,7 +38,7 @@ export function reviewStatus(row: PatientRow): string {
 
 export function recommendationPayload(row: PatientRow) {
   return {
-    algorithm: row.algorithm ?? "knn",
+    algorithm: row.algorithm ?? defaultAlgorithm,
     fitScore: row.fit_score ?? 0,
     aiMeals: jsonList(row.meals ?? "[]"),
     review: {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { KelvoraContext } from "@kelvora/model";
+import { algorithmKeys, isAlgorithmKey, normalizeAvailableFoods, profileFromPayload } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { updateAccountNames } from "../db/accounts.js";
 import { saveAlgorithm, saveAvailableFoods, saveProfile, type ProfileData } from "../db/profiles.js";
@@ -9,7 +9,7 @@ import { userWrite } from "./user_writes.js";
 
 const MAX_ITEMS = 100;
 const MAX_ITEM_LENGTH = 120;
-export const ALGORITHMS = ["knn", "tree", "forest"] as const;
+const algorithmChoices = `${algorithmKeys.slice(0, -1).join(", ")} or ${algorithmKeys.at(-1)}`;
 
 const textOrList = {
   anyOf: [
@@ -51,9 +51,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       // Read the payload with the app's own rules (activity levels, goal keys, list texts), so the
       // stored profile is exactly what the client would make of it.
-      const reader = new KelvoraContext();
-      reader.applyStatePayload({ profile: request.body });
-      const read = reader.profile;
+      const read = profileFromPayload(request.body);
       const profile: ProfileData = {
         age: read.age,
         sex: read.sex,
@@ -65,7 +63,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         conditions: read.conditions,
         preferences: read.preferences,
         allergies: read.allergies,
-        availableFoods: reader._normalizeAvailableFoods(read.availableFoods),
+        availableFoods: normalizeAvailableFoods(read.availableFoods),
       };
       if (
         listTooLong(profile.preferences) ||
@@ -112,7 +110,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const foods = new KelvoraContext()._normalizeAvailableFoods(request.body.foods);
+      const foods = normalizeAvailableFoods(request.body.foods);
       await userWrite(
         request,
         { activity: "Available foods updated", detail: `${foods.length} on-hand foods` },
@@ -136,8 +134,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const algorithm = request.body.algorithm.trim();
-      if (!(ALGORITHMS as readonly string[]).includes(algorithm)) {
-        return fail(reply, 400, "Choose one of the recommendation models: knn, tree or forest.");
+      if (!isAlgorithmKey(algorithm)) {
+        return fail(reply, 400, `Choose one of the recommendation models: ${algorithmChoices}.`);
       }
       await userWrite(
         request,

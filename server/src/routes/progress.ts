@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { satisfactionCriteria } from "@kelvora/model";
+import { activityFigures, satisfactionCriteria } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertActivity } from "../db/activities.js";
 import { insertFeedback } from "../db/feedback.js";
@@ -33,11 +33,9 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const name = request.body.name.trim().replace(/\s+/g, " ");
       if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
-      // Same floor as the app: at least one minute, never negative calories.
       const activity = {
         name,
-        minutes: Math.max(1, request.body.durationMinutes ?? 1),
-        calories: Math.max(0, request.body.caloriesBurned ?? 0),
+        ...activityFigures(request.body.durationMinutes ?? 1, request.body.caloriesBurned ?? 0),
         notes: (request.body.notes ?? "").trim(),
       };
       await userWrite(

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { defaultProfileImagePath } from "@kelvora/model";
 import type { Database } from "../db/schema.js";
 import type { Account } from "../db/accounts.js";
 import { findProfile, profileData, type ProfileRow } from "../db/profiles.js";
@@ -13,10 +14,8 @@ import { buildLeaderboard } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
 import { spliceJson } from "./splice_json.js";
 
-export const DEFAULT_PROFILE_IMAGE = "/assets/images/faces/default-profile.svg";
-
 export function profileImageUrl(key: string | null): string {
-  return key ? `/api/profile-image/${key}` : DEFAULT_PROFILE_IMAGE;
+  return key ? `/api/profile-image/${key}` : defaultProfileImagePath;
 }
 
 /** The account as the sign-in answers carry it. */
@@ -125,7 +124,7 @@ async function stateAroundMeals<M>(
       ...profileData(profileRow),
     },
     profileImageUrl: profileImageUrl(profileRow.image_key),
-    defaultProfileImageUrl: DEFAULT_PROFILE_IMAGE,
+    defaultProfileImageUrl: defaultProfileImagePath,
     algorithm: profileRow.algorithm,
   };
   const after = {

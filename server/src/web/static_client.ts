@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { defaultProfileImagePath } from "@kelvora/model";
 import { fail, messages } from "./replies.js";
 
 // Vite names built assets name-<8 character hash>.ext; the hash has a digit or capital in practice.
@@ -55,7 +56,7 @@ export async function registerStaticClient(app: FastifyInstance): Promise<void> 
     });
   }
 
-  const defaultPicture = "/assets/images/faces/default-profile.svg";
+  const defaultPicture = defaultProfileImagePath;
   if (!targets.mobile || !existsSync(join(targets.mobile, defaultPicture))) {
     app.get(defaultPicture, async (_request, reply) =>
       reply

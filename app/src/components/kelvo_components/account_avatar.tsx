@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
+import { isDefaultProfileImage } from "@kelvora/model";
 import { useShellServices, type ShellHostedApi } from "../kelvo_services";
 
 export function avatarDisplayName(name: string): string {
@@ -10,7 +11,7 @@ export function avatarDisplayName(name: string): string {
 /** Whether an address names a picture worth downloading (the stock default picture is not). */
 export function avatarNeedsDownload(imageUrl: string): boolean {
   const address = imageUrl.trim();
-  return address !== "" && !address.toLowerCase().includes("default-profile.svg");
+  return address !== "" && !isDefaultProfileImage(address);
 }
 
 export interface AccountAvatarProps {

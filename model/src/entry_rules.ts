@@ -1,0 +1,115 @@
+// The rules a user's entries follow wherever they are made: on the phone, and again on the
+// hosted service when it stores what the phone sent.
+
+import { roundHalfAway } from "./numbers";
+
+// Looked for in this order; each kcal value counts once, so "brown rice" and "rice" give 216.
+const calorieTable: readonly [string, number][] = [
+  ["brown rice", 216],
+  ["rice", 216],
+  ["boiled egg", 78],
+  ["egg", 78],
+  ["grilled fish", 180],
+  ["fish", 180],
+  ["chicken tinola", 260],
+  ["chicken", 260],
+  ["mung beans", 212],
+  ["monggo", 212],
+  ["malunggay", 35],
+  ["tofu", 144],
+  ["banana", 105],
+  ["oatmeal", 154],
+  ["papaya", 62],
+  ["sardines", 190],
+];
+
+const fallbackEstimate = 250;
+
+/** Local calorie estimate of a meal description; amounts and counts are ignored. */
+export function estimateCalories(text: string): number {
+  const lowered = text.toLowerCase();
+  const counted = new Set<number>();
+  let total = 0;
+  for (const [key, kcal] of calorieTable) {
+    if (!counted.has(kcal) && lowered.includes(key)) {
+      counted.add(kcal);
+      total += kcal;
+    }
+  }
+  return total === 0 ? fallbackEstimate : total;
+}
+
+function nonNegative(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export interface MealNutritionInput {
+  /** Trimmed. */
+  food: string;
+  /** Trimmed. */
+  portion: string;
+  /** Undefined when the user typed none: the calories are then estimated. */
+  calories: number | undefined;
+  carbs: number;
+  fat: number;
+  protein: number;
+}
+
+export interface MealNutritionFigures {
+  calories: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  nutritionSource: "user-entered" | "estimated";
+}
+
+/** Typed calories or any macro make the entry user-entered; otherwise its calories are estimated. */
+export function mealNutrition(input: MealNutritionInput): MealNutritionFigures {
+  const protein = nonNegative(input.protein);
+  const carbs = nonNegative(input.carbs);
+  const fat = nonNegative(input.fat);
+  const userEntered = input.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
+  const calories =
+    input.calories === undefined
+      ? estimateCalories(`${input.food} ${input.portion}`)
+      : nonNegative(roundHalfAway(input.calories));
+  return { calories, protein, carbs, fat, nutritionSource: userEntered ? "user-entered" : "estimated" };
+}
+
+/** An activity lasts at least one whole minute and never burns negative calories. */
+export function activityFigures(minutes: number, calories: number): { minutes: number; calories: number } {
+  return { minutes: Math.max(roundHalfAway(minutes), 1), calories: Math.max(roundHalfAway(calories), 0) };
+}
+
+/** Trimmed, inner blanks collapsed, blanks and case-insensitive repeats dropped; the first spelling wins. */
+export function normalizeAvailableFoods(foods: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const food of foods) {
+    const cleaned = food.trim().replace(/\s+/g, " ");
+    if (cleaned.length === 0) continue;
+    const key = cleaned.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    result.push(cleaned);
+  }
+  return result;
+}
+
+/** The recommendation algorithms a user may choose, the default first. */
+export const algorithmKeys = ["knn", "tree", "forest"] as const;
+export type AlgorithmKey = (typeof algorithmKeys)[number];
+export const defaultAlgorithm: AlgorithmKey = algorithmKeys[0];
+
+export function isAlgorithmKey(value: string): value is AlgorithmKey {
+  return (algorithmKeys as readonly string[]).includes(value);
+}
+
+/** The stock picture of an account that has uploaded none. */
+export const defaultProfileImagePath = "/assets/images/faces/default-profile.svg";
+const defaultProfileImageName = defaultProfileImagePath.slice(defaultProfileImagePath.lastIndexOf("/") + 1);
+
+/** Whether an address names the stock picture, wherever it is served from. */
+export function isDefaultProfileImage(address: string): boolean {
+  return address.toLowerCase().includes(defaultProfileImageName);
+}
