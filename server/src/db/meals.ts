@@ -75,6 +75,20 @@ export function mealAtIndex(
     .executeTakeFirst();
 }
 
+/** One of the account's meals by its id; another account's meal is never found. */
+export function mealById(
+  db: Kysely<Database>,
+  accountId: number,
+  mealId: number,
+): Promise<MealRow | undefined> {
+  return db
+    .selectFrom("meals")
+    .selectAll()
+    .where("id", "=", mealId)
+    .where("account_id", "=", accountId)
+    .executeTakeFirst();
+}
+
 /** Replaces what was eaten; the logged time and symptoms stay. */
 export async function updateMeal(
   db: Kysely<Database>,

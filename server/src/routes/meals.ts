@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { mealNutrition } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
-import { insertMeal, mealAtIndex, updateMeal, type MealInput } from "../db/meals.js";
+import { insertMeal, mealAtIndex, mealById, updateMeal, type MealInput } from "../db/meals.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
 import { userWrite } from "./user_writes.js";
@@ -72,15 +72,20 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: MealBody & { index: number } }>(
+  // The id names the meal whatever the list's order; the position is kept for callers that send only it.
+  app.post<{ Body: MealBody & { id?: number; index?: number } }>(
     "/api/meals/update",
     {
       preHandler: userOnly,
       schema: {
         body: {
           type: "object",
-          required: ["index", "food", "portion"],
-          properties: { index: { type: "integer", minimum: 0, maximum: 1_000_000 }, ...mealProperties },
+          required: ["food", "portion"],
+          properties: {
+            id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+            index: { type: "integer", minimum: 0, maximum: 1_000_000 },
+            ...mealProperties,
+          },
         },
       },
     },
@@ -88,7 +93,12 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
       if (!food || !portion) return fail(reply, 400, missingFood);
-      const existing = await mealAtIndex(request.server.kelvora.db, signedIn(request).id, request.body.index);
+      const { db } = request.server.kelvora;
+      const accountId = signedIn(request).id;
+      const { id, index } = request.body;
+      if (id === undefined && index === undefined) return fail(reply, 400, "Say which meal log to update.");
+      const existing =
+        id !== undefined ? await mealById(db, accountId, id) : await mealAtIndex(db, accountId, index ?? 0);
       if (!existing) return fail(reply, 404, "That meal log was not found. Refresh and try again.");
       const type = request.body.type?.trim() || existing.type;
       await userWrite(

@@ -175,6 +175,38 @@ describe("meals, activities and ratings", () => {
     expect(missing.body.ok).toBe(false);
   });
 
+  test("a meal named by its id is the one updated, however the list moved since it was read", async () => {
+    const { client } = await newUser();
+    const read = await post(client, "/api/meals", { type: "Lunch", food: "Fish", portion: "1 piece" });
+    const fishId = read.meals[0].id;
+    // A meal logged from another device puts a new entry at the front: the fish is now at index 1.
+    await post(client, "/api/meals", { type: "Dinner", food: "Tinola", portion: "1 bowl" });
+    const after = await post(client, "/api/meals/update", {
+      id: fishId,
+      index: 0,
+      type: "Lunch",
+      food: "Grilled fish",
+      portion: "1 piece",
+    });
+    expect(after.meals.map((m: State) => [m.id === fishId, m.food])).toEqual([
+      [false, "Tinola"],
+      [true, "Grilled fish"],
+    ]);
+
+    const stranger = await newUser();
+    const foreign = await stranger.client.post("/api/meals/update", {
+      id: fishId,
+      food: "Taken over",
+      portion: "1 cup",
+    });
+    expect(foreign.status).toBe(404);
+    const unnamed = await client.post("/api/meals/update", { food: "Rice", portion: "1 cup" });
+    expect(unnamed.status).toBe(400);
+    expect(unnamed.body.message).toBe("Say which meal log to update.");
+    const untouched = (await client.get<{ state: State }>("/api/state")).body.state;
+    expect(untouched.meals.map((m: State) => m.food)).toEqual(["Tinola", "Grilled fish"]);
+  });
+
   test("activities keep the app's floors; ratings get the mean of their criteria", async () => {
     const { client } = await newUser();
     const withActivity = await post(client, "/api/activities", {
