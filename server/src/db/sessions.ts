@@ -68,3 +68,16 @@ export async function deleteSession(db: Kysely<Database>, tokenHash: string): Pr
 export async function deleteAccountSessions(db: Kysely<Database>, accountId: number): Promise<void> {
   await db.deleteFrom("sessions").where("account_id", "=", accountId).execute();
 }
+
+/** Ends every session of the account except the one named, which carries on unchanged. */
+export async function deleteOtherAccountSessions(
+  db: Kysely<Database>,
+  accountId: number,
+  keptTokenHash: string,
+): Promise<void> {
+  await db
+    .deleteFrom("sessions")
+    .where("account_id", "=", accountId)
+    .where("token_hash", "!=", keptTokenHash)
+    .execute();
+}

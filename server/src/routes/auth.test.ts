@@ -281,12 +281,15 @@ describe("temporary passwords", () => {
 });
 
 describe("password change", () => {
-  test("the new password replaces the old one and other sessions end, this one continues", async () => {
+  test("the new password replaces the old one and other sessions end, this one keeps its cookie", async () => {
     const email = freshEmail();
     const phone = new TestClient(server.baseUrl);
     await phone.register(email, "old-pass");
     const tablet = new TestClient(server.baseUrl);
     await tablet.login(email, "old-pass");
+    // A load the phone sent just before the change carries the cookie it had then.
+    const inFlight = new TestClient(server.baseUrl);
+    for (const [name, value] of phone.cookies) inFlight.cookies.set(name, value);
 
     const changed = await phone.post("/api/mobile/password/change", {
       current_password: "old-pass",
@@ -301,6 +304,7 @@ describe("password change", () => {
     expect(changed.body.state).toBeTypeOf("object");
 
     expect((await phone.get("/api/state")).status).toBe(200);
+    expect((await inFlight.get("/api/state")).status).toBe(200);
     expect((await tablet.get("/api/state")).status).toBe(401);
     expect((await new TestClient(server.baseUrl).login(email, "old-pass")).status).toBe(401);
     expect((await new TestClient(server.baseUrl).login(email, "new-pass")).status).toBe(200);

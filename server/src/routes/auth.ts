@@ -10,7 +10,7 @@ import {
   setTemporaryPassword,
   type Account,
 } from "../db/accounts.js";
-import { deleteAccountSessions, deleteSession } from "../db/sessions.js";
+import { deleteOtherAccountSessions, deleteSession } from "../db/sessions.js";
 import { recordEvent } from "../db/events.js";
 import { clearHits } from "../db/rate_limits.js";
 import {
@@ -316,9 +316,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         return fail(reply, 400, "Current or temporary password is incorrect.");
       }
       await setPassword(context.db, account.id, await hashPassword(next));
-      // Every other device signs in again; this one continues on a fresh session.
-      await deleteAccountSessions(context.db, account.id);
-      await startSession(context, request, reply, account.id);
+      // Every other device signs in again. This one keeps its session: a request already on its way with
+      // the current cookie must not come back signed out.
+      await deleteOtherAccountSessions(context.db, account.id, request.sessionTokenHash ?? "");
       await recordEvent(context.db, {
         accountId: account.id,
         email: account.email,
