@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { estimateCalories } from "./context_edits";
 import { KelvoraContext } from "./kelvo_context";
-import { ChatMessage, ChatSession, MealPlanItem } from "./records";
+import { ChatMessage, ChatSession, MealLog, MealPlanItem } from "./records";
 
 function seeded(): KelvoraContext {
   const ctx = new KelvoraContext();
@@ -116,6 +116,15 @@ describe("meals", () => {
 
     ctx.updateMealAt(0, " Snack ", "Banana", "1 piece", 90, 0, 0, 0);
     expect(ctx.meals[0]).toMatchObject({ type: "Snack", calories: 90, nutritionSource: "user-entered" });
+  });
+
+  test("the service's id stays with the edited entry; a new entry has none until it is saved", () => {
+    const ctx = seeded();
+    ctx.meals = ctx.meals.map((meal, i) => new MealLog({ ...meal, id: 100 + i }));
+    ctx.updateMealAt(1, "Lunch", "Fish", "1 piece", undefined, 0, 0, 0);
+    expect(ctx.meals[1].id).toBe(101);
+    ctx.addMeal("Snack", "Banana", "1 piece", undefined, 0, 0, 0);
+    expect(ctx.meals[0].id).toBeUndefined();
   });
 
   test.each([[-1], [3], [1.5]])("updateMealAt(%d) outside the list does nothing", (index) => {

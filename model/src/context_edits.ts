@@ -57,6 +57,7 @@ export function updateMealAt(
   const old = ctx.meals[index];
   const trimmedType = type.trim();
   const meal = new MealLog({
+    ...(old.id !== undefined ? { id: old.id } : {}),
     date: old.date,
     symptoms: old.symptoms,
     type: trimmedType.length > 0 ? trimmedType : old.type,

@@ -95,6 +95,8 @@ export function identityProfile(fullName: string, displayName: string, email: st
 }
 
 export interface MealLogFields {
+  /** The hosted service's id; absent on an entry logged here and not yet saved. */
+  id?: number;
   date: Date;
   type: string;
   food: string;
@@ -109,6 +111,7 @@ export interface MealLogFields {
 }
 
 export class MealLog implements MealLogFields {
+  id?: number;
   date: Date;
   type: string;
   food: string;
@@ -121,6 +124,7 @@ export class MealLog implements MealLogFields {
   nutritionSource: string;
 
   constructor(f: MealLogFields) {
+    if (f.id !== undefined) this.id = f.id;
     this.date = f.date;
     this.type = f.type;
     this.food = f.food;

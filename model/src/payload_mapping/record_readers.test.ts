@@ -67,6 +67,17 @@ describe("_mealLogFromPayload", () => {
     expect(meal?.hasUserNutrition).toBe(true);
     expect(_mealLogFromPayload({ food: "Egg" })?.nutritionSource).toBe("estimated");
   });
+
+  test.each([
+    [{ id: 42 }, 42],
+    [{ id: "17" }, 17],
+    [{ id: 0 }, undefined],
+    [{ id: -3 }, undefined],
+    [{ id: "abc" }, undefined],
+    [{}, undefined],
+  ])("the service's id %j reads as %s", (extra, id) => {
+    expect(_mealLogFromPayload({ food: "Egg", ...extra })?.id).toBe(id);
+  });
 });
 
 describe("_activityLogFromPayload", () => {

@@ -34,7 +34,9 @@ export function _mealLogFromPayload(raw: unknown): MealLog | undefined {
   const food = _stringFrom(firstPresent(map, "food"));
   const portion = _stringFrom(firstPresent(map, "portion"));
   if (food.length === 0 && portion.length === 0) return undefined;
+  const id = _intFrom(firstPresent(map, "id"));
   return new MealLog({
+    ...(id > 0 ? { id } : {}),
     date: _dateFrom(firstPresent(map, "date", "createdAt")),
     type: _stringFrom(firstPresent(map, "type", "meal"), "Meal"),
     food,
