@@ -125,6 +125,10 @@ describe("bodies", () => {
     expect(server.requests[2].body.toString()).toBe(
       '{"index":2,"type":"Snack","food":"Banana","portion":"1 piece","carbsGrams":27}',
     );
+    await api.updateMeal(0, "Lunch", "Fish", "1 piece", {}, { id: 41 });
+    expect(server.requests[3].body.toString()).toBe(
+      '{"id":41,"index":0,"type":"Lunch","food":"Fish","portion":"1 piece"}',
+    );
   });
 
   test("every other write sends its keys in order", async () => {

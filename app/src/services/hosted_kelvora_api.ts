@@ -174,14 +174,17 @@ export class HostedKelvoraApi {
     return this._post("/api/meals", body, this._limits.addMeal);
   }
 
+  /** With the service's `id` the meal is named whatever the list's order; the index alone is older. */
   updateMeal(
     index: number,
     type: string,
     food: string,
     portion: string,
     nutrition: MealNutrition = {},
+    options: { id?: number } = {},
   ): Promise<JsonObject> {
-    const body = { index: wholeNumber(index), type, food, portion, ...nutritionFields(nutrition) };
+    const id = options.id !== undefined ? { id: wholeNumber(options.id) } : {};
+    const body = { ...id, index: wholeNumber(index), type, food, portion, ...nutritionFields(nutrition) };
     return this._post("/api/meals/update", body, this._limits.updateMeal);
   }
 
