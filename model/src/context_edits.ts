@@ -163,7 +163,11 @@ export function updateReview(
     if (review.user.email !== email) continue;
     review.status = status;
     if (note.length > 0) review.note = note;
-    if (meals !== undefined && meals.length > 0) review.meals = [...meals];
+    if (meals !== undefined && meals.length > 0) {
+      review.meals = [...meals];
+      review.nutritionistMeals = true;
+    }
     review.updatedAt = now;
+    review.timed = true;
   }
 }

@@ -280,6 +280,10 @@ export interface ReviewCaseFields {
   note: string;
   meals: MealPlanItem[];
   updatedAt: Date;
+  /** False when the payload gave no time, so `updatedAt` is only the time it was read; true by default. */
+  timed?: boolean;
+  /** The nutritionist sent meals of their own; false when `meals` is the generated plan. */
+  nutritionistMeals?: boolean;
 }
 
 export class ReviewCase implements ReviewCaseFields {
@@ -289,6 +293,8 @@ export class ReviewCase implements ReviewCaseFields {
   note: string;
   meals: MealPlanItem[];
   updatedAt: Date;
+  timed: boolean;
+  nutritionistMeals: boolean;
 
   constructor(f: ReviewCaseFields) {
     this.user = f.user;
@@ -297,6 +303,8 @@ export class ReviewCase implements ReviewCaseFields {
     this.note = f.note;
     this.meals = f.meals;
     this.updatedAt = f.updatedAt;
+    this.timed = f.timed ?? true;
+    this.nutritionistMeals = f.nutritionistMeals ?? false;
   }
 }
 

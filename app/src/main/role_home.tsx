@@ -27,6 +27,20 @@ const AdminHome =
     ? lazy(() => import("../screens/admin/admin_home").then((m) => ({ default: m.AdminHome })))
     : null;
 
+/** What the user home takes from the application's services. */
+function userHomeServices(services: KelvoraServices) {
+  const { platform } = services;
+  return {
+    hostedApi: services.hostedApi,
+    chatApi: services.chatApi,
+    notifications: services.notifications,
+    appInfo: services.appInfo,
+    appControl: platform.appControl,
+    imagePicker: platform.imagePicker,
+    urlLauncher: platform.urlLauncher,
+  };
+}
+
 export function RoleHome({ app, services }: { app: KelvoraAppController; services: KelvoraServices }) {
   const context = app.context;
   const decision = roleHomeDecision(context.role, app.buildTarget);
@@ -41,7 +55,7 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
       <MobileOnboardingGuide
         storageKey={onboardingStorageKey(context.profile.email)}
         steps={firstRunGuideSteps}
-        child={<UserHome {...common} />}
+        child={<UserHome {...common} services={userHomeServices(services)} />}
         enabled={app.showFirstRunGuide}
         store={services}
       />

@@ -251,6 +251,18 @@ describe("applyStatePayload", () => {
       const own = ctx.currentUserReview;
       expect(own?.meals.map((m) => m.food)).toEqual(foods);
       expect(own?.user.email).toBe(demoUserEmail);
+      // Only a replacement the nutritionist sent counts as theirs; a fallback to the generated plan does not.
+      expect(own?.nutritionistMeals).toBe(foods[0] === "Replaced");
+    });
+
+    test.each([
+      ["an update time", { updatedAt: "2025-03-06T23:00:00Z" }, true],
+      ["no time", {}, false],
+      ["an unreadable time", { updatedAt: "soon" }, false],
+    ])("a review with %s is marked timed: %s", (_case, times, timed) => {
+      const ctx = seeded();
+      ctx.applyStatePayload({ nutritionistReview: { status: "approved", ...times } });
+      expect(ctx.currentUserReview?.timed).toBe(timed);
     });
 
     test("the review's own note and times are read", () => {

@@ -23,15 +23,23 @@ function planItems(value: unknown): MealPlanItem[] {
   return recordsFrom(value, _mealPlanFromPayload);
 }
 
-/** The nutritionist's replacement plan when it has meals, else the generated one. */
+/** The nutritionist's replacement plan when it has meals, else the generated one; and which it is. */
 function reviewedMeals(
   review: HostedPayload,
   recommendation: HostedPayload,
   generatedKeys: string[],
-): MealPlanItem[] {
+): { meals: MealPlanItem[]; nutritionistMeals: boolean } {
   const recommended = planItems(firstPresent(review, "recommendedMeals"));
-  if (recommended.length > 0) return recommended;
-  return planItems(firstPresent(recommendation, ...generatedKeys));
+  if (recommended.length > 0) return { meals: recommended, nutritionistMeals: true };
+  return { meals: planItems(firstPresent(recommendation, ...generatedKeys)), nutritionistMeals: false };
+}
+
+/** The review's own time, and whether it had one (a missing time reads as now). */
+function reviewTime(value: unknown): { updatedAt: Date; timed: boolean } {
+  const fallback = new Date(0);
+  const read = _dateFrom(value, () => fallback);
+  const timed = read !== fallback;
+  return { updatedAt: timed ? read : new Date(), timed };
 }
 
 /** One entry of the dashboard's "users". */
@@ -61,8 +69,8 @@ export function _reviewCaseFromPatientPayload(raw: unknown): ReviewCase | undefi
     status: _stringFrom(firstPresent(review, "status"), "pending"),
     fitScore: _intFrom(firstPresent(recommendation, "fitScore")),
     note: _stringFrom(firstPresent(review, "note"), pendingNote),
-    meals: reviewedMeals(review, recommendation, ["aiMeals"]),
-    updatedAt: _dateFrom(
+    ...reviewedMeals(review, recommendation, ["aiMeals"]),
+    ...reviewTime(
       firstPresent(review, "updatedAt", "reviewedAt") ?? firstPresent(entry, "lastActivityDate", "createdAt"),
     ),
   });
@@ -84,7 +92,7 @@ export function _reviewCaseFromCurrentUserState(
     status: _stringFrom(firstPresent(review, "status"), "pending"),
     fitScore: _intFrom(firstPresent(recommendation, "fitScore")),
     note: _stringFrom(firstPresent(review, "note"), pendingNote),
-    meals: reviewedMeals(review, recommendation, generatedKeys),
-    updatedAt: _dateFrom(firstPresent(review, "updatedAt", "reviewedAt")),
+    ...reviewedMeals(review, recommendation, generatedKeys),
+    ...reviewTime(firstPresent(review, "updatedAt", "reviewedAt")),
   });
 }

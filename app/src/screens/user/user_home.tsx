@@ -1,8 +1,117 @@
+import Box from "@mui/material/Box";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { setRootBackHandler } from "../../components/back_navigation";
+import { InfoBanner, KelvoShell } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import { RolePlaceholderHome } from "../role_placeholder_home";
+import { BackSwipeDetector } from "./back_swipe_detector";
+import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
+import { MessageBar } from "./message_bar";
+import { NotificationList, notificationCount } from "./notifications/notification_list";
+import { rose, sky } from "./user_colors";
+import { UserHomeController } from "./user_home_controller";
+import { userNavItems } from "./user_nav_items";
+import type { UserHomeServices, UserPageKey, UserPageProps, UserHostedClient } from "./user_page_props";
+import { isUserPageKey } from "./user_page_props";
+import { UserPageSwitch } from "./user_page_switch";
 
-export function UserHome(props: RoleHomeProps) {
-  return <RolePlaceholderHome {...props} roleTitle="User home" />;
+export interface UserHomeProps extends RoleHomeProps {
+  services: UserHomeServices;
+}
+
+export const userHomeTagline = "Personalized wellness guidance for preventive health";
+
+/** The signed-in user's home: the frame, the navigation, the page switch, the banner and the bars. */
+export function UserHome({ context, onToggleTheme, onLogout, services }: UserHomeProps) {
+  const [home] = useState(
+    () =>
+      new UserHomeController(context, {
+        hostedApi: services.hostedApi,
+        notifications: services.notifications,
+        appControl: services.appControl,
+      }),
+  );
+  useSyncExternalStore(
+    (listener) => home.subscribe(listener),
+    () => home.revision,
+  );
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+
+  useEffect(() => {
+    home.start();
+    const offBack = setRootBackHandler(home.backToPreviousPageOrClose);
+    return () => {
+      offBack();
+      home.dispose();
+    };
+  }, [home]);
+
+  const pageProps = useMemo<UserPageProps<keyof UserHostedClient>>(
+    () => ({
+      context,
+      onChanged: home.redraw,
+      openPage: home.openPage,
+      writes: home.writes,
+      messages: home.messages,
+      api: services.hostedApi,
+    }),
+    [context, home, services.hostedApi],
+  );
+  const openPage = (key: string) => {
+    if (isUserPageKey(key)) home.openPage(key);
+  };
+  const banner = home.syncing ? "Syncing hosted user data..." : home.hostedError;
+
+  return (
+    <BackSwipeDetector onBack={home.backToPreviousPageOrClose}>
+      <KelvoShell
+        currentPage={home.currentPage}
+        navItems={userNavItems}
+        onSelect={openPage}
+        onToggleTheme={onToggleTheme}
+        onLogout={() => void onLogout()}
+        accountName={context.profile.displayName}
+        subtitle={userHomeTagline}
+        onOpenProfile={() => home.openPage("profile")}
+        onChangePassword={() => setPasswordOpen(true)}
+        onOpenNotifications={() => setNotificationsOpen(true)}
+        notificationCount={notificationCount(context, home.hostedError)}
+        onRefresh={() => home.manualRefresh()}
+        refreshing={home.refreshBusy}
+        profileImageUrl={context.profileImageUrl}
+        body={
+          <>
+            {banner !== "" && (
+              <Box sx={{ mb: "18px" }}>
+                <InfoBanner text={banner} icon={<InfoOutlined />} color={home.syncing ? sky : rose} />
+              </Box>
+            )}
+            <UserPageSwitch
+              page={home.currentPage}
+              pageProps={pageProps}
+              chatApi={services.chatApi}
+              imagePicker={services.imagePicker}
+            />
+          </>
+        }
+      />
+      <NotificationList
+        context={context}
+        hostedError={home.hostedError}
+        open={notificationsOpen}
+        onClose={() => setNotificationsOpen(false)}
+        openPage={(key: UserPageKey) => home.openPage(key)}
+      />
+      <ChangePasswordDialog
+        open={passwordOpen}
+        onClose={() => setPasswordOpen(false)}
+        api={services.hostedApi}
+        messages={home.messages}
+      />
+      <MessageBar bar={home.messages.current} onDismiss={(id) => home.messages.dismiss(id)} />
+    </BackSwipeDetector>
+  );
 }
 
 export default UserHome;

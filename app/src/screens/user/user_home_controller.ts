@@ -1,0 +1,251 @@
+import type { KelvoraContext } from "@kelvora/model";
+import { HostedKelvoraException } from "../../services";
+import { HomeHostedWrites, HostedWriteCounter, _applyHostedState } from "./hosted_write";
+import { MessageBarQueue } from "./message_bar_state";
+import { openPage, openPreviousPage, startHistory, type PageHistory } from "./page_history";
+import {
+  aiReviewNoteForStatus,
+  blockedNotificationText,
+  reviewNotificationContent,
+  reviewSignature,
+} from "./review_sync";
+import { indigo, rose } from "./user_colors";
+import type { UserHomeServices, UserPageKey } from "./user_page_props";
+
+export const refreshIntervalMs = 18_000;
+export const updateIntervalMs = 1_800_000;
+export const foregroundWaitMs = 120;
+/** Shown when a load fails in a way the client has no wording for. */
+export const unexpectedLoadMessage = "Kelvora hosted sync failed unexpectedly. Please try again.";
+
+export type UserHomeDeps = Pick<UserHomeServices, "hostedApi" | "notifications" | "appControl">;
+
+/**
+ * The user home's state and work without the drawing: page history, loads of the hosted state
+ * (start, every 18 seconds, manual), the review sync and the writes of the pages. Every change ends in
+ * one redraw request. After `dispose` nothing touches the screen; only a load already under way may
+ * still fill the context.
+ */
+export class UserHomeController {
+  readonly context: KelvoraContext;
+  readonly writeCounter = new HostedWriteCounter();
+  readonly messages: MessageBarQueue;
+  readonly writes: HomeHostedWrites;
+  revision = 0;
+
+  pages: PageHistory = startHistory;
+  syncing = true;
+  refreshInFlight = false;
+  manualRefreshing = false;
+  hostedError = "";
+  lastReviewSignature = "";
+  blockedNoticeSignature = "";
+  lastManualRefreshAt: Date | null = null;
+
+  private readonly _deps: UserHomeDeps;
+  private readonly _listeners = new Set<() => void>();
+  private _alive = false;
+  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _updateTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** The update check of the home; finds nothing until the update dialog is there. */
+  checkMobileUpdate: () => Promise<void> = async () => {};
+
+  constructor(context: KelvoraContext, deps: UserHomeDeps) {
+    this.context = context;
+    this._deps = deps;
+    this.messages = new MessageBarQueue(() => this.redraw());
+    this.writes = new HomeHostedWrites({
+      context,
+      counter: this.writeCounter,
+      messages: this.messages,
+      redraw: () => this.redraw(),
+    });
+  }
+
+  get currentPage(): UserPageKey {
+    return this.pages.current;
+  }
+
+  get alive(): boolean {
+    return this._alive;
+  }
+
+  /** The shell's busy mark of the refresh action. */
+  get refreshBusy(): boolean {
+    return this.syncing || this.manualRefreshing;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Redraws the home (and so the current page) without changing anything. */
+  redraw = (): void => {
+    if (!this._alive) return;
+    this.revision += 1;
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  /** The home is shown: permission, the first load, the update check and both timers. */
+  start(): void {
+    if (this._alive) return;
+    this._alive = true;
+    void this._deps.notifications.requestPermission().catch(() => false);
+    void this.refreshHostedState(true);
+    void this._runUpdateCheck();
+    this._refreshTimer = setInterval(() => {
+      void this.refreshHostedState(false, { notifyReviewChange: true });
+    }, refreshIntervalMs);
+    this._updateTimer = setInterval(() => void this._runUpdateCheck(), updateIntervalMs);
+  }
+
+  /** The home went away: timers stop and no later step touches the screen. */
+  dispose(): void {
+    this._alive = false;
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    if (this._updateTimer !== null) clearInterval(this._updateTimer);
+    this._refreshTimer = null;
+    this._updateTimer = null;
+    this.messages.clear();
+  }
+
+  openPage = (key: UserPageKey): void => {
+    const next = openPage(this.pages, key);
+    if (next === this.pages) return;
+    this.pages = next;
+    this.redraw();
+  };
+
+  /** One step back; false when there is nowhere to go. */
+  openPreviousPage(): boolean {
+    const previous = openPreviousPage(this.pages);
+    if (previous === null) return false;
+    this.pages = previous;
+    this.redraw();
+    return true;
+  }
+
+  /** Back walks the history to the dashboard; only a back on the dashboard leaves the app. */
+  backToPreviousPageOrClose = (): void => {
+    if (!this.openPreviousPage()) void this._deps.appControl.closeApp().catch(() => undefined);
+  };
+
+  /** Loads the hosted state into the context. Never fails: a failure shows in the banner. */
+  async refreshHostedState(
+    foreground: boolean,
+    options: { notifyReviewChange?: boolean } = {},
+  ): Promise<void> {
+    if (this.refreshInFlight) {
+      if (!foreground) return;
+      while (this.refreshInFlight) {
+        await new Promise((resolve) => setTimeout(resolve, foregroundWaitMs));
+        if (!this._alive) return;
+      }
+    }
+    this.refreshInFlight = true;
+    try {
+      if (foreground) {
+        this.syncing = true;
+        this.hostedError = "";
+        this.redraw();
+      }
+      const startRevision = this.writeCounter.revision;
+      const response = await this._deps.hostedApi.state();
+      // A write applied while this load ran has the newer state; this answer may predate it.
+      const current = this.writeCounter.loadStillCurrent(startRevision);
+      if (current) _applyHostedState(this.context, response);
+      if (!this._alive) return;
+      this.syncing = false;
+      this.hostedError = "";
+      this.redraw();
+      if (current) this._handleReviewSync(options.notifyReviewChange ?? false);
+    } catch (error) {
+      if (!this._alive) return;
+      this.hostedError = error instanceof HostedKelvoraException ? error.message : unexpectedLoadMessage;
+      this.syncing = false;
+      this.redraw();
+    } finally {
+      this.refreshInFlight = false;
+    }
+  }
+
+  /** The shell's refresh action: a foreground load with the review notice, then the update check. */
+  async manualRefresh(): Promise<void> {
+    if (this.manualRefreshing) return;
+    this.manualRefreshing = true;
+    this.hostedError = "";
+    this.redraw();
+    try {
+      await this.refreshHostedState(true, { notifyReviewChange: true });
+      await this.checkMobileUpdate();
+    } catch {
+      // Reported below through the banner's state.
+    }
+    if (!this._alive) return;
+    const failed = this.hostedError !== "";
+    this.manualRefreshing = false;
+    this.lastManualRefreshAt = new Date();
+    this.redraw();
+    if (failed) {
+      this.messages.show("Refresh completed, but hosted sync needs attention.", {
+        floating: true,
+        background: rose,
+      });
+    } else {
+      this.messages.showSuccess("System refreshed.");
+    }
+  }
+
+  _handleReviewSync(notify: boolean): void {
+    const review = this.context.currentUserReview;
+    const signature = reviewSignature(review);
+    const changed = this.lastReviewSignature !== "" && signature !== this.lastReviewSignature;
+    this.lastReviewSignature = signature;
+    if (!review) return;
+    const status = review.status.toLowerCase();
+    if (status !== "approved" && status !== "disapproved") return;
+    const note = aiReviewNoteForStatus(status);
+    void this._showNutritionistReviewSystemNotification(note, review.note, signature, status);
+    if (!notify || !changed || !this._alive) return;
+    this.messages.show(note, {
+      floating: true,
+      background: status === "approved" ? indigo : rose,
+      durationMs: null,
+      action: { label: "Diet Plan", onAction: () => this.openPage("recommendations") },
+    });
+  }
+
+  private async _showNutritionistReviewSystemNotification(
+    note: string,
+    reviewNote: string,
+    signature: string,
+    status: string,
+  ): Promise<void> {
+    const { title, body } = reviewNotificationContent(status, note, reviewNote);
+    let shown = false;
+    try {
+      shown = await this._deps.notifications.showNutritionistReviewNotificationOnce(
+        status === "approved",
+        body,
+        this.context.profile.email,
+        signature,
+        title,
+      );
+    } catch {
+      shown = false;
+    }
+    if (shown || !this._alive || this.blockedNoticeSignature === signature) return;
+    this.blockedNoticeSignature = signature;
+    this.messages.show(blockedNotificationText, { floating: true });
+  }
+
+  private async _runUpdateCheck(): Promise<void> {
+    try {
+      await this.checkMobileUpdate();
+    } catch {
+      // An update check never disturbs the home.
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import type { KelvoraContext } from "@kelvora/model";
+import type {
+  AppControl,
+  HostedKelvoraApi,
+  ImagePicker,
+  MobileAppInfo,
+  MobileSystemNotifications,
+  OnlineChatApi,
+  UrlLauncher,
+} from "../../services";
+import type { HostedWrites } from "./hosted_write";
+import type { MessageBars } from "./message_bar_state";
+
+/** The ten page keys of the navigation, in its order. */
+export const userPageKeys = [
+  "dashboard",
+  "profile",
+  "metrics",
+  "progress",
+  "recommendations",
+  "chat",
+  "food",
+  "logs",
+  "analytics",
+  "feedback",
+] as const;
+
+export type UserPageKey = (typeof userPageKeys)[number];
+
+export function isUserPageKey(key: string): key is UserPageKey {
+  return (userPageKeys as readonly string[]).includes(key);
+}
+
+/** Every call of the hosted data client a user page or the user home may make. */
+export type UserHostedClient = Pick<
+  HostedKelvoraApi,
+  | "state"
+  | "updateProfile"
+  | "uploadProfileImage"
+  | "addMeal"
+  | "updateMeal"
+  | "addActivity"
+  | "addFeedback"
+  | "updateAvailableFoods"
+  | "updateAlgorithm"
+  | "changePassword"
+  | "mobileUpdate"
+>;
+
+export type UserChatClient = Pick<OnlineChatApi, "send" | "startNewSession">;
+
+export type ReviewNotifier = Pick<
+  MobileSystemNotifications,
+  "requestPermission" | "showNutritionistReviewNotificationOnce"
+>;
+
+/** What the user home takes from the application's services. */
+export interface UserHomeServices {
+  hostedApi: UserHostedClient;
+  chatApi: UserChatClient;
+  notifications: ReviewNotifier;
+  appInfo: Pick<MobileAppInfo, "installedVersion">;
+  appControl: AppControl;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+}
+
+/**
+ * What every user page receives from the home. `api` is narrowed per page to the calls it makes
+ * (`UserPageProps<"addActivity">`), so a test hands over only those.
+ */
+export interface UserPageProps<K extends keyof UserHostedClient = never> {
+  context: KelvoraContext;
+  /** Redraws the home and so the page. */
+  onChanged: () => void;
+  openPage: (key: UserPageKey) => void;
+  /** The one way a page writes to the hosted service. */
+  writes: HostedWrites;
+  /** The home's message bars; they outlive the page. */
+  messages: MessageBars;
+  api: Pick<UserHostedClient, K>;
+}
