@@ -124,6 +124,7 @@ const rules: Record<string, Rule> = {
     sample: at("/api/nutritionist/reviews", {
       userEmail: nobody,
       decision: "approved",
+      planVersion: "",
       note: "",
       recommendedMeals: [],
     }),

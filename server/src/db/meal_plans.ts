@@ -43,14 +43,23 @@ export async function storeGeneratedPlan(
     .execute();
 }
 
-/** Records a nutritionist's decision on the stored plan. */
+export interface ReviewDecision {
+  status: string;
+  note: string;
+  meals: Record<string, unknown>[];
+  reviewedBy: string;
+  /** When given, the decision lands only while the stored plan is still the one generated then. */
+  planVersion?: string;
+}
+
+/** Records a nutritionist's decision on the stored plan; false when there was no such plan (any more). */
 export async function storeReviewDecision(
   db: Kysely<Database>,
   accountId: number,
-  review: { status: string; note: string; meals: Record<string, unknown>[]; reviewedBy: string },
-): Promise<void> {
+  review: ReviewDecision,
+): Promise<boolean> {
   const now = nowIso();
-  await db
+  let query = db
     .updateTable("meal_plans")
     .set({
       review_status: review.status,
@@ -60,6 +69,8 @@ export async function storeReviewDecision(
       reviewed_at: now,
       updated_at: now,
     })
-    .where("account_id", "=", accountId)
-    .execute();
+    .where("account_id", "=", accountId);
+  if (review.planVersion !== undefined) query = query.where("generated_at", "=", review.planVersion);
+  const result = await query.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

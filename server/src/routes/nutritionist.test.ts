@@ -42,6 +42,14 @@ async function userView(client: TestClient) {
   return ctx;
 }
 
+/** The version of the user's plan as the nutritionist's queue shows it. */
+async function planVersion(email: string): Promise<string> {
+  const { body } = await reviewQueue(nutritionist);
+  const entry = body.patients.find((p) => p.email === email) as { recommendation: { planVersion: string } };
+  expect(entry.recommendation.planVersion).not.toBe("");
+  return entry.recommendation.planVersion;
+}
+
 async function userWithPlan() {
   const user = await signedInUser(server);
   expect((await user.client.post("/api/profile", profile)).status).toBe(200);
@@ -122,6 +130,7 @@ describe("the review queue", () => {
 
     const approve = await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: approvedUser.email,
+      planVersion: await planVersion(approvedUser.email),
       decision: "approved",
       note: "Approved AI recommendation.",
       recommendedMeals: [],
@@ -134,6 +143,7 @@ describe("the review queue", () => {
 
     const replace = await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: replacedUser.email.toUpperCase(),
+      planVersion: await planVersion(replacedUser.email),
       decision: "disapproved",
       note: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
       recommendedMeals: replacement,
@@ -193,6 +203,7 @@ describe("the review queue", () => {
     const user = await userWithPlan();
     await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: user.email,
+      planVersion: await planVersion(user.email),
       decision: "approved",
       note: " ",
     });
@@ -217,6 +228,7 @@ describe("plans sent back as the model writes them", () => {
 
     const answer = await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: user.email,
+      planVersion: await planVersion(user.email),
       decision: "approved",
       note: "Approved with nutritionist meal adjustments.",
       recommendedMeals: meals.map(mealPlanItemToHostedPayload),
@@ -230,8 +242,55 @@ describe("plans sent back as the model writes them", () => {
   });
 });
 
+describe("a decision on a plan the nutritionist did not see", () => {
+  test.each([
+    ["the foods on hand changed", { availableFoods: "Fish, Kangkong" }],
+    ["the allergies changed", { allergies: "Egg" }],
+  ])("is refused with 409 when %s after the queue loaded", async (_name, change) => {
+    const user = await userWithPlan();
+    const seen = await planVersion(user.email);
+    expect((await user.client.post("/api/profile", { ...profile, ...change })).status).toBe(200);
+
+    const answer = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      planVersion: seen,
+      decision: "approved",
+      note: "Approved AI recommendation.",
+      recommendedMeals: [],
+    });
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual({ ok: false, message: "This user's plan changed. Reload and review again." });
+    expect((await userView(user.client)).currentUserReview?.status).toBe("pending");
+    // The reloaded queue carries the new plan, and a decision on it lands.
+    const fresh = await planVersion(user.email);
+    expect(fresh).not.toBe(seen);
+    const again = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      planVersion: fresh,
+      decision: "approved",
+      note: "",
+    });
+    expect(again.status).toBe(200);
+    expect((await userView(user.client)).currentUserReview?.status).toBe("approved");
+  });
+
+  test("a profile saved with the same inputs keeps the version, so the decision lands", async () => {
+    const user = await userWithPlan();
+    const seen = await planVersion(user.email);
+    expect((await user.client.post("/api/profile", profile)).status).toBe(200);
+    const answer = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: user.email,
+      planVersion: seen,
+      decision: "disapproved",
+      note: "",
+      recommendedMeals: [replacement[0]],
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe("refused decisions change nothing", () => {
-  const valid = { decision: "approved", note: "", recommendedMeals: [] };
+  const valid = { decision: "approved", note: "", recommendedMeals: [], planVersion: "" };
   test.each<[string, Record<string, unknown>, number]>([
     ["an unknown decision", { decision: "revised" }, 400],
     ["a decision in capitals", { decision: "Approved" }, 400],
@@ -240,11 +299,14 @@ describe("refused decisions change nothing", () => {
     ["negative calories", { recommendedMeals: [{ meal: "Lunch", food: "Rice", calories: -5 }] }, 400],
     ["too many meals", { recommendedMeals: Array.from({ length: 13 }, () => replacement[0]) }, 400],
     ["meals that are not a list", { recommendedMeals: "Rice" }, 400],
+    ["no plan version", { planVersion: undefined }, 400],
+    ["a made-up plan version", { planVersion: "2020-01-01T00:00:00.000Z" }, 409],
   ])("%s", async (_name, change, status) => {
     const user = await userWithPlan();
     const answer = await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: user.email,
       ...valid,
+      planVersion: await planVersion(user.email),
       ...change,
     });
     expect(answer.status).toBe(status);

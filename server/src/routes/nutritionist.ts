@@ -15,6 +15,7 @@ import { signedIn } from "./shared.js";
 export const reviewMessages = {
   sent: "Nutritionist review sent to the user successfully.",
   userNotFound: "That user account was not found.",
+  planChanged: "This user's plan changed. Reload and review again.",
   approvedNote: "Approved AI recommendation.",
   disapprovedNote: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
 } as const;
@@ -62,6 +63,7 @@ interface ReviewedMeal {
 interface ReviewBody {
   userEmail: string;
   decision: "approved" | "disapproved";
+  planVersion: string;
   note?: string;
   recommendedMeals?: ReviewedMeal[];
 }
@@ -113,9 +115,10 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         body: {
           type: "object",
-          required: ["userEmail", "decision"],
+          required: ["userEmail", "decision", "planVersion"],
           properties: {
             userEmail: { type: "string", minLength: 1, maxLength: 320 },
+            planVersion: text(60),
             decision: { type: "string", enum: ["approved", "disapproved"] },
             note: text(1000),
             recommendedMeals: { type: "array", maxItems: 12, items: reviewedMealSchema },
@@ -136,18 +139,23 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
       ) {
         return fail(reply, 404, reviewMessages.userNotFound);
       }
-      // The decision applies to the plan as it stands now.
-      await refreshAiPlan(db, patient);
+      // A plan rebuilt since the nutritionist loaded it (new foods, allergies, ...) was never reviewed.
+      const plan = await refreshAiPlan(db, patient);
+      if (!plan || plan.generated_at !== request.body.planVersion) {
+        return fail(reply, 409, reviewMessages.planChanged);
+      }
       const meals = (request.body.recommendedMeals ?? []).map(storedMeal);
       const note =
         (request.body.note ?? "").trim() ||
         (decision === "approved" ? reviewMessages.approvedNote : reviewMessages.disapprovedNote);
-      await storeReviewDecision(db, patient.id, {
+      const stored = await storeReviewDecision(db, patient.id, {
         status: decision,
         note,
         meals,
         reviewedBy: reviewer.email,
+        planVersion: plan.generated_at,
       });
+      if (!stored) return fail(reply, 409, reviewMessages.planChanged);
       const changed = meals.length > 0 ? ` with ${meals.length} recommended meals` : "";
       await recordEvent(db, {
         accountId: reviewer.id,

@@ -40,6 +40,8 @@ export function recommendationPayload(row: PatientRow) {
   return {
     algorithm: row.algorithm ?? defaultAlgorithm,
     fitScore: row.fit_score ?? 0,
+    // Sent back with a decision, so it lands only on the plan that was reviewed.
+    planVersion: row.generated_at ?? "",
     aiMeals: jsonList(row.meals ?? "[]"),
     review: {
       status: reviewStatus(row),
