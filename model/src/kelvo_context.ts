@@ -5,6 +5,7 @@ import {
   ActivityLog,
   AdminAccount,
   AdminEvent,
+  type AdminTotals,
   AppRole,
   ChatMessage,
   ChatSession,
@@ -15,6 +16,7 @@ import {
   ModelScore,
   ReviewCase,
   UserProfile,
+  emptyAdminTotals,
   identityProfile,
 } from "./records";
 import * as edits from "./context_edits";
@@ -54,6 +56,8 @@ export class KelvoraContext {
   deletedAccounts: AdminAccount[] = [];
   /** Newest first. */
   adminEvents: AdminEvent[] = [];
+  /** The dashboard's system-wide counts; the lists above are capped and cannot give them. */
+  adminTotals: AdminTotals = emptyAdminTotals();
   hostedLeaderboard: LeaderboardEntry[] = [];
 
   /** Fills the context with the demo account; called once before anything reads it. */

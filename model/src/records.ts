@@ -284,6 +284,8 @@ export interface ReviewCaseFields {
   timed?: boolean;
   /** The nutritionist sent meals of their own; false when `meals` is the generated plan. */
   nutritionistMeals?: boolean;
+  /** Which generated plan the case shows (the service's generation time); sent back with a decision. */
+  planVersion?: string;
 }
 
 export class ReviewCase implements ReviewCaseFields {
@@ -295,6 +297,7 @@ export class ReviewCase implements ReviewCaseFields {
   updatedAt: Date;
   timed: boolean;
   nutritionistMeals: boolean;
+  planVersion: string;
 
   constructor(f: ReviewCaseFields) {
     this.user = f.user;
@@ -305,6 +308,7 @@ export class ReviewCase implements ReviewCaseFields {
     this.updatedAt = f.updatedAt;
     this.timed = f.timed ?? true;
     this.nutritionistMeals = f.nutritionistMeals ?? false;
+    this.planVersion = f.planVersion ?? "";
   }
 }
 
@@ -385,6 +389,31 @@ export class AdminAccount implements AdminAccountFields {
       status,
     });
   }
+}
+
+/** System-wide figures of the administrator's dashboard, counted by the service over all records. */
+export interface AdminTotals {
+  mealLogs: number;
+  todayCalories: number;
+  ratings: number;
+  averageRating: number;
+  logins: number;
+  logouts: number;
+  failedLogins: number;
+  currentSessions: number;
+}
+
+export function emptyAdminTotals(): AdminTotals {
+  return {
+    mealLogs: 0,
+    todayCalories: 0,
+    ratings: 0,
+    averageRating: 0,
+    logins: 0,
+    logouts: 0,
+    failedLogins: 0,
+    currentSessions: 0,
+  };
 }
 
 export interface AdminEventFields {

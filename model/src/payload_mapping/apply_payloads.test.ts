@@ -357,6 +357,51 @@ describe("applyAdminDashboardPayload", () => {
     ctx.applyAdminDashboardPayload({});
     expect([ctx.registeredUsers, ctx.nutritionists, ctx.reviews, ctx.adminEvents]).toEqual([[], [], [], []]);
   });
+
+  test.each([
+    [
+      "every figure given",
+      {
+        mealLogs: 412,
+        todayCalories: 5230,
+        ratings: 96,
+        averageRating: 4.27,
+        logins: 133,
+        logouts: 90,
+        failedLogins: 120,
+        currentSessions: 7,
+      },
+      {
+        mealLogs: 412,
+        todayCalories: 5230,
+        ratings: 96,
+        averageRating: 4.27,
+        logins: 133,
+        logouts: 90,
+        failedLogins: 120,
+        currentSessions: 7,
+      },
+    ],
+    [
+      "texts, gaps and nonsense",
+      { mealLogs: "12", todayCalories: -40, averageRating: "9", logins: null, failedLogins: "many" },
+      {
+        mealLogs: 12,
+        todayCalories: 0,
+        ratings: 0,
+        averageRating: 5,
+        logins: 0,
+        logouts: 0,
+        failedLogins: 0,
+        currentSessions: 0,
+      },
+    ],
+    ["no totals at all", undefined, { mealLogs: 0, averageRating: 0, currentSessions: 0 }],
+  ])("system-wide totals: %s", (_name, totals, expected) => {
+    const ctx = seeded();
+    ctx.applyAdminDashboardPayload({ users: [], totals });
+    expect(ctx.adminTotals).toMatchObject(expected);
+  });
 });
 
 describe("applyNutritionistPayload", () => {
@@ -403,6 +448,15 @@ describe("applyNutritionistPayload", () => {
       note: "AI-generated plan pending nutritionist review.",
     });
     expect(fresh.meals.map((m) => m.food)).toEqual(["Generated"]);
+    expect(fresh.planVersion).toBe("");
+  });
+
+  test("the plan's version is kept, so a decision can name the plan it was made on", () => {
+    const ctx = seeded();
+    ctx.applyNutritionistPayload({
+      patients: [{ email: "a@x.example", recommendation: { planVersion: "2026-12-20T03:04:05.678Z" } }],
+    });
+    expect(ctx.reviews[0].planVersion).toBe("2026-12-20T03:04:05.678Z");
   });
 
   test("the review's times come before the patient's", () => {

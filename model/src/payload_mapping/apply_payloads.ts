@@ -2,10 +2,12 @@
 // patients) into the context. A payload that is not an object changes nothing.
 
 import type { KelvoraContext } from "../kelvo_context";
-import type { AdminAccount, AdminEvent } from "../records";
+import type { AdminAccount, AdminEvent, AdminTotals } from "../records";
 import { isAlgorithmKey } from "../entry_rules";
 import {
   type HostedPayload,
+  _doubleFrom,
+  _intFrom,
   _mapFrom,
   _stringFrom,
   firstPresent,
@@ -101,7 +103,23 @@ const eventSources: readonly (readonly [area: "top" | "auth", key: string])[] = 
   ["auth", "currentSessions"],
 ];
 
-/** The administrator's dashboard: accounts, the users' reviews and the newest 80 events. */
+/** The dashboard's "totals"; a figure that is missing or not a number counts 0, never below 0. */
+export function _adminTotalsFromPayload(raw: unknown): AdminTotals {
+  const totals = _mapFrom(raw);
+  const count = (key: string) => Math.max(0, _intFrom(firstPresent(totals, key)));
+  return {
+    mealLogs: count("mealLogs"),
+    todayCalories: count("todayCalories"),
+    ratings: count("ratings"),
+    averageRating: Math.min(5, Math.max(0, _doubleFrom(firstPresent(totals, "averageRating")))),
+    logins: count("logins"),
+    logouts: count("logouts"),
+    failedLogins: count("failedLogins"),
+    currentSessions: count("currentSessions"),
+  };
+}
+
+/** The administrator's dashboard: accounts, the users' reviews, the newest 80 events and the totals. */
 export function applyAdminDashboardPayload(ctx: KelvoraContext, raw: unknown): void {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return;
   const payload = _mapFrom(raw);
@@ -117,6 +135,7 @@ export function applyAdminDashboardPayload(ctx: KelvoraContext, raw: unknown): v
   );
   events.sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
   ctx.adminEvents = events.slice(0, adminEventLimit);
+  ctx.adminTotals = _adminTotalsFromPayload(firstPresent(payload, "totals"));
 }
 
 /** The nutritionist's patients, each with its generated plan and review. */

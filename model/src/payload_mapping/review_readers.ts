@@ -73,6 +73,7 @@ export function _reviewCaseFromPatientPayload(raw: unknown): ReviewCase | undefi
     ...reviewTime(
       firstPresent(review, "updatedAt", "reviewedAt") ?? firstPresent(entry, "lastActivityDate", "createdAt"),
     ),
+    planVersion: _stringFrom(firstPresent(recommendation, "planVersion")),
   });
 }
 
