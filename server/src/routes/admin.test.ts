@@ -1,6 +1,7 @@
 import { KelvoraContext } from "@kelvora/model";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { createAdministrator } from "../admin_bootstrap.js";
+import { recordEvent } from "../db/events.js";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import {
   pendingNutritionist,
@@ -132,6 +133,77 @@ describe("the figures the workspace derives", () => {
       expect(status(idleAdmin)?.status.toLowerCase()).toContain("never");
       expect(status(idleAdmin)?.lastLoginAt).toBeUndefined();
       expect(status(idleAdmin)?.active).toBe(false);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe("system-wide totals", () => {
+  test("count every record past the lists' cap, today's calories in the administrator's own day", async () => {
+    const fresh = await startTestServer({ staffDomains: [staffDomain] });
+    try {
+      const { db } = fresh.app.kelvora;
+      const { client: freshAdmin } = await signedInAdmin(fresh);
+      const cook = await signedInUser(fresh);
+      const rater = await signedInUser(fresh);
+      for (const calories of [300, 450]) {
+        await cook.client.post("/api/meals", {
+          type: "Lunch",
+          food: "Rice",
+          portion: "1 cup",
+          symptoms: [],
+          calories,
+        });
+      }
+      for (const rating of [4, 5]) {
+        await rater.client.post("/api/feedback", { rating, notes: "", criteria: {} });
+      }
+      // More failed tries than any list carries.
+      for (let i = 0; i < 95; i++) {
+        await recordEvent(db, {
+          accountId: null,
+          email: "x@example.com",
+          category: "auth",
+          activity: "Failed login",
+          status: "failed",
+        });
+      }
+      await rater.client.post("/api/mobile/logout");
+
+      const read = async (query: string) => {
+        const answer = await freshAdmin.get(`/api/admin/dashboard${query}`);
+        expect(answer.status).toBe(200);
+        const ctx = new KelvoraContext();
+        ctx.applyAdminDashboardPayload(answer.body);
+        return ctx;
+      };
+      const hourAgo = encodeURIComponent(new Date(Date.now() - 3_600_000).toISOString());
+      const ctx = await read(`?todayStart=${hourAgo}`);
+      expect(ctx.adminTotals).toEqual({
+        mealLogs: 2,
+        todayCalories: 750,
+        ratings: 2,
+        averageRating: 4.5,
+        // The administrator's log-in and the two registrations' are not counted: registering is not a log-in.
+        logins: 1,
+        logouts: 1,
+        failedLogins: 95,
+        // The cook is signed in; the rater logged out; administrators are not counted.
+        currentSessions: 1,
+      });
+      expect(ctx.adminEvents.filter((e) => e.status === "failed").length).toBeLessThan(95);
+
+      // Tomorrow (for this administrator) nothing has been logged yet.
+      const tomorrow = encodeURIComponent(new Date(Date.now() + 3_600_000).toISOString());
+      expect((await read(`?todayStart=${tomorrow}`)).adminTotals.todayCalories).toBe(0);
+      // An archived user's records leave the totals with the account.
+      await freshAdmin.post("/api/admin/accounts/archive", { email: cook.email, confirmation: cook.email });
+      expect((await read("")).adminTotals).toMatchObject({ mealLogs: 0, todayCalories: 0 });
+
+      const bad = await freshAdmin.get("/api/admin/dashboard?todayStart=yesterday");
+      expect(bad.status).toBe(400);
+      expect(bad.body).toEqual({ ok: false, message: "The start of today must be a date and time." });
     } finally {
       await fresh.close();
     }

@@ -14,6 +14,7 @@ import {
   restoreAccount,
   setAuthorization,
 } from "../db/admin_repository.js";
+import { dashboardTotals, type DayRange } from "../db/admin_totals.js";
 import { recordEvent } from "../db/events.js";
 import { listPatientRows } from "../db/patient_repository.js";
 import { fail } from "../web/replies.js";
@@ -31,6 +32,7 @@ export const adminMessages = {
   notArchived: "This account is not deleted.",
   archived: "Account deleted. Its access ended at once; its records are kept in Deleted Accounts.",
   restored: "Account restored.",
+  badDayStart: "The start of today must be a date and time.",
 } as const;
 
 /** Rows of each event list; the workspace keeps the newest 80 of them all. */
@@ -42,18 +44,29 @@ function normalized(email: string): string {
   return email.trim().toLowerCase();
 }
 
-async function dashboard(app: FastifyInstance) {
+const dayMs = 86_400_000;
+
+/** The administrator's own day when the workspace names its start, else the UTC day. */
+function todayRange(todayStart: string | undefined): DayRange | null {
+  const start = todayStart === undefined ? Math.floor(Date.now() / dayMs) * dayMs : Date.parse(todayStart);
+  if (!Number.isFinite(start)) return null;
+  return { start: new Date(start).toISOString(), end: new Date(start + dayMs).toISOString() };
+}
+
+async function dashboard(app: FastifyInstance, today: DayRange) {
   const { db, config } = app.kelvora;
   const limits = { idleMinutes: config.sessionIdleMinutes, maxDays: config.sessionMaxDays };
-  const [accounts, online, patients, activity, accountEvents, authEvents, sessions] = await Promise.all([
-    listAccounts(db),
-    onlineAccountIds(db, limits),
-    listPatientRows(db),
-    recentEvents(db, ["activity"], eventsShown),
-    recentEvents(db, ["account"], eventsShown),
-    recentEvents(db, ["auth"], eventsShown * 3),
-    liveSessions(db, limits, eventsShown),
-  ]);
+  const [accounts, online, patients, activity, accountEvents, authEvents, sessions, totals] =
+    await Promise.all([
+      listAccounts(db),
+      onlineAccountIds(db, limits),
+      listPatientRows(db),
+      recentEvents(db, ["activity"], eventsShown),
+      recentEvents(db, ["account"], eventsShown),
+      recentEvents(db, ["auth"], eventsShown * 3),
+      liveSessions(db, limits, eventsShown),
+      dashboardTotals(db, today),
+    ]);
   const patientById = new Map(patients.map((row) => [row.id, row]));
   const live = (a: Account) => online.has(a.id);
   const current = accounts.filter((a) => !a.archived_at);
@@ -69,8 +82,14 @@ async function dashboard(app: FastifyInstance) {
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
     .slice(0, eventsShown);
 
+  const signedInNow = current.filter(
+    (a) =>
+      live(a) && (a.role === "user" || (a.role === "nutritionist" && a.authorization_status === "approved")),
+  );
+
   return {
     ok: true,
+    totals: { ...totals, currentSessions: signedInNow.length },
     users: current
       .filter((a) => a.role === "user")
       .map((a) => userAccountPayload(a, live(a), patientById.get(a.id))),
@@ -97,9 +116,20 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const onlyAdmins = requireAccount(["admin"]);
   const { db } = app.kelvora;
 
-  app.get("/api/admin/dashboard", { preHandler: onlyAdmins }, async (_request, reply) => {
-    return reply.send(await dashboard(app));
-  });
+  app.get<{ Querystring: { todayStart?: string } }>(
+    "/api/admin/dashboard",
+    {
+      preHandler: onlyAdmins,
+      schema: {
+        querystring: { type: "object", properties: { todayStart: { type: "string", maxLength: 40 } } },
+      },
+    },
+    async (request, reply) => {
+      const today = todayRange(request.query.todayStart);
+      if (!today) return fail(reply, 400, adminMessages.badDayStart);
+      return reply.send(await dashboard(app, today));
+    },
+  );
 
   app.post<{ Body: { email: string; decision: "approved" | "rejected" } }>(
     "/api/admin/staff-authorization",
