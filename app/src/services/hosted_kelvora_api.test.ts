@@ -157,9 +157,9 @@ describe("bodies", () => {
     ["Approved", "disapproved"],
     ["rejected", "disapproved"],
   ])("a review decision %s is sent as %s", async (decision, sent) => {
-    await api.updateNutritionistReview(decision, "note", [{ label: "Lunch", food: "Fish" }], "u@x.ph");
+    await api.updateNutritionistReview(decision, "note", [{ label: "Lunch", food: "Fish" }], "u@x.ph", "v1");
     expect(server.requests[0].body.toString()).toBe(
-      `{"userEmail":"u@x.ph","decision":"${sent}","note":"note","recommendedMeals":[{"label":"Lunch","food":"Fish"}]}`,
+      `{"userEmail":"u@x.ph","decision":"${sent}","note":"note","recommendedMeals":[{"label":"Lunch","food":"Fish"}],"planVersion":"v1"}`,
     );
   });
 
@@ -170,6 +170,15 @@ describe("bodies", () => {
     server.answer(reply(200, body));
     await expect(api.changePassword("old", "new", "new")).resolves.toBe(text);
     expect(sentBody()).toEqual({ current_password: "old", new_password: "new", confirm_password: "new" });
+  });
+
+  test("the dashboard names the start of the administrator's day when given one", async () => {
+    await api.adminDashboard();
+    await api.adminDashboard(new Date("2026-12-19T16:00:00.000Z"));
+    expect(server.requests.map((r) => r.path)).toEqual([
+      "/api/admin/dashboard",
+      "/api/admin/dashboard?todayStart=2026-12-19T16%3A00%3A00.000Z",
+    ]);
   });
 
   test("staff actions give the service's message only when it is text", async () => {

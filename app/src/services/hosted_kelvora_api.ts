@@ -161,8 +161,10 @@ export class HostedKelvoraApi {
     return this._get("/api/nutritionist/reviews", this._limits.nutritionistReviews);
   }
 
-  adminDashboard(): Promise<JsonObject> {
-    return this._get("/api/admin/dashboard", this._limits.adminDashboard);
+  /** `todayStart`: where the administrator's day begins, so "today" figures follow the local day. */
+  adminDashboard(todayStart?: Date): Promise<JsonObject> {
+    const query = todayStart ? `?todayStart=${encodeURIComponent(todayStart.toISOString())}` : "";
+    return this._get(`/api/admin/dashboard${query}`, this._limits.adminDashboard);
   }
 
   updateProfile(payload: JsonObject): Promise<JsonObject> {
@@ -242,12 +244,15 @@ export class HostedKelvoraApi {
     note: string,
     recommendedMeals: JsonObject[],
     userEmail: string,
+    /** The version of the plan the decision was made on; the service refuses it for a newer plan. */
+    planVersion = "",
   ): Promise<void> {
     const body = {
       userEmail,
       decision: decision === "approved" ? "approved" : "disapproved",
       note,
       recommendedMeals: [...recommendedMeals],
+      planVersion,
     };
     await this._post("/api/nutritionist/reviews", body, this._limits.updateNutritionistReview);
   }
