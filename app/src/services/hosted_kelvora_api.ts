@@ -1,3 +1,18 @@
+import type {
+  ActivityBody,
+  AddMealBody,
+  AlgorithmBody,
+  ArchiveAccountBody,
+  AvailableFoodsBody,
+  FeedbackBody,
+  PasswordChangeBody,
+  ProfileBody,
+  RestoreAccountBody,
+  ReviewBody,
+  ReviewedMeal,
+  StaffAuthorizationBody,
+  UpdateMealBody,
+} from "@kelvora/contract";
 import { isDefaultProfileImage, roundHalfAway } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
@@ -79,12 +94,7 @@ export interface HostedKelvoraApiOptions {
 }
 
 /** Calories and macros of a meal; only the given ones are sent. */
-export interface MealNutrition {
-  calories?: number;
-  proteinGrams?: number;
-  carbsGrams?: number;
-  fatGrams?: number;
-}
+export type MealNutrition = Pick<AddMealBody, "calories" | "proteinGrams" | "carbsGrams" | "fatGrams">;
 
 interface FailureWording {
   timedOut: string;
@@ -123,8 +133,8 @@ function wholeNumber(value: number): number {
 /** A figure that JSON cannot carry (NaN, infinity) counts as not given: never sent as null. */
 const given = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
 
-function nutritionFields(nutrition: MealNutrition): JsonObject {
-  const fields: JsonObject = {};
+function nutritionFields(nutrition: MealNutrition): MealNutrition {
+  const fields: MealNutrition = {};
   if (given(nutrition.calories)) fields.calories = wholeNumber(nutrition.calories);
   if (given(nutrition.proteinGrams)) fields.proteinGrams = nutrition.proteinGrams;
   if (given(nutrition.carbsGrams)) fields.carbsGrams = nutrition.carbsGrams;
@@ -167,12 +177,12 @@ export class HostedKelvoraApi {
     return this._get(`/api/admin/dashboard${query}`, this._limits.adminDashboard);
   }
 
-  updateProfile(payload: JsonObject): Promise<JsonObject> {
+  updateProfile(payload: ProfileBody): Promise<JsonObject> {
     return this._post("/api/profile", payload, this._limits.updateProfile);
   }
 
   addMeal(type: string, food: string, portion: string, nutrition: MealNutrition = {}): Promise<JsonObject> {
-    const body = { type, food, portion, symptoms: [], ...nutritionFields(nutrition) };
+    const body: AddMealBody = { type, food, portion, symptoms: [], ...nutritionFields(nutrition) };
     return this._post("/api/meals", body, this._limits.addMeal);
   }
 
@@ -186,7 +196,14 @@ export class HostedKelvoraApi {
     options: { id?: number } = {},
   ): Promise<JsonObject> {
     const id = options.id !== undefined ? { id: wholeNumber(options.id) } : {};
-    const body = { ...id, index: wholeNumber(index), type, food, portion, ...nutritionFields(nutrition) };
+    const body: UpdateMealBody = {
+      ...id,
+      index: wholeNumber(index),
+      type,
+      food,
+      portion,
+      ...nutritionFields(nutrition),
+    };
     return this._post("/api/meals/update", body, this._limits.updateMeal);
   }
 
@@ -196,7 +213,7 @@ export class HostedKelvoraApi {
     caloriesBurned: number,
     notes: string,
   ): Promise<JsonObject> {
-    const body = {
+    const body: ActivityBody = {
       name,
       durationMinutes: wholeNumber(durationMinutes),
       caloriesBurned: wholeNumber(caloriesBurned),
@@ -209,19 +226,18 @@ export class HostedKelvoraApi {
     const scores = Object.fromEntries(
       Object.entries(criteria).map(([key, score]) => [key, wholeNumber(score)]),
     );
-    return this._post(
-      "/api/feedback",
-      { rating: wholeNumber(rating), notes, criteria: scores },
-      this._limits.addFeedback,
-    );
+    const body: FeedbackBody = { rating: wholeNumber(rating), notes, criteria: scores };
+    return this._post("/api/feedback", body, this._limits.addFeedback);
   }
 
   updateAvailableFoods(foods: string[]): Promise<JsonObject> {
-    return this._post("/api/available-foods", { foods: [...foods] }, this._limits.updateAvailableFoods);
+    const body: AvailableFoodsBody = { foods: [...foods] };
+    return this._post("/api/available-foods", body, this._limits.updateAvailableFoods);
   }
 
   updateAlgorithm(algorithm: string): Promise<JsonObject> {
-    return this._post("/api/algorithm", { algorithm }, this._limits.updateAlgorithm);
+    const body: AlgorithmBody = { algorithm };
+    return this._post("/api/algorithm", body, this._limits.updateAlgorithm);
   }
 
   async changePassword(
@@ -229,7 +245,7 @@ export class HostedKelvoraApi {
     newPassword: string,
     confirmPassword: string,
   ): Promise<string> {
-    const body = {
+    const body: PasswordChangeBody = {
       current_password: currentPassword,
       new_password: newPassword,
       confirm_password: confirmPassword,
@@ -242,12 +258,12 @@ export class HostedKelvoraApi {
   async updateNutritionistReview(
     decision: string,
     note: string,
-    recommendedMeals: JsonObject[],
+    recommendedMeals: ReviewedMeal[],
     userEmail: string,
     /** The version of the plan the decision was made on; the service refuses it for a newer plan. */
     planVersion = "",
   ): Promise<void> {
-    const body = {
+    const body: ReviewBody = {
       userEmail,
       decision: decision === "approved" ? "approved" : "disapproved",
       note,
@@ -257,30 +273,28 @@ export class HostedKelvoraApi {
     await this._post("/api/nutritionist/reviews", body, this._limits.updateNutritionistReview);
   }
 
-  async updateStaffAuthorization(decision: string, email: string): Promise<string | null> {
+  async updateStaffAuthorization(
+    decision: StaffAuthorizationBody["decision"],
+    email: string,
+  ): Promise<string | null> {
+    const body: StaffAuthorizationBody = { email, decision };
     const answer = await this._post(
       "/api/admin/staff-authorization",
-      { email, decision },
+      body,
       this._limits.updateStaffAuthorization,
     );
     return typeof answer.message === "string" ? answer.message : null;
   }
 
   async archiveAdminAccount(confirmation: string, email: string): Promise<string | null> {
-    const answer = await this._post(
-      "/api/admin/accounts/archive",
-      { email, confirmation },
-      this._limits.archiveAdminAccount,
-    );
+    const body: ArchiveAccountBody = { email, confirmation };
+    const answer = await this._post("/api/admin/accounts/archive", body, this._limits.archiveAdminAccount);
     return typeof answer.message === "string" ? answer.message : null;
   }
 
   async restoreAdminAccount(email: string): Promise<string | null> {
-    const answer = await this._post(
-      "/api/admin/accounts/restore",
-      { email },
-      this._limits.restoreAdminAccount,
-    );
+    const body: RestoreAccountBody = { email };
+    const answer = await this._post("/api/admin/accounts/restore", body, this._limits.restoreAdminAccount);
     return typeof answer.message === "string" ? answer.message : null;
   }
 

@@ -1,3 +1,4 @@
+import type { LoginBody, RegisterBody, TemporaryPasswordBody } from "@kelvora/contract";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
 import type { AuthHttpResponse } from "./auth_http_response";
@@ -59,11 +60,13 @@ export class OnlineAuthApi {
   }
 
   login(email: string, password: string): Promise<OnlineAuthUser> {
-    return this._send("/api/mobile/login", { email, password });
+    const body: LoginBody = { email, password };
+    return this._send("/api/mobile/login", body);
   }
 
   register(email: string, name: string, password: string): Promise<OnlineAuthUser> {
-    return this._send("/api/mobile/register", { name, email, password, confirm_password: password });
+    const body: RegisterBody = { name, email, password, confirm_password: password };
+    return this._send("/api/mobile/register", body);
   }
 
   currentUser(): Promise<OnlineAuthUser> {
@@ -85,7 +88,8 @@ export class OnlineAuthApi {
 
   async requestTemporaryPassword(email: string): Promise<string> {
     try {
-      const response = await this._request("/api/mobile/password/temporary", { email });
+      const body: TemporaryPasswordBody = { email };
+      const response = await this._request("/api/mobile/password/temporary", body);
       const payload = decodePayload(response.body);
       if (isSuccessStatus(response.statusCode) && payload.ok === true) {
         const message = typeof payload.message === "string" ? payload.message.trim() : "";

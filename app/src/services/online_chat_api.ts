@@ -1,3 +1,4 @@
+import type { ChatMessageBody } from "@kelvora/contract";
 import { ChatMessage, ChatSession } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl, normalizeBaseUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
@@ -100,7 +101,8 @@ export class OnlineChatApi {
   async send(message: string): Promise<OnlineChatResult> {
     const text = message.trim();
     if (text === "") throw new OnlineChatException(emptyChatMessage);
-    return this._post({ message: text }, "/api/mobile/chat");
+    const body: ChatMessageBody = { message: text };
+    return this._post(body, "/api/mobile/chat");
   }
 
   startNewSession(): Promise<OnlineChatResult> {

@@ -26,7 +26,7 @@ export function hostedProfilePayload(ctx: KelvoraContext): HostedPayload {
 }
 
 /** A plan item as sent in a nutritionist's review; reads back unchanged. */
-export function mealPlanItemToHostedPayload(item: MealPlanItem): HostedPayload {
+export function mealPlanItemToHostedPayload(item: MealPlanItem) {
   return {
     meal: item.label,
     food: item.food,

@@ -3,6 +3,12 @@
 
 import { titleCase } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
+import {
+  AdminDashboardQuery,
+  ArchiveAccountBody,
+  RestoreAccountBody,
+  StaffAuthorizationBody,
+} from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail, type Account } from "../db/accounts.js";
 import {
@@ -37,8 +43,6 @@ export const adminMessages = {
 
 /** Rows of each event list; the workspace keeps the newest 80 of them all. */
 const eventsShown = 80;
-
-const emailField = { type: "string", minLength: 1, maxLength: 320 } as const;
 
 function normalized(email: string): string {
   return email.trim().toLowerCase();
@@ -116,14 +120,9 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const onlyAdmins = requireAccount(["admin"]);
   const { db } = app.kelvora;
 
-  app.get<{ Querystring: { todayStart?: string } }>(
+  app.get<{ Querystring: AdminDashboardQuery }>(
     "/api/admin/dashboard",
-    {
-      preHandler: onlyAdmins,
-      schema: {
-        querystring: { type: "object", properties: { todayStart: { type: "string", maxLength: 40 } } },
-      },
-    },
+    { preHandler: onlyAdmins, schema: { querystring: AdminDashboardQuery } },
     async (request, reply) => {
       const today = todayRange(request.query.todayStart);
       if (!today) return fail(reply, 400, adminMessages.badDayStart);
@@ -131,17 +130,11 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string; decision: "approved" | "rejected" } }>(
+  app.post<{ Body: StaffAuthorizationBody }>(
     "/api/admin/staff-authorization",
     {
       preHandler: onlyAdmins,
-      schema: {
-        body: {
-          type: "object",
-          required: ["email", "decision"],
-          properties: { email: emailField, decision: { type: "string", enum: ["approved", "rejected"] } },
-        },
-      },
+      schema: { body: StaffAuthorizationBody },
     },
     async (request, reply) => {
       const admin = signedIn(request);
@@ -164,17 +157,11 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string; confirmation: string } }>(
+  app.post<{ Body: ArchiveAccountBody }>(
     "/api/admin/accounts/archive",
     {
       preHandler: onlyAdmins,
-      schema: {
-        body: {
-          type: "object",
-          required: ["email", "confirmation"],
-          properties: { email: emailField, confirmation: { type: "string", maxLength: 320 } },
-        },
-      },
+      schema: { body: ArchiveAccountBody },
     },
     async (request, reply) => {
       const admin = signedIn(request);
@@ -198,13 +185,11 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: RestoreAccountBody }>(
     "/api/admin/accounts/restore",
     {
       preHandler: onlyAdmins,
-      schema: {
-        body: { type: "object", required: ["email"], properties: { email: emailField } },
-      },
+      schema: { body: RestoreAccountBody },
     },
     async (request, reply) => {
       const admin = signedIn(request);

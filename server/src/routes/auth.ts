@@ -1,4 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  EmptyBody,
+  LoginBody,
+  PasswordChangeBody,
+  RegisterBody,
+  TemporaryPasswordBody,
+} from "@kelvora/contract";
 import { firstName, nameFromEmail } from "@kelvora/model";
 import type { AppContext } from "../context.js";
 import {
@@ -44,8 +51,6 @@ export const authMessages = {
     "If an account uses that email, a temporary password was sent to it. It works once, for 30 minutes.",
   passwordChanged: "Password changed. Use your new password the next time you log in.",
 } as const;
-
-const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
 function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -103,22 +108,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const context = app.kelvora;
   const limits = context.config.rateLimits;
 
-  app.post<{ Body: { name?: string; email: string; password: string; confirm_password?: string } }>(
+  app.post<{ Body: RegisterBody }>(
     "/api/mobile/register",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["email", "password"],
-          properties: {
-            name: text(200),
-            email: text(320),
-            password: text(1024),
-            confirm_password: text(1024),
-          },
-        },
-      },
-    },
+    { schema: { body: RegisterBody } },
     async (request, reply) => {
       const addressBucket = `register:ip:${request.ip}`;
       if (!(await underLimit(context, addressBucket, limits.registerPerAddress))) {
@@ -163,17 +155,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: LoginBody }>(
     "/api/mobile/login",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["email", "password"],
-          properties: { email: text(320), password: text(1024) },
-        },
-      },
-    },
+    { schema: { body: LoginBody } },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const addressBucket = `login:ip:${request.ip}`;
@@ -239,7 +223,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post("/api/mobile/logout", { schema: { body: { type: "object" } } }, async (request, reply) => {
+  app.post("/api/mobile/logout", { schema: { body: EmptyBody } }, async (request, reply) => {
     const account = await loadSession(request, reply);
     if (account && request.sessionTokenHash) {
       await deleteSession(context.db, request.sessionTokenHash);
@@ -256,11 +240,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.send({ ok: true });
   });
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: TemporaryPasswordBody }>(
     "/api/mobile/password/temporary",
-    {
-      schema: { body: { type: "object", required: ["email"], properties: { email: text(320) } } },
-    },
+    { schema: { body: TemporaryPasswordBody } },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
@@ -284,22 +266,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { current_password: string; new_password: string; confirm_password?: string } }>(
+  app.post<{ Body: PasswordChangeBody }>(
     "/api/mobile/password/change",
-    {
-      preHandler: requireAccount(),
-      schema: {
-        body: {
-          type: "object",
-          required: ["current_password", "new_password"],
-          properties: {
-            current_password: text(1024),
-            new_password: text(1024),
-            confirm_password: text(1024),
-          },
-        },
-      },
-    },
+    { preHandler: requireAccount(), schema: { body: PasswordChangeBody } },
     async (request, reply) => {
       const account = signedIn(request);
       const { current_password: current, new_password: next, confirm_password: confirm } = request.body;

@@ -2,6 +2,7 @@
 // current conversation into the history.
 
 import type { FastifyInstance } from "fastify";
+import { ChatMessageBody, EmptyBody } from "@kelvora/contract";
 import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
 import { addChatMessage, chatPayload, closeCurrentChat, currentChat } from "../db/chat_repository.js";
@@ -16,9 +17,6 @@ export const chatMessages = {
   emptyMessage: "Enter a message before sending.",
   newSession: "A new conversation is ready. Your previous messages are saved in History.",
 } as const;
-
-/** Longest message accepted; a chat question, not a document. */
-export const longestChatMessage = 2000;
 
 export interface ChatRouteOptions {
   /** Where the live assistant is; read from the environment when not given. */
@@ -45,17 +43,11 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
   const assistant = options.assistant ?? assistantSettingsFromEnv(process.env);
   const onlyUsers = requireAccount(["user"]);
 
-  app.post<{ Body: { message: string } }>(
+  app.post<{ Body: ChatMessageBody }>(
     "/api/mobile/chat",
     {
       preHandler: onlyUsers,
-      schema: {
-        body: {
-          type: "object",
-          required: ["message"],
-          properties: { message: { type: "string", maxLength: longestChatMessage } },
-        },
-      },
+      schema: { body: ChatMessageBody },
     },
     async (request, reply) => {
       const { db } = app.kelvora;
@@ -93,7 +85,7 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
     "/api/mobile/chat/session",
     {
       preHandler: onlyUsers,
-      schema: { body: { type: "object" } },
+      schema: { body: EmptyBody },
     },
     async (request, reply) => {
       const { db } = app.kelvora;

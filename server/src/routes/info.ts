@@ -1,6 +1,7 @@
 import { createReadStream } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { MobileUpdateQuery } from "@kelvora/contract";
 import { loadDevelopers } from "../info/developers.js";
 import { APK_NAME, currentRelease, fileSizeLabel } from "../info/releases.js";
 import { isMobileVersionNewer } from "../info/versions.js";
@@ -25,11 +26,9 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  app.get<{ Querystring: { version?: string } }>(
+  app.get<{ Querystring: MobileUpdateQuery }>(
     "/api/mobile/update",
-    {
-      schema: { querystring: { type: "object", properties: { version: { type: "string", maxLength: 64 } } } },
-    },
+    { schema: { querystring: MobileUpdateQuery } },
     async (request, reply) => {
       const installed = (request.query.version ?? "").trim();
       let release;

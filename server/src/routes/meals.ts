@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AddMealBody, UpdateMealBody } from "@kelvora/contract";
 import { mealNutrition } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertMeal, mealAtIndex, mealById, updateMeal, type MealInput } from "../db/meals.js";
@@ -6,32 +7,9 @@ import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 
-interface MealBody {
-  type?: string;
-  food: string;
-  portion: string;
-  symptoms?: string[];
-  calories?: number;
-  proteinGrams?: number;
-  carbsGrams?: number;
-  fatGrams?: number;
-}
-
-const grams = { type: "number", minimum: 0, maximum: 5000 } as const;
-const mealProperties = {
-  type: { type: "string", maxLength: 40 },
-  food: { type: "string", maxLength: 500 },
-  portion: { type: "string", maxLength: 500 },
-  symptoms: { type: "array", maxItems: 20, items: { type: "string", maxLength: 100 } },
-  calories: { type: "integer", minimum: 0, maximum: 20000 },
-  proteinGrams: grams,
-  carbsGrams: grams,
-  fatGrams: grams,
-} as const;
-
 const missingFood = "Food and household portion are required.";
 
-function nutritionOf(body: MealBody, food: string, portion: string) {
+function nutritionOf(body: AddMealBody, food: string, portion: string) {
   return mealNutrition({
     food,
     portion,
@@ -45,12 +23,9 @@ function nutritionOf(body: MealBody, food: string, portion: string) {
 export async function mealRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: MealBody }>(
+  app.post<{ Body: AddMealBody }>(
     "/api/meals",
-    {
-      preHandler: userOnly,
-      schema: { body: { type: "object", required: ["food", "portion"], properties: mealProperties } },
-    },
+    { preHandler: userOnly, schema: { body: AddMealBody } },
     async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
@@ -73,22 +48,9 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The id names the meal whatever the list's order; the position is kept for callers that send only it.
-  app.post<{ Body: MealBody & { id?: number; index?: number } }>(
+  app.post<{ Body: UpdateMealBody }>(
     "/api/meals/update",
-    {
-      preHandler: userOnly,
-      schema: {
-        body: {
-          type: "object",
-          required: ["food", "portion"],
-          properties: {
-            id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-            index: { type: "integer", minimum: 0, maximum: 1_000_000 },
-            ...mealProperties,
-          },
-        },
-      },
-    },
+    { preHandler: userOnly, schema: { body: UpdateMealBody } },
     async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();

@@ -2,6 +2,7 @@
 
 import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
+import { ReviewBody, type ReviewedMeal } from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail, findAccountById } from "../db/accounts.js";
 import { recordEvent } from "../db/events.js";
@@ -19,54 +20,6 @@ export const reviewMessages = {
   approvedNote: "Approved AI recommendation.",
   disapprovedNote: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
 } as const;
-
-const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
-const amount = { type: "number", minimum: 0, maximum: 1_000_000 } as const;
-
-/** One plan item as the workspace sends it (the hosted meal form). */
-export const reviewedMealSchema = {
-  type: "object",
-  required: ["food"],
-  properties: {
-    meal: text(60),
-    label: text(60),
-    food: { type: "string", minLength: 1, maxLength: 200, pattern: "\\S" },
-    portion: text(200),
-    calories: { type: "integer", minimum: 0, maximum: 10_000 },
-    description: text(1000),
-    note: text(1000),
-    estimatedCost: amount,
-    budgetLimit: amount,
-    budgetApplied: { type: "boolean" },
-    availableFoodsUsed: { type: "array", maxItems: 30, items: text(200) },
-    priceSource: text(200),
-    pricePublishedAt: text(60),
-  },
-} as const;
-
-interface ReviewedMeal {
-  meal?: string;
-  label?: string;
-  food: string;
-  portion?: string;
-  calories?: number;
-  description?: string;
-  note?: string;
-  estimatedCost?: number;
-  budgetLimit?: number;
-  budgetApplied?: boolean;
-  availableFoodsUsed?: string[];
-  priceSource?: string;
-  pricePublishedAt?: string;
-}
-
-interface ReviewBody {
-  userEmail: string;
-  decision: "approved" | "disapproved";
-  planVersion: string;
-  note?: string;
-  recommendedMeals?: ReviewedMeal[];
-}
 
 /** Stored in one canonical form, whatever optional keys the sender left out. */
 function storedMeal(meal: ReviewedMeal): Record<string, unknown> {
@@ -112,19 +65,7 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
     "/api/nutritionist/reviews",
     {
       preHandler: onlyNutritionists,
-      schema: {
-        body: {
-          type: "object",
-          required: ["userEmail", "decision", "planVersion"],
-          properties: {
-            userEmail: { type: "string", minLength: 1, maxLength: 320 },
-            planVersion: text(60),
-            decision: { type: "string", enum: ["approved", "disapproved"] },
-            note: text(1000),
-            recommendedMeals: { type: "array", maxItems: 12, items: reviewedMealSchema },
-          },
-        },
-      },
+      schema: { body: ReviewBody },
     },
     async (request, reply) => {
       const { db } = app.kelvora;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AlgorithmBody, AvailableFoodsBody, ProfileBody, profileListLimits } from "@kelvora/contract";
 import { algorithmKeys, isAlgorithmKey, normalizeAvailableFoods, profileFromPayload } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { updateAccountNames } from "../db/accounts.js";
@@ -7,36 +8,8 @@ import { fail } from "../web/replies.js";
 import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 
-const MAX_ITEMS = 100;
-const MAX_ITEM_LENGTH = 120;
+const { items: MAX_ITEMS, itemLength: MAX_ITEM_LENGTH } = profileListLimits;
 const algorithmChoices = `${algorithmKeys.slice(0, -1).join(", ")} or ${algorithmKeys.at(-1)}`;
-
-const textOrList = {
-  anyOf: [
-    { type: "string", maxLength: 8000 },
-    { type: "array", maxItems: MAX_ITEMS, items: { type: "string", maxLength: MAX_ITEM_LENGTH } },
-  ],
-} as const;
-
-const profileSchema = {
-  type: "object",
-  properties: {
-    fullName: { type: "string", maxLength: 200 },
-    displayName: { type: "string", maxLength: 100 },
-    email: { type: "string", maxLength: 320 },
-    age: { type: "integer", minimum: 0, maximum: 150 },
-    sex: { type: "string", maxLength: 40 },
-    activity: { type: "number", minimum: 0, maximum: 100 },
-    weight: { type: "number", minimum: 0, maximum: 700 },
-    height: { type: "number", minimum: 0, maximum: 300 },
-    goal: { type: "string", maxLength: 60 },
-    budget: { type: "string", maxLength: 60 },
-    conditions: { type: "string", maxLength: 2000 },
-    preferences: textOrList,
-    allergies: textOrList,
-    availableFoods: textOrList,
-  },
-} as const;
 
 function listTooLong(items: string[]): boolean {
   return items.length > MAX_ITEMS || items.some((item) => item.length > MAX_ITEM_LENGTH);
@@ -45,9 +18,9 @@ function listTooLong(items: string[]): boolean {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: Record<string, unknown> }>(
+  app.post<{ Body: ProfileBody }>(
     "/api/profile",
-    { preHandler: userOnly, schema: { body: profileSchema } },
+    { preHandler: userOnly, schema: { body: ProfileBody } },
     async (request, reply) => {
       // Read the payload with the app's own rules (activity levels, goal keys, list texts), so the
       // stored profile is exactly what the client would make of it.
@@ -91,24 +64,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { foods: string[] } }>(
+  app.post<{ Body: AvailableFoodsBody }>(
     "/api/available-foods",
-    {
-      preHandler: userOnly,
-      schema: {
-        body: {
-          type: "object",
-          required: ["foods"],
-          properties: {
-            foods: {
-              type: "array",
-              maxItems: MAX_ITEMS,
-              items: { type: "string", maxLength: MAX_ITEM_LENGTH },
-            },
-          },
-        },
-      },
-    },
+    { preHandler: userOnly, schema: { body: AvailableFoodsBody } },
     async (request, reply) => {
       const foods = normalizeAvailableFoods(request.body.foods);
       await userWrite(
@@ -120,18 +78,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { algorithm: string } }>(
+  app.post<{ Body: AlgorithmBody }>(
     "/api/algorithm",
-    {
-      preHandler: userOnly,
-      schema: {
-        body: {
-          type: "object",
-          required: ["algorithm"],
-          properties: { algorithm: { type: "string", maxLength: 40 } },
-        },
-      },
-    },
+    { preHandler: userOnly, schema: { body: AlgorithmBody } },
     async (request, reply) => {
       const algorithm = request.body.algorithm.trim();
       if (!isAlgorithmKey(algorithm)) {

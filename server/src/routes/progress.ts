@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { activityFigures, satisfactionCriteria } from "@kelvora/model";
+import { ActivityBody, FeedbackBody } from "@kelvora/contract";
+import { activityFigures } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertActivity } from "../db/activities.js";
 import { insertFeedback } from "../db/feedback.js";
@@ -7,29 +8,12 @@ import { fail } from "../web/replies.js";
 import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 
-const score = { type: "integer", minimum: 1, maximum: 5 } as const;
-const criteriaProperties = Object.fromEntries(satisfactionCriteria.map((c) => [c.key, score]));
-
 export async function progressRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: { name: string; durationMinutes?: number; caloriesBurned?: number; notes?: string } }>(
+  app.post<{ Body: ActivityBody }>(
     "/api/activities",
-    {
-      preHandler: userOnly,
-      schema: {
-        body: {
-          type: "object",
-          required: ["name"],
-          properties: {
-            name: { type: "string", maxLength: 300 },
-            durationMinutes: { type: "integer", minimum: -1_000_000, maximum: 1440 },
-            caloriesBurned: { type: "integer", minimum: -1_000_000, maximum: 20000 },
-            notes: { type: "string", maxLength: 1000 },
-          },
-        },
-      },
-    },
+    { preHandler: userOnly, schema: { body: ActivityBody } },
     async (request, reply) => {
       const name = request.body.name.trim().replace(/\s+/g, " ");
       if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
@@ -47,22 +31,9 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { rating: number; notes?: string; criteria?: Record<string, number> } }>(
+  app.post<{ Body: FeedbackBody }>(
     "/api/feedback",
-    {
-      preHandler: userOnly,
-      schema: {
-        body: {
-          type: "object",
-          required: ["rating"],
-          properties: {
-            rating: score,
-            notes: { type: "string", maxLength: 2000 },
-            criteria: { type: "object", additionalProperties: false, properties: criteriaProperties },
-          },
-        },
-      },
-    },
+    { preHandler: userOnly, schema: { body: FeedbackBody } },
     async (request, reply) => {
       const criteria = request.body.criteria ?? {};
       const values = Object.values(criteria);

@@ -1,0 +1,10 @@
+// The hosted service's request shapes, written once: each is the JSON Schema a route validates
+// with and, under the same name, the TypeScript type of the route's body and the client's request.
+
+export { EmptyBody } from "./schema_parts";
+export * from "./auth";
+export * from "./user_data";
+export * from "./chat";
+export * from "./nutritionist";
+export * from "./admin";
+export * from "./info";
