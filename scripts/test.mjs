@@ -5,6 +5,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { postgresAvailable, startThrowawayPostgres } from "./pg.mjs";
+import { ensureSystemPackages } from "./system_packages.mjs";
+
+// Chromium, PostgreSQL and the screenshot fonts first: installed here, or the run stops at once.
+if (!ensureSystemPackages()) process.exit(1);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const reports = join(root, "artifacts", "test-reports");
@@ -44,7 +48,7 @@ function step(label, cmd, args) {
   return true;
 }
 
-vitest("unit-and-sqlite", ["model", "server", "app"]);
+vitest("unit-and-sqlite", ["scripts", "model", "server", "app"]);
 
 if (postgresAvailable()) {
   const pg = await startThrowawayPostgres();
