@@ -5,6 +5,8 @@ import type { AppContext } from "./context.js";
 import { openDatabase, type DatabaseHandle } from "./db/database.js";
 import { createMailer, type Mailer } from "./mail/mailer.js";
 import { registerErrorHandling } from "./web/error_handling.js";
+import { registerRequestLog, requestIdGenerator } from "./web/request_log.js";
+import { registerShutdownGate } from "./web/shutdown_gate.js";
 import { registerRequestGuards } from "./web/request_guards.js";
 import { registerStaticClient } from "./web/static_client.js";
 import { authRoutes } from "./routes/auth.js";
@@ -42,7 +44,10 @@ export async function buildServer(
     // Bodies are checked as sent: no silent type changes, no silently dropped fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: 256 * 1024,
-    return503OnClosing: true,
+    // The shutdown gate answers requests that arrive while closing (503 with Retry-After).
+    return503OnClosing: false,
+    requestIdHeader: false,
+    genReqId: requestIdGenerator(Boolean(config.trustProxy)),
     // Two log lines for every request cost more than a small answer; see the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -59,18 +64,8 @@ export async function buildServer(
   app.decorateRequest("sessionTokenHash", undefined);
   if (!options.database) app.addHook("onClose", () => database.close());
 
-  // Failed requests are always logged; every other one only when debug logging is on.
-  // (Hooks here take a callback: no promise per request for these few lines.)
-  const logEveryRequest = config.logLevel === "debug" || config.logLevel === "trace";
-  app.addHook("onResponse", (request, reply, done) => {
-    const status = reply.statusCode;
-    if (status >= 500 || logEveryRequest) {
-      const line = { method: request.method, url: request.url, status, ms: Math.round(reply.elapsedTime) };
-      if (status >= 500) request.log.error(line, "request failed");
-      else request.log.debug(line, "request completed");
-    }
-    done();
-  });
+  registerRequestLog(app, { logEveryRequest: config.logLevel === "debug" || config.logLevel === "trace" });
+  registerShutdownGate(app);
 
   app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");

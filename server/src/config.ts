@@ -41,6 +41,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   rateLimits: RateLimits;
   logLevel: string;
+  /** How long a stopping service lets requests in flight finish before it cuts them off. */
+  shutdownGraceSeconds: number;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -103,5 +105,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: text(env, "KELVORA_TRUST_PROXY") === "true",
     rateLimits: defaultRateLimits,
     logLevel: text(env, "KELVORA_LOG_LEVEL") ?? "info",
+    shutdownGraceSeconds: positiveNumber(env, "KELVORA_SHUTDOWN_GRACE_SECONDS", 10),
   };
 }

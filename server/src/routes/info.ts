@@ -2,10 +2,30 @@ import { createReadStream } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MobileUpdateQuery } from "@kelvora/contract";
+import { sql, type Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
 import { loadDevelopers } from "../info/developers.js";
 import { APK_NAME, currentRelease, fileSizeLabel } from "../info/releases.js";
 import { isMobileVersionNewer } from "../info/versions.js";
 import { fail } from "../web/replies.js";
+
+const READY_TIMEOUT_MS = 2000;
+
+async function databaseAnswers(db: Kysely<Database>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), READY_TIMEOUT_MS);
+  });
+  const query = sql`select 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([query, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function publicBase(request: FastifyRequest): string {
   return request.server.kelvora.config.publicOrigin ?? `${request.protocol}://${request.host}`;
@@ -14,8 +34,14 @@ function publicBase(request: FastifyRequest): string {
 export async function infoRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.kelvora;
 
-  // A trivial answer for health checks and load comparisons.
+  // A trivial answer for health checks and load comparisons: the process is up.
   app.get("/api/health", async () => ({ ok: true }));
+
+  // Readiness for a proxy or orchestrator: this instance can reach its database right now.
+  app.get("/api/ready", async (request, reply) => {
+    if (await databaseAnswers(app.kelvora.db)) return reply.send({ ok: true });
+    return fail(reply, 503, "Kelvora hosted server cannot reach its database right now.");
+  });
 
   app.get("/api/developers", async (request, reply) => {
     try {

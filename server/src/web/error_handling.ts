@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { fail, messages } from "./replies.js";
+import { noteRequestError } from "./request_log.js";
 
 function field(path: string, missing: unknown): string {
   const name = typeof missing === "string" && missing ? missing : path.split("/").filter(Boolean).join(".");
@@ -23,7 +24,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return fail(reply, 400, "The request body is not valid JSON.");
     }
     if (status >= 400 && status < 500) return fail(reply, status, "The request could not be accepted.");
-    request.log.error({ err: error }, "request failed");
+    noteRequestError(request, error);
     return fail(reply, 500, messages.serverError);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { fail } from "./replies.js";
+import { logSecurityEvent } from "./request_log.js";
 
 const UNSAFE = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 const MULTIPART_PATHS = new Set(["/api/profile-image"]);
@@ -44,7 +45,10 @@ export function registerRequestGuards(app: FastifyInstance): void {
     const crossSite = origin
       ? !originAllowed(origin, request)
       : request.headers["sec-fetch-site"] === "cross-site";
-    if (crossSite) return fail(reply, 403, "This request came from a site that may not use Kelvora hosting.");
+    if (crossSite) {
+      logSecurityEvent(request, "origin-refused", { origin: (origin ?? "cross-site").slice(0, 200) });
+      return fail(reply, 403, "This request came from a site that may not use Kelvora hosting.");
+    }
     const type = String(request.headers["content-type"] ?? "").toLowerCase();
     if (MULTIPART_PATHS.has(path)) {
       if (!type.startsWith("multipart/form-data")) {

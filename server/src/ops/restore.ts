@@ -1,0 +1,113 @@
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import type { ServerConfig } from "../config.js";
+import { ALL_PAGES, syncPath } from "./backup.js";
+import { BackupError, checkBackup, DATABASE_FILE, FILES_TABLE, INFO_TABLE } from "./backup_file.js";
+import { servicesHolding } from "./service_lock.js";
+
+function refuseWhileServed(dataDir: string): void {
+  const pids = servicesHolding(dataDir);
+  if (pids.length)
+    throw new BackupError(
+      `The service is running on ${dataDir} (process ${pids.join(", ")}): stop it before restoring.`,
+    );
+}
+
+function openBackup(file: string): SqliteDatabase.Database {
+  if (!existsSync(file)) throw new BackupError(`There is no backup at ${file}.`);
+  try {
+    const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+    db.pragma("schema_version"); // reads page 1: a file that is not SQLite fails here
+    return db;
+  } catch {
+    throw new BackupError("The file is not a Kelvora backup.");
+  }
+}
+
+function removeDatabase(file: string): void {
+  for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${file}${suffix}`, { force: true });
+}
+
+/** Folds the live database's write-ahead log into it, so the file alone is the whole database. */
+function checkpoint(file: string): void {
+  const db = new SqliteDatabase(file, { fileMustExist: true });
+  try {
+    db.pragma("wal_checkpoint(TRUNCATE)");
+  } finally {
+    db.close();
+  }
+}
+
+function safeRelativePath(path: string): boolean {
+  return (
+    path.split("/").every((part) => part !== "" && part !== "." && part !== "..") && !path.includes("\\")
+  );
+}
+
+/**
+ * Replaces the SQLite database and the releases folder with a backup's. Refused while a service
+ * holds the data directory, and before anything is touched when the backup fails its checks. The
+ * replaced database and folder stay beside the new ones with the suffix `.before-restore`.
+ */
+export async function restoreDatabase(
+  config: ServerConfig,
+  file: string,
+): Promise<{ createdAt: string; files: number }> {
+  if (config.databaseUrl)
+    throw new BackupError("The database is PostgreSQL: restore it with pg_restore (see the README).");
+  refuseWhileServed(config.dataDir);
+  const backup = openBackup(resolve(file));
+  const live = join(config.dataDir, DATABASE_FILE);
+  const staged = `${live}.restoring`;
+  const stagedReleases = `${config.releasesDir}.restoring`;
+  try {
+    const facts = checkBackup(backup);
+    mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+    removeDatabase(staged);
+    rmSync(stagedReleases, { recursive: true, force: true });
+    await backup.backup(staged, { progress: () => ALL_PAGES });
+
+    const copy = new SqliteDatabase(staged);
+    try {
+      mkdirSync(stagedReleases, { recursive: true });
+      const rows = copy.prepare(`SELECT path, data FROM ${FILES_TABLE}`).all() as {
+        path: string;
+        data: Buffer;
+      }[];
+      for (const row of rows) {
+        if (!safeRelativePath(row.path)) throw new BackupError(`The backup names an unsafe file path.`);
+        const target = join(stagedReleases, ...row.path.split("/"));
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, row.data);
+      }
+      copy.exec(`DROP TABLE ${FILES_TABLE}; DROP TABLE ${INFO_TABLE}`);
+      copy.exec("VACUUM");
+      copy.pragma("journal_mode = WAL");
+    } finally {
+      copy.close();
+    }
+    syncPath(staged);
+
+    // Everything is staged and checked; a service started meanwhile still stops the swap.
+    refuseWhileServed(config.dataDir);
+    if (existsSync(live)) {
+      checkpoint(live);
+      removeDatabase(`${live}.before-restore`);
+      renameSync(live, `${live}.before-restore`);
+    }
+    removeDatabase(live);
+    renameSync(staged, live);
+    if (existsSync(config.releasesDir)) {
+      rmSync(`${config.releasesDir}.before-restore`, { recursive: true, force: true });
+      renameSync(config.releasesDir, `${config.releasesDir}.before-restore`);
+    }
+    renameSync(stagedReleases, config.releasesDir);
+    syncPath(config.dataDir);
+    return facts;
+  } finally {
+    backup.close();
+    removeDatabase(staged);
+    rmSync(stagedReleases, { recursive: true, force: true });
+  }
+}
