@@ -4,10 +4,15 @@ import { fileURLToPath } from "node:url";
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
+export interface ServiceProcess {
+  child: ChildProcess;
+  baseUrl: string;
+  /** Everything the process printed so far (stdout and stderr). */
+  output(): string;
+}
+
 /** Starts the real service process (as `npm run server` does) and waits for its address. */
-export function startServiceProcess(
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; baseUrl: string }> {
+export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", KELVORA_LOG_LEVEL: "warn", ...env },
@@ -21,7 +26,7 @@ export function startServiceProcess(
       const found = output.match(/listening at (http:\/\/\S+)/);
       if (found) {
         clearTimeout(timer);
-        resolve({ child, baseUrl: found[1] });
+        resolve({ child, baseUrl: found[1], output: () => output });
       }
     };
     child.stdout?.on("data", read);
@@ -38,6 +43,29 @@ export function runServiceCommand(args: string[], env: Record<string, string>) {
     encoding: "utf8",
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** The same, without blocking the test's own event loop (its requests keep running meanwhile). */
+export function runServiceCommandAsync(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
+    cwd: serverRoot,
+    env: { ...process.env, KELVORA_LOG_LEVEL: "warn", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.once("close", (status) => resolve({ status, stdout, stderr })));
+}
+
+/** Waits for the process to end; its exit code (null when a signal ended it). */
+export function exitOf(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once("exit", (code) => resolve(code)));
 }
 
 export async function stopServiceProcess(
