@@ -110,6 +110,7 @@ const rules: Record<string, Rule> = {
   },
   "GET /api/profile-image/:key": { access: "signed-in", sample: at(`/api/profile-image/${"0".repeat(32)}`) },
   "GET /api/health": { access: "public", sample: at("/api/health") },
+  "GET /api/ready": { access: "public", sample: at("/api/ready") },
   "GET /api/developers": { access: "public", sample: at("/api/developers") },
   "GET /api/mobile/update": { access: "public", sample: at("/api/mobile/update?version=1.0.0") },
   "GET /api/mobile/download/:file": { access: "public", sample: at("/api/mobile/download/missing.apk") },
