@@ -23,7 +23,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = output.match(/listening at (http:\/\/\S+)/);
+      const found = output.match(/listening at (http:\/\/[^\s"]+)/);
       if (found) {
         clearTimeout(timer);
         resolve({ child, baseUrl: found[1], output: () => output });
