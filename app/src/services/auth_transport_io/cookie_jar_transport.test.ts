@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from "../platform";
 import { neverFinish, reply, startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
 import { CookieJarTransport } from "./cookie_jar_transport";
 import { savedCookiesKey } from "./session_cookie_jar";
+import { UnparseableSetCookie } from "./set_cookie_value";
 
 let server: ScriptedServer;
 let store: MemoryKeyValueStore;
@@ -144,10 +145,14 @@ describe("cookie jar", () => {
     expect(savedJar()).toEqual({ sid: "second", a: "1" });
   });
 
-  test("a Set-Cookie value that cannot be read fails the call", async () => {
-    server.answer(reply(200, { ok: true }, { setCookie: ["=novalue"] }));
-    await expect(transport.getJson(url("/x"))).rejects.toThrow();
-  });
+  test.each(["; Path=/", "bad name=x", "sid=x; Max-Age=abc", "sid=x; Expires=not-a-date"])(
+    "a Set-Cookie value that cannot be read (%s) fails the call; the ones before it are kept",
+    async (header) => {
+      server.answer(reply(200, { ok: true }, { setCookie: ["first=1", header, "after=2"] }));
+      await expect(transport.getJson(url("/x"))).rejects.toThrow(UnparseableSetCookie);
+      expect(savedJar()).toEqual({ first: "1" });
+    },
+  );
 
   test("an answer arriving after clearSession does not bring its cookies back", async () => {
     server.answer(reply(200, {}, { setCookie: ["sid=old"] }));

@@ -6,4 +6,5 @@ export type { CookieJarTransportOptions } from "./cookie_jar_transport";
 export { createFetchEngine } from "./fetch_engine";
 export type { FetchEngineOptions } from "./fetch_engine";
 export { _safeMultipartHeaderValue, profileImageMultipartBody } from "./multipart_body";
-export { savedCookiesKey, SessionCookieJar, UnparseableSetCookie } from "./session_cookie_jar";
+export { savedCookiesKey, SessionCookieJar } from "./session_cookie_jar";
+export { parseSetCookie, UnparseableSetCookie } from "./set_cookie_value";

@@ -1,15 +1,8 @@
-import { parseString } from "set-cookie-parser";
 import type { KeyValueStore } from "../platform/platform_types";
 import { isJsonObject } from "../json_payload";
+import { parseSetCookie, type SetCookieValue } from "./set_cookie_value";
 
 export const savedCookiesKey = "kelvora.auth.cookies.v1";
-
-export class UnparseableSetCookie extends Error {
-  constructor() {
-    super("The answer carried a Set-Cookie value that cannot be read.");
-    this.name = "UnparseableSetCookie";
-  }
-}
 
 /**
  * The names of a JSON object's text in the order written; decoding to an object would put names
@@ -103,11 +96,11 @@ export class SessionCookieJar {
     if (setCookies.length === 0) return;
     let failure: unknown = null;
     for (const header of setCookies) {
-      const cookie = parseString(header, { decodeValues: false, silent: true }) as ReturnType<
-        typeof parseString
-      > | null;
-      if (!cookie || cookie.name.trim() === "") {
-        failure = new UnparseableSetCookie();
+      let cookie: SetCookieValue;
+      try {
+        cookie = parseSetCookie(header);
+      } catch (error) {
+        failure = error;
         break;
       }
       const expired =
