@@ -15,7 +15,6 @@ export interface KelvoraServicesOptions {
   authLimits?: Partial<OnlineAuthLimits>;
   hostedLimits?: Partial<HostedLimits>;
   chatLimitMs?: number;
-  connectTimeoutMs?: number;
 }
 
 /** Every client of the program, wired to one platform and one shared transport. */
@@ -34,17 +33,12 @@ export interface KelvoraServices {
 }
 
 /** The cookie jar where the program sees Set-Cookie itself; the browser's own cookies elsewhere. */
-export function createAuthTransport(
-  platform: KelvoraPlatform,
-  baseUrl: string,
-  options: { connectTimeoutMs?: number } = {},
-): AuthTransport {
+export function createAuthTransport(platform: KelvoraPlatform, baseUrl: string): AuthTransport {
   if (platform.sessionCookies === "browser") return new BrowserTransport({ engine: platform.httpEngine });
   return new CookieJarTransport({
     secureStore: platform.secureStore,
     baseUrl,
     engine: platform.httpEngine,
-    connectTimeoutMs: options.connectTimeoutMs,
   });
 }
 
@@ -54,7 +48,7 @@ export function createKelvoraServices(
   options: KelvoraServicesOptions = {},
 ): KelvoraServices {
   const baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
-  const transport = createAuthTransport(platform, baseUrl, { connectTimeoutMs: options.connectTimeoutMs });
+  const transport = createAuthTransport(platform, baseUrl);
   const session = new PersistedAuthSession({ preferences: platform.preferences });
   return {
     platform,

@@ -101,6 +101,16 @@ describe("calls", () => {
       reply(200, { ok: true, reply: 5 }),
       "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
     ],
+    [
+      "a message whose role is not text",
+      reply(200, { ok: true, chat: [{ role: 42, text: "hi" }] }),
+      "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
+    ],
+    [
+      "a stored message whose text is not text",
+      reply(200, { ok: true, chatSessions: [{ messages: [{ role: "user", text: { a: 1 } }] }] }),
+      "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
+    ],
     ["a body that is not UTF-8", notUtf8, "The Kelvora server returned an unreadable chat response."],
     ["a body that never completes", neverFinish(), "The live AI took too long to respond. Please try again."],
   ])("%s", async (_label, script, message) => {

@@ -46,6 +46,13 @@ function _errorMessage(payload: JsonObject, statusCode: number): string {
   return "The live AI server is unavailable right now.";
 }
 
+/** A field that is present must be text: a number or an object in its place is not a message. */
+function messageText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new UnexpectedField();
+  return value;
+}
+
 function timeFrom(value: unknown, fallback: Date): Date {
   return parseIsoDateTime(optionalTextOf(value)) ?? fallback;
 }
@@ -56,8 +63,8 @@ export function _chatFromPayload(value: unknown): ChatMessage[] {
   const messages: ChatMessage[] = [];
   for (const element of value) {
     if (!isJsonObject(element)) continue;
-    const role = optionalTextOf(element.role).trim().toLowerCase();
-    const text = optionalTextOf(element.text).trim();
+    const role = messageText(element.role).trim().toLowerCase();
+    const text = messageText(element.text).trim();
     if (text === "") continue;
     const time = timeFrom(element.time ?? element.createdAt ?? "", now);
     messages.push(new ChatMessage({ text, isUser: role === "user", time }));

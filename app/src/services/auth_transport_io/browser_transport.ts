@@ -59,8 +59,8 @@ export class BrowserTransport implements AuthTransport {
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
-  private async _exchange(request: Omit<HttpEngineRequest, "connectTimeoutMs">) {
-    const response = await this._engine.send({ ...request, connectTimeoutMs: 10_000 });
+  private async _exchange(request: HttpEngineRequest) {
+    const response = await this._engine.send(request);
     try {
       const bytes = await response.readBody();
       return { statusCode: response.statusCode, bytes, contentType: response.contentType };

@@ -12,7 +12,6 @@ export interface CookieJarTransportOptions {
   /** The hosted service's origin: the only address that ever receives or sets the cookies. */
   baseUrl: string;
   engine?: HttpEngine;
-  connectTimeoutMs?: number;
   now?: () => Date;
 }
 
@@ -37,13 +36,11 @@ export class CookieJarTransport implements AuthTransport {
   _sessionGeneration = 0;
   private _restoring: Promise<void> | null = null;
   private readonly _engine: HttpEngine;
-  private readonly _connectTimeoutMs: number;
   private readonly _trustedOrigin: string | null;
 
   constructor(options: CookieJarTransportOptions) {
     this._sessionCookies = new SessionCookieJar(options.secureStore, options.now ?? (() => new Date()));
     this._engine = options.engine ?? createFetchEngine();
-    this._connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
     // The same origin the clients address: an origin given without a scheme is http.
     this._trustedOrigin = originOf(normalizeBaseUrl(options.baseUrl));
   }
@@ -121,7 +118,7 @@ export class CookieJarTransport implements AuthTransport {
   }
 
   private async _exchange(
-    request: Omit<HttpEngineRequest, "connectTimeoutMs">,
+    request: HttpEngineRequest,
   ): Promise<{ statusCode: number; bytes: Uint8Array; contentType: string }> {
     await this.restoreSession();
     const generation = this._sessionGeneration;
@@ -129,11 +126,7 @@ export class CookieJarTransport implements AuthTransport {
     const headers = { ...request.headers };
     const cookie = sameOrigin ? this._sessionCookies.cookieHeader() : null;
     if (cookie !== null) headers.cookie = cookie;
-    const response = await this._engine.send({
-      ...request,
-      headers,
-      connectTimeoutMs: this._connectTimeoutMs,
-    });
+    const response = await this._engine.send({ ...request, headers });
     try {
       if (sameOrigin && this._sessionGeneration === generation) {
         await this._sessionCookies.remember(response.setCookies);

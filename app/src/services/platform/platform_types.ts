@@ -72,13 +72,16 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): () => void;
 }
 
-/** One HTTP exchange, as the cookie-jar transport needs it: the head first, then the body. */
+/**
+ * One HTTP exchange, as the transports need it: the head first, then the body. The connection
+ * limit of 10 seconds belongs to the engine: the native one sets it, and Node's fetch has it
+ * built in; a browser keeps its own and lets no page change it.
+ */
 export interface HttpEngineRequest {
   method: "GET" | "POST";
   url: string;
   headers: Record<string, string>;
   body?: Uint8Array<ArrayBuffer>;
-  connectTimeoutMs: number;
 }
 
 export interface HttpEngineResponse {

@@ -1,8 +1,8 @@
-import { CapacitorCookies, CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import { splitCookiesString } from "set-cookie-parser";
-import type { HttpEngine, HttpEngineRequest, HttpEngineResponse } from "../platform_types";
+import { CapacitorCookies } from "@capacitor/core";
+import type { HttpEngine, HttpEngineResponse } from "../platform_types";
+import { KelvoraHttp, type KelvoraHttpPlugin } from "./kelvora_http_plugin";
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -10,46 +10,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
+/** Line breaks are allowed (Android's encoder may add them); any other stray character is not. */
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text.replace(/[\r\n]/g, ""));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-export function headerValues(headers: Record<string, unknown>, name: string): string[] {
-  const values: string[] = [];
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() !== name) continue;
-    if (Array.isArray(value)) values.push(...value.map(String));
-    else if (value !== undefined && value !== null) values.push(String(value));
-  }
-  return values;
-}
-
-/** Android joins repeated headers with ", "; the parser's splitter undoes that without breaking Expires. */
-export function nativeSetCookies(headers: Record<string, unknown>): string[] {
-  return headerValues(headers, "set-cookie").flatMap((value) => splitCookiesString(value));
-}
-
-export function bodyOption(request: HttpEngineRequest): Partial<HttpOptions> {
-  if (!request.body) return {};
-  const contentType = request.headers["content-type"] ?? "";
-  // The native layer writes a JSON body as the text it is given, and a "file" body as the bytes
-  // of its base64 form.
-  if (contentType.includes("application/json")) return { data: new TextDecoder().decode(request.body) };
-  return { data: toBase64(request.body), dataType: "file" };
-}
-
-/**
- * The bytes of a native answer. The native layer hands back JSON answers already decoded, error
- * answers (4xx, 5xx) as text, and every other body as base64.
- */
-export function bodyBytes(data: unknown, statusCode: number, contentType: string): Uint8Array {
-  if (data === undefined || data === null) return new Uint8Array();
-  if (typeof data !== "string") return new TextEncoder().encode(JSON.stringify(data));
-  if (statusCode >= 400 || contentType.toLowerCase().includes("json")) return new TextEncoder().encode(data);
-  return fromBase64(data);
 }
 
 /**
@@ -65,36 +31,43 @@ async function forgetNativeCookies(url: string): Promise<void> {
   }
 }
 
+export interface NativeHttpEngineOptions {
+  plugin?: KelvoraHttpPlugin;
+  /** How long the native layer waits for a connection to open; 10 seconds unless told. */
+  connectTimeoutMs?: number;
+  forgetCookies?: (url: string) => Promise<void>;
+}
+
 /**
- * Capacitor's native HTTP, so the program itself sees the Set-Cookie headers of the hosted
- * service. The native layer delivers the whole answer at once.
+ * The native HTTP of the Android app, so the program itself sees the Set-Cookie headers of the
+ * hosted service. The native layer delivers the whole answer at once, as bytes.
  */
-export const capacitorHttpEngine: HttpEngine = {
-  async send(request) {
-    let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
-    try {
-      response = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers: request.headers,
-        connectTimeout: request.connectTimeoutMs,
-        disableRedirects: true,
-        responseType: "arraybuffer",
-        ...bodyOption(request),
-      });
-    } finally {
-      await forgetNativeCookies(request.url);
-    }
-    const headers = (response.headers ?? {}) as Record<string, unknown>;
-    const contentType = headerValues(headers, "content-type")[0] ?? "";
-    const data: unknown = response.data;
-    const result: HttpEngineResponse = {
-      statusCode: response.status,
-      setCookies: nativeSetCookies(headers),
-      contentType,
-      readBody: async () => bodyBytes(data, response.status, contentType),
-      close: () => undefined,
-    };
-    return result;
-  },
-};
+export function createNativeHttpEngine(options: NativeHttpEngineOptions = {}): HttpEngine {
+  const plugin = options.plugin ?? KelvoraHttp;
+  const connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+  const forgetCookies = options.forgetCookies ?? forgetNativeCookies;
+  return {
+    async send(request) {
+      let answer: Awaited<ReturnType<KelvoraHttpPlugin["request"]>>;
+      try {
+        answer = await plugin.request({
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          connectTimeoutMs,
+          ...(request.body ? { body: toBase64(request.body) } : {}),
+        });
+      } finally {
+        await forgetCookies(request.url);
+      }
+      const result: HttpEngineResponse = {
+        statusCode: answer.status,
+        setCookies: [...answer.setCookies],
+        contentType: answer.contentType,
+        readBody: async () => fromBase64(answer.body),
+        close: () => undefined,
+      };
+      return result;
+    },
+  };
+}

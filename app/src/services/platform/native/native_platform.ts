@@ -6,7 +6,7 @@ import { Preferences } from "@capacitor/preferences";
 import type { KelvoraPlatform, KeyValueStore, NotificationsChannel, TemporaryFiles } from "../platform_types";
 import { anchorUrlLauncher } from "../web/anchor_url_launcher";
 import { fileInputImagePicker } from "../web/file_input_picker";
-import { capacitorHttpEngine } from "./capacitor_http_engine";
+import { createNativeHttpEngine } from "./capacitor_http_engine";
 
 const preferences: KeyValueStore = {
   async get(key) {
@@ -70,7 +70,7 @@ export function createNativePlatform(): KelvoraPlatform {
   return {
     kind: "native",
     sessionCookies: "jar",
-    httpEngine: capacitorHttpEngine,
+    httpEngine: createNativeHttpEngine(),
     preferences,
     secureStore,
     temporaryFiles,
