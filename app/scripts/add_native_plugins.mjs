@@ -12,7 +12,10 @@ if (!existsSync(activity)) {
   process.exit(1);
 }
 mkdirSync(javaDir, { recursive: true });
-copyFileSync(join(appDir, "native", "android", "KelvoraHttpPlugin.java"), join(javaDir, "KelvoraHttpPlugin.java"));
+copyFileSync(
+  join(appDir, "native", "android", "KelvoraHttpPlugin.java"),
+  join(javaDir, "KelvoraHttpPlugin.java"),
+);
 
 const source = readFileSync(activity, "utf8");
 if (!source.includes("KelvoraHttpPlugin")) {
