@@ -113,6 +113,8 @@ export class KelvoraAppController {
     let saved: OnlineAuthUser | null = null;
     try {
       await this._services.transport.restoreSession();
+      // A logout the service never confirmed is finished first; until then no session is restored.
+      if (!(await this._services.authApi.finishPendingLogout())) return null;
       saved = await this._services.session.load();
       if (!saved) return null;
       try {

@@ -6,6 +6,7 @@ import { hasSeenMobileOnboarding, markMobileOnboardingSeen } from "./mobile_onbo
 import { MobileSystemNotifications } from "./mobile_system_notifications";
 import { type OnlineAuthLimits, OnlineAuthApi } from "./online_auth_api";
 import { OnlineChatApi } from "./online_chat_api";
+import { PendingLogout } from "./pending_logout";
 import { PersistedAuthSession } from "./persisted_auth_session";
 import type { KelvoraPlatform } from "./platform/platform_types";
 
@@ -33,8 +34,14 @@ export interface KelvoraServices {
 }
 
 /** The cookie jar where the program sees Set-Cookie itself; the browser's own cookies elsewhere. */
-export function createAuthTransport(platform: KelvoraPlatform, baseUrl: string): AuthTransport {
-  if (platform.sessionCookies === "browser") return new BrowserTransport({ engine: platform.httpEngine });
+export function createAuthTransport(
+  platform: KelvoraPlatform,
+  baseUrl: string,
+  options: { onLateAnswer?: () => void } = {},
+): AuthTransport {
+  if (platform.sessionCookies === "browser") {
+    return new BrowserTransport({ engine: platform.httpEngine, onLateAnswer: options.onLateAnswer });
+  }
   return new CookieJarTransport({
     secureStore: platform.secureStore,
     baseUrl,
@@ -48,14 +55,22 @@ export function createKelvoraServices(
   options: KelvoraServicesOptions = {},
 ): KelvoraServices {
   const baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
-  const transport = createAuthTransport(platform, baseUrl);
+  // The browser keeps the session cookie out of reach: only a logout the service answered ends it.
+  const browserSession = platform.sessionCookies === "browser";
+  const transport = createAuthTransport(platform, baseUrl, { onLateAnswer: () => authApi.onLateAnswer() });
   const session = new PersistedAuthSession({ preferences: platform.preferences });
+  const authApi = new OnlineAuthApi({
+    transport,
+    baseUrl,
+    limits: options.authLimits,
+    pendingLogout: browserSession ? new PendingLogout(platform.preferences) : undefined,
+  });
   return {
     platform,
     baseUrl,
     transport,
     session,
-    authApi: new OnlineAuthApi({ transport, baseUrl, limits: options.authLimits }),
+    authApi,
     hostedApi: new HostedKelvoraApi({ transport, session, baseUrl, limits: options.hostedLimits }),
     chatApi: new OnlineChatApi({ transport, baseUrl, limitMs: options.chatLimitMs }),
     appInfo: new MobileAppInfo(platform.appInfo),

@@ -43,5 +43,6 @@ export {
   OnlineChatResult,
   type OnlineChatApiOptions,
 } from "./online_chat_api";
+export { logoutPendingKey, PendingLogout } from "./pending_logout";
 export { PersistedAuthSession, savedSessionKey } from "./persisted_auth_session";
 export * from "./platform";

@@ -11,6 +11,7 @@ import {
 } from "./json_payload";
 import type { JsonObject } from "./json_payload";
 import { OnlineAuthException, OnlineAuthUser } from "./online_auth_user";
+import type { PendingLogout } from "./pending_logout";
 import { withTimeLimit } from "./time_limit";
 
 export { OnlineAuthException, OnlineAuthUser } from "./online_auth_user";
@@ -31,6 +32,8 @@ export interface OnlineAuthApiOptions {
   transport: AuthTransport;
   baseUrl?: string;
   limits?: Partial<OnlineAuthLimits>;
+  /** Where the browser keeps the session cookie itself: a logout is repeated until confirmed. */
+  pendingLogout?: PendingLogout;
 }
 
 function _errorMessage(payload: JsonObject, statusCode: number): string {
@@ -52,38 +55,71 @@ export class OnlineAuthApi {
   private readonly _transport: AuthTransport;
   private readonly _baseUrl: string;
   private readonly _limits: OnlineAuthLimits;
+  private readonly _pendingLogout: PendingLogout | null;
+  private _finishing: Promise<boolean> | null = null;
+  /** A logout happened and no sign-in since. */
+  private _loggedOut = false;
 
   constructor(options: OnlineAuthApiOptions) {
     this._transport = options.transport;
     this._baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
     this._limits = { accountMs: 15_000, logoutMs: 5_000, ...options.limits };
+    this._pendingLogout = options.pendingLogout ?? null;
   }
 
   login(email: string, password: string): Promise<OnlineAuthUser> {
     const body: LoginBody = { email, password };
-    return this._send("/api/mobile/login", body);
+    return this._signIn("/api/mobile/login", body);
   }
 
   register(email: string, name: string, password: string): Promise<OnlineAuthUser> {
     const body: RegisterBody = { name, email, password, confirm_password: password };
-    return this._send("/api/mobile/register", body);
+    return this._signIn("/api/mobile/register", body);
   }
 
   currentUser(): Promise<OnlineAuthUser> {
     return this._send("/api/mobile/session");
   }
 
-  /** Tells the service, ignoring every answer and failure, then forgets the session in any case. */
+  /**
+   * Tells the service, ignoring every answer and failure, then forgets the session in any case.
+   * Until the service confirms, the logout stays pending and is sent again later.
+   */
   async logout(): Promise<void> {
-    try {
-      await withTimeLimit(
-        this._transport.postJson(this._endpoint("/api/mobile/logout"), {}),
-        this._limits.logoutMs,
-      );
-    } catch {
-      // The local session ends whatever the service says.
-    }
+    this._loggedOut = true;
+    await this._pendingLogout?.mark();
+    if (await this._tellLogout()) await this._pendingLogout?.clear();
     await this._transport.clearSession();
+  }
+
+  /**
+   * Sends again a logout the service has not confirmed; true when none is pending any more.
+   * Never fails: false means the service could not be told.
+   */
+  finishPendingLogout(): Promise<boolean> {
+    const pending = this._pendingLogout;
+    if (!pending) return Promise.resolve(true);
+    this._finishing ??= (async () => {
+      try {
+        if (!(await pending.isPending())) return true;
+        if (!(await this._tellLogout())) return false;
+        await pending.clear();
+        return true;
+      } finally {
+        this._finishing = null;
+      }
+    })();
+    return this._finishing;
+  }
+
+  /**
+   * An answer to a request sent before the session was forgotten: in a browser it may have set the
+   * session cookie again, so the logout is repeated (unless someone has signed in since).
+   */
+  onLateAnswer(): void {
+    const pending = this._pendingLogout;
+    if (!pending || !this._loggedOut) return;
+    void pending.mark().then(() => this.finishPendingLogout());
   }
 
   async requestTemporaryPassword(email: string): Promise<string> {
@@ -109,6 +145,28 @@ export class OnlineAuthApi {
     const url = this._endpoint(path);
     const sent = body === undefined ? this._transport.getJson(url) : this._transport.postJson(url, body);
     return withTimeLimit(sent, this._limits.accountMs);
+  }
+
+  /** True when the service answered the logout: the session it was sent with has ended. */
+  private async _tellLogout(): Promise<boolean> {
+    try {
+      const response = await withTimeLimit(
+        this._transport.postJson(this._endpoint("/api/mobile/logout"), {}),
+        this._limits.logoutMs,
+      );
+      return isSuccessStatus(response.statusCode);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The old session is ended first where it can be; an accepted sign-in replaces its cookie. */
+  private async _signIn(path: string, body: JsonObject): Promise<OnlineAuthUser> {
+    await this.finishPendingLogout();
+    const user = await this._send(path, body);
+    this._loggedOut = false;
+    await this._pendingLogout?.clear();
+    return user;
   }
 
   private async _send(path: string, body?: JsonObject): Promise<OnlineAuthUser> {

@@ -13,15 +13,25 @@ const encoder = new TextEncoder();
  * The user agent is the browser's own.
  */
 export class BrowserTransport implements AuthTransport {
+  /** Raised by every `clearSession`; an answer to a request sent before it is a late answer. */
+  _sessionGeneration = 0;
   private readonly _engine: HttpEngine;
+  private readonly _onLateAnswer: () => void;
 
-  constructor(options: { engine?: HttpEngine } = {}) {
+  constructor(options: { engine?: HttpEngine; onLateAnswer?: () => void } = {}) {
     this._engine = options.engine ?? createFetchEngine({ credentials: "include" });
+    this._onLateAnswer = options.onLateAnswer ?? (() => undefined);
   }
 
   async restoreSession(): Promise<void> {}
 
-  async clearSession(): Promise<void> {}
+  /**
+   * No script can forget an HttpOnly cookie; the service ends it. The browser stores the cookies of
+   * answers that arrive after this, so those are reported to whoever can end the session again.
+   */
+  async clearSession(): Promise<void> {
+    this._sessionGeneration += 1;
+  }
 
   async getJson(url: string): Promise<AuthHttpResponse> {
     const answer = await this._exchange({ method: "GET", url, headers: { accept: "application/json" } });
@@ -60,7 +70,9 @@ export class BrowserTransport implements AuthTransport {
   }
 
   private async _exchange(request: HttpEngineRequest) {
+    const generation = this._sessionGeneration;
     const response = await this._engine.send(request);
+    if (this._sessionGeneration !== generation) this._onLateAnswer();
     try {
       const bytes = await response.readBody();
       return { statusCode: response.statusCode, bytes, contentType: response.contentType };

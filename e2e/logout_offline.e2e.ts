@@ -1,0 +1,72 @@
+// A logout while the hosted service is down: the browser keeps the HttpOnly session cookie, so the
+// program must end the session with the service at the next start before anything else.
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { TestClient } from "../server/src/testing/test_server.js";
+import { freshEmail, launchBrowser, newContext, startStand, type Stand } from "./browser_support.js";
+
+let stand: Stand;
+let browser: Browser;
+
+beforeAll(async () => {
+  stand = await startStand();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.server.close();
+});
+
+/** Stops answering on the service's address (the database stays), and gives the way back. */
+async function stopService(): Promise<() => Promise<void>> {
+  const http = stand.server.app.server;
+  const { port, address } = http.address() as AddressInfo;
+  await new Promise<void>((resolve) => {
+    http.close(() => resolve());
+    http.closeAllConnections();
+  });
+  return () => new Promise<void>((resolve) => http.listen(port, address, resolve));
+}
+
+const logoutPending = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).some((key) => key.endsWith("kelvora.auth.logout-pending.v1")),
+  );
+
+test("a logout with the service stopped is finished at the next start, and the old session is refused", async () => {
+  const email = freshEmail("offline.logout");
+  const password = "pinakbet-77";
+  await new TestClient(stand.server.baseUrl).register(email, password, "Rosa Dizon");
+  const context = await newContext(browser, "desktop");
+  const page = await context.newPage();
+  try {
+    await page.goto(`${stand.server.baseUrl}/`);
+    const signIn = page.getByRole("form", { name: "Sign in" });
+    await signIn.waitFor({ state: "visible", timeout: 10_000 });
+    await signIn.getByLabel("Email").fill(email);
+    await signIn.getByLabel("Password", { exact: true }).fill(password);
+    await signIn.getByRole("button", { name: "Login" }).click();
+    await page.getByText("User home").waitFor({ state: "visible", timeout: 10_000 });
+    const session = (await context.cookies()).find((cookie) => cookie.name === "kelvora_session");
+    expect(session?.value).toBeTruthy();
+    const oldSession = { cookie: `kelvora_session=${session?.value ?? ""}` };
+
+    const restart = await stopService();
+    await page.getByRole("button", { name: "Account menu" }).click();
+    await page.getByRole("menuitem", { name: "Logout" }).click();
+    await signIn.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await logoutPending(page)).toBe(true);
+
+    await restart();
+    await page.reload();
+    await signIn.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await page.getByText("User home").count()).toBe(0);
+    expect(await logoutPending(page)).toBe(false);
+    const refused = await fetch(`${stand.server.baseUrl}/api/mobile/session`, { headers: oldSession });
+    expect(refused.status).toBe(401);
+  } finally {
+    await context.close();
+  }
+});
