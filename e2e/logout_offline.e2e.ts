@@ -48,13 +48,14 @@ test("a logout with the service stopped is finished at the next start, and the o
     await signIn.getByLabel("Email").fill(email);
     await signIn.getByLabel("Password", { exact: true }).fill(password);
     await signIn.getByRole("button", { name: "Login" }).click();
-    await page.getByText("User home").waitFor({ state: "visible", timeout: 10_000 });
+    const home = page.getByRole("button", { name: "Account menu" });
+    await home.waitFor({ state: "visible", timeout: 10_000 });
     const session = (await context.cookies()).find((cookie) => cookie.name === "kelvora_session");
     expect(session?.value).toBeTruthy();
     const oldSession = { cookie: `kelvora_session=${session?.value ?? ""}` };
 
     const restart = await stopService();
-    await page.getByRole("button", { name: "Account menu" }).click();
+    await home.click();
     await page.getByRole("menuitem", { name: "Logout" }).click();
     await signIn.waitFor({ state: "visible", timeout: 10_000 });
     expect(await logoutPending(page)).toBe(true);
@@ -62,7 +63,7 @@ test("a logout with the service stopped is finished at the next start, and the o
     await restart();
     await page.reload();
     await signIn.waitFor({ state: "visible", timeout: 10_000 });
-    expect(await page.getByText("User home").count()).toBe(0);
+    expect(await home.count()).toBe(0);
     expect(await logoutPending(page)).toBe(false);
     const refused = await fetch(`${stand.server.baseUrl}/api/mobile/session`, { headers: oldSession });
     expect(refused.status).toBe(401);
