@@ -1,6 +1,18 @@
 // The plain records of the system. Each constructor takes one object with every field;
 // optional values may be left out and are then `undefined`.
 
+/**
+ * The base of a record class: the fields are declared once, in the record's `...Fields` interface,
+ * and an instance holds the fields given to its constructor.
+ */
+function recordOf<F extends object>(): new (fields: F) => F {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as unknown as new (fields: F) => F;
+}
+
 /** Kinds of account; each value equals its role text ("user", "nutritionist", "admin"). */
 export const AppRole = {
   user: "user",
@@ -30,39 +42,7 @@ export interface UserProfileFields {
   availableFoods: string[];
 }
 
-export class UserProfile implements UserProfileFields {
-  fullName: string;
-  displayName: string;
-  email: string;
-  age: number;
-  sex: string;
-  weight: number;
-  height: number;
-  activity: number;
-  goal: string;
-  budget: string;
-  conditions: string;
-  preferences: string[];
-  allergies: string[];
-  availableFoods: string[];
-
-  constructor(f: UserProfileFields) {
-    this.fullName = f.fullName;
-    this.displayName = f.displayName;
-    this.email = f.email;
-    this.age = f.age;
-    this.sex = f.sex;
-    this.weight = f.weight;
-    this.height = f.height;
-    this.activity = f.activity;
-    this.goal = f.goal;
-    this.budget = f.budget;
-    this.conditions = f.conditions;
-    this.preferences = f.preferences;
-    this.allergies = f.allergies;
-    this.availableFoods = f.availableFoods;
-  }
-
+export class UserProfile extends recordOf<UserProfileFields>() {
   /** Same values with fresh lists, so edits of the copy never reach this profile. */
   copy(): UserProfile {
     return new UserProfile({
@@ -110,33 +90,7 @@ export interface MealLogFields {
   nutritionSource: string;
 }
 
-export class MealLog implements MealLogFields {
-  id?: number;
-  date: Date;
-  type: string;
-  food: string;
-  portion: string;
-  calories: number;
-  symptoms: string[];
-  protein: number;
-  carbs: number;
-  fat: number;
-  nutritionSource: string;
-
-  constructor(f: MealLogFields) {
-    if (f.id !== undefined) this.id = f.id;
-    this.date = f.date;
-    this.type = f.type;
-    this.food = f.food;
-    this.portion = f.portion;
-    this.calories = f.calories;
-    this.symptoms = f.symptoms;
-    this.protein = f.protein;
-    this.carbs = f.carbs;
-    this.fat = f.fat;
-    this.nutritionSource = f.nutritionSource;
-  }
-
+export class MealLog extends recordOf<MealLogFields>() {
   get hasUserNutrition(): boolean {
     return this.nutritionSource === "user-entered";
   }
@@ -150,21 +104,7 @@ export interface ActivityLogFields {
   notes: string;
 }
 
-export class ActivityLog implements ActivityLogFields {
-  date: Date;
-  name: string;
-  minutes: number;
-  calories: number;
-  notes: string;
-
-  constructor(f: ActivityLogFields) {
-    this.date = f.date;
-    this.name = f.name;
-    this.minutes = f.minutes;
-    this.calories = f.calories;
-    this.notes = f.notes;
-  }
-}
+export class ActivityLog extends recordOf<ActivityLogFields>() {}
 
 export interface FeedbackEntryFields {
   date: Date;
@@ -177,21 +117,7 @@ export interface FeedbackEntryFields {
   averageScore?: number | undefined;
 }
 
-export class FeedbackEntry implements FeedbackEntryFields {
-  date: Date;
-  rating: number;
-  notes: string;
-  criteria: Record<string, number>;
-  averageScore: number | undefined;
-
-  constructor(f: FeedbackEntryFields) {
-    this.date = f.date;
-    this.rating = f.rating;
-    this.notes = f.notes;
-    this.criteria = f.criteria;
-    this.averageScore = f.averageScore;
-  }
-}
+export class FeedbackEntry extends recordOf<FeedbackEntryFields>() {}
 
 export interface ChatMessageFields {
   text: string;
@@ -199,17 +125,7 @@ export interface ChatMessageFields {
   time: Date;
 }
 
-export class ChatMessage implements ChatMessageFields {
-  text: string;
-  isUser: boolean;
-  time: Date;
-
-  constructor(f: ChatMessageFields) {
-    this.text = f.text;
-    this.isUser = f.isUser;
-    this.time = f.time;
-  }
-}
+export class ChatMessage extends recordOf<ChatMessageFields>() {}
 
 export interface ChatSessionFields {
   title: string;
@@ -218,17 +134,7 @@ export interface ChatSessionFields {
   messages: ChatMessage[];
 }
 
-export class ChatSession implements ChatSessionFields {
-  title: string;
-  endedAt: Date;
-  messages: ChatMessage[];
-
-  constructor(f: ChatSessionFields) {
-    this.title = f.title;
-    this.endedAt = f.endedAt;
-    this.messages = f.messages;
-  }
-}
+export class ChatSession extends recordOf<ChatSessionFields>() {}
 
 export interface MealPlanItemFields {
   label: string;
@@ -244,33 +150,7 @@ export interface MealPlanItemFields {
   pricePublishedAt: string;
 }
 
-export class MealPlanItem implements MealPlanItemFields {
-  label: string;
-  food: string;
-  portion: string;
-  calories: number;
-  note: string;
-  estimatedCost: number;
-  budgetLimit: number;
-  budgetApplied: boolean;
-  availableFoodsUsed: string[];
-  priceSource: string;
-  pricePublishedAt: string;
-
-  constructor(f: MealPlanItemFields) {
-    this.label = f.label;
-    this.food = f.food;
-    this.portion = f.portion;
-    this.calories = f.calories;
-    this.note = f.note;
-    this.estimatedCost = f.estimatedCost;
-    this.budgetLimit = f.budgetLimit;
-    this.budgetApplied = f.budgetApplied;
-    this.availableFoodsUsed = f.availableFoodsUsed;
-    this.priceSource = f.priceSource;
-    this.pricePublishedAt = f.pricePublishedAt;
-  }
-}
+export class MealPlanItem extends recordOf<MealPlanItemFields>() {}
 
 export interface ReviewCaseFields {
   user: UserProfile;
@@ -288,27 +168,14 @@ export interface ReviewCaseFields {
   planVersion?: string;
 }
 
-export class ReviewCase implements ReviewCaseFields {
-  user: UserProfile;
-  status: string;
-  fitScore: number;
-  note: string;
-  meals: MealPlanItem[];
-  updatedAt: Date;
-  timed: boolean;
-  nutritionistMeals: boolean;
-  planVersion: string;
-
+export class ReviewCase extends recordOf<Required<ReviewCaseFields>>() {
   constructor(f: ReviewCaseFields) {
-    this.user = f.user;
-    this.status = f.status;
-    this.fitScore = f.fitScore;
-    this.note = f.note;
-    this.meals = f.meals;
-    this.updatedAt = f.updatedAt;
-    this.timed = f.timed ?? true;
-    this.nutritionistMeals = f.nutritionistMeals ?? false;
-    this.planVersion = f.planVersion ?? "";
+    super({
+      ...f,
+      timed: f.timed ?? true,
+      nutritionistMeals: f.nutritionistMeals ?? false,
+      planVersion: f.planVersion ?? "",
+    });
   }
 }
 
@@ -331,41 +198,7 @@ export interface AdminAccountFields {
   deletedBy: string;
 }
 
-export class AdminAccount implements AdminAccountFields {
-  fullName: string;
-  displayName: string;
-  email: string;
-  role: string;
-  access: string;
-  monitoring: string;
-  createdAt: Date;
-  lastLoginAt: Date | undefined;
-  loginCount: number;
-  status: string;
-  authorizationStatus: string;
-  authorizedBy: string;
-  authorizedAt: Date | undefined;
-  deletedAt: Date | undefined;
-  deletedBy: string;
-
-  constructor(f: AdminAccountFields) {
-    this.fullName = f.fullName;
-    this.displayName = f.displayName;
-    this.email = f.email;
-    this.role = f.role;
-    this.access = f.access;
-    this.monitoring = f.monitoring;
-    this.createdAt = f.createdAt;
-    this.lastLoginAt = f.lastLoginAt;
-    this.loginCount = f.loginCount;
-    this.status = f.status;
-    this.authorizationStatus = f.authorizationStatus;
-    this.authorizedBy = f.authorizedBy;
-    this.authorizedAt = f.authorizedAt;
-    this.deletedAt = f.deletedAt;
-    this.deletedBy = f.deletedBy;
-  }
-
+export class AdminAccount extends recordOf<AdminAccountFields>() {
   /** Active or online now. */
   get active(): boolean {
     const status = this.status.toLowerCase();
@@ -425,21 +258,7 @@ export interface AdminEventFields {
   status: string;
 }
 
-export class AdminEvent implements AdminEventFields {
-  user: string;
-  activity: string;
-  detail: string;
-  dateTime: Date;
-  status: string;
-
-  constructor(f: AdminEventFields) {
-    this.user = f.user;
-    this.activity = f.activity;
-    this.detail = f.detail;
-    this.dateTime = f.dateTime;
-    this.status = f.status;
-  }
-}
+export class AdminEvent extends recordOf<AdminEventFields>() {}
 
 export interface LeaderboardEntryFields {
   /** 1 = best; always at least 1. */
@@ -452,25 +271,7 @@ export interface LeaderboardEntryFields {
   planCompleted: boolean;
 }
 
-export class LeaderboardEntry implements LeaderboardEntryFields {
-  rank: number;
-  alias: string;
-  score: number;
-  streakDays: number;
-  isCurrentUser: boolean;
-  progressLabel: string;
-  planCompleted: boolean;
-
-  constructor(f: LeaderboardEntryFields) {
-    this.rank = f.rank;
-    this.alias = f.alias;
-    this.score = f.score;
-    this.streakDays = f.streakDays;
-    this.isCurrentUser = f.isCurrentUser;
-    this.progressLabel = f.progressLabel;
-    this.planCompleted = f.planCompleted;
-  }
-}
+export class LeaderboardEntry extends recordOf<LeaderboardEntryFields>() {}
 
 export interface ModelScoreFields {
   /** "knn", "tree" or "forest". */
@@ -480,17 +281,7 @@ export interface ModelScoreFields {
   score: number;
 }
 
-export class ModelScore implements ModelScoreFields {
-  key: string;
-  label: string;
-  score: number;
-
-  constructor(f: ModelScoreFields) {
-    this.key = f.key;
-    this.label = f.label;
-    this.score = f.score;
-  }
-}
+export class ModelScore extends recordOf<ModelScoreFields>() {}
 
 export interface SatisfactionCriterionFields {
   key: string;
@@ -499,14 +290,4 @@ export interface SatisfactionCriterionFields {
 }
 
 /** One statement the user rates; the fixed list is `satisfactionCriteria`. */
-export class SatisfactionCriterion implements SatisfactionCriterionFields {
-  key: string;
-  label: string;
-  statement: string;
-
-  constructor(f: SatisfactionCriterionFields) {
-    this.key = f.key;
-    this.label = f.label;
-    this.statement = f.statement;
-  }
-}
+export class SatisfactionCriterion extends recordOf<SatisfactionCriterionFields>() {}
