@@ -2,7 +2,7 @@
 // light and dark, with a screenshot of every screen.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { readLatestMail, temporaryPasswordFrom } from "../server/src/testing/test_server.js";
+import { readLatestMail, temporaryPasswordFrom } from "@kelvora/server/testing";
 import {
   currentTheme,
   freshEmail,

@@ -5,9 +5,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createAdministrator } from "../server/src/admin_bootstrap.js";
-import type {} from "../server/src/context.js";
-import { startTestServer, type TestServer } from "../server/src/testing/test_server.js";
+import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const screenshotDir = join(repoRoot, "artifacts", "screenshots");

@@ -1,5 +1,6 @@
-// Runs every test suite: model, server (SQLite, then PostgreSQL), client, then the browser journeys
-// against the built client. Prints one closing line with the totals and exits non-zero on any failure.
+// Runs lint (boundaries, formatting), then every test suite: tooling, model, server (SQLite, then
+// PostgreSQL), client, then the browser journeys against the built client. Prints one closing line with
+// the totals and exits non-zero on any failure.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -47,6 +48,8 @@ function step(label, cmd, args) {
   }
   return true;
 }
+
+step("lint", "npm", ["run", "lint"]);
 
 vitest("unit-and-sqlite", ["scripts", "model", "server", "app"]);
 

@@ -1,7 +1,8 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
 
 /** What the shared frame needs from the clients: the hosted data client's picture and developer reads, and
- * the platform's external launcher. The application object provides the real ones. */
+ * the platform's external launcher; and the developer information screen its menu opens, handed in so
+ * that components never import screens. The application object provides the real ones. */
 export interface ShellHostedApi {
   profileImageBytes(address: string): Promise<Uint8Array | null | undefined>;
   developers(): Promise<Record<string, unknown>>;
@@ -14,6 +15,7 @@ export interface ShellUrlLauncher {
 export interface ShellServices {
   hostedApi: ShellHostedApi;
   urlLauncher: ShellUrlLauncher;
+  DeveloperInfoScreen: ComponentType<{ onBack: () => void }>;
 }
 
 const ShellServicesContext = createContext<ShellServices | null>(null);

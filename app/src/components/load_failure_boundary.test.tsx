@@ -4,7 +4,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { lazy, Suspense } from "react";
 import { afterEach, expect, test, vi } from "vitest";
 import { LoadFailureBoundary, screenLoadFailedMessage } from "./load_failure_boundary";
-import { renderWithTheme } from "./render_with_theme";
+import { renderWithTheme } from "../testing";
 
 afterEach(cleanup);
 

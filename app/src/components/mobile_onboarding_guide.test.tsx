@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { firstRunGuideSteps } from "../main/onboarding_steps";
 import { hasSeenMobileOnboarding, markMobileOnboardingSeen, MemoryTemporaryFiles } from "../services";
 import { MobileOnboardingGuide, type OnboardingFlagStore } from "./mobile_onboarding_guide";
-import { renderWithTheme } from "./render_with_theme";
+import { fakeClient, renderWithTheme } from "../testing";
 
 afterEach(cleanup);
 
@@ -103,15 +103,11 @@ describe("first-run guide", () => {
   });
 
   test("while the flag is being read nothing covers the home", async () => {
-    let release!: (seen: boolean) => void;
-    const slow: OnboardingFlagStore = {
-      hasSeenMobileOnboarding: () => new Promise<boolean>((resolve) => (release = resolve)),
-      markMobileOnboardingSeen: async () => undefined,
-    };
+    const slow = fakeClient<OnboardingFlagStore>(["hasSeenMobileOnboarding", "markMobileOnboardingSeen"]);
     draw(slow);
     await act(async () => undefined);
     expect(guide()).not.toBeInTheDocument();
-    await act(async () => release(false));
+    await act(async () => slow.lastCall("hasSeenMobileOnboarding").answer.resolve(false));
     expect(guide()).toBeInTheDocument();
   });
 

@@ -9,3 +9,6 @@ export const AuthScreen = lazy(() => authScreen.then((m) => ({ default: m.AuthSc
 export const AccessRestrictedScreen = lazy(() =>
   accessRestrictedScreen.then((m) => ({ default: m.AccessRestrictedScreen })),
 );
+
+// Opened from the shell's account menu; fetched only then.
+export const DeveloperInfoScreen = lazy(() => import("../screens/developer_info_screen"));

@@ -6,7 +6,7 @@ import { LoadFailureBoundary } from "../components/load_failure_boundary";
 import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
 import type { KelvoraServices } from "../services";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
-import { AuthScreen } from "./first_screens";
+import { AuthScreen, DeveloperInfoScreen } from "./first_screens";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
 import type { BuildTarget } from "./build_target";
 import { KelvoraAppController } from "./kelvora_app_controller";
@@ -45,7 +45,11 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
     document.documentElement.lang = "en-US";
   }, []);
   const shellServices = useMemo<ShellServices>(
-    () => ({ hostedApi: services.hostedApi, urlLauncher: services.platform.urlLauncher }),
+    () => ({
+      hostedApi: services.hostedApi,
+      urlLauncher: services.platform.urlLauncher,
+      DeveloperInfoScreen,
+    }),
     [services],
   );
 

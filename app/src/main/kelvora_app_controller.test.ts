@@ -1,8 +1,8 @@
 // The application object's session flow against the real hosted service on 127.0.0.1, over the memory
 // platform (cookie jar, preferences and flag files kept in memory).
-import { fileURLToPath } from "node:url";
 import { createServer } from "node:net";
 import { AppRole } from "@kelvora/model";
+import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   createKelvoraServices,
@@ -13,28 +13,12 @@ import {
 import { roleHomeDecision } from "./home_decision";
 import { KelvoraAppController } from "./kelvora_app_controller";
 
-interface HostedServer {
-  baseUrl: string;
-  app: { kelvora: { db: unknown } };
-  close(): Promise<void>;
-}
-
-// Loaded by path so the app's build never takes in the service's sources.
-const harnessPath = fileURLToPath(new URL("../../../server/src/testing/test_server.ts", import.meta.url));
-const adminSetupPath = fileURLToPath(new URL("../../../server/src/admin_bootstrap.ts", import.meta.url));
-
-let hosted: HostedServer;
+let hosted: TestServer;
 const admin = { email: "desk.admin@kelvora.example", password: "Desk-admin-2026" };
 
 beforeAll(async () => {
-  const harness = (await import(/* @vite-ignore */ harnessPath)) as {
-    startTestServer(): Promise<HostedServer>;
-  };
-  const setup = (await import(/* @vite-ignore */ adminSetupPath)) as {
-    createAdministrator(db: unknown, email: string, password: string): Promise<unknown>;
-  };
-  hosted = await harness.startTestServer();
-  await setup.createAdministrator(hosted.app.kelvora.db, admin.email, admin.password);
+  hosted = await startTestServer();
+  await createAdministrator(hosted.app.kelvora.db, admin.email, admin.password);
 }, 60_000);
 
 afterAll(() => hosted?.close());

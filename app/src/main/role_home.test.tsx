@@ -4,7 +4,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { AppRole } from "@kelvora/model";
 import { Suspense } from "react";
 import { afterEach, expect, test } from "vitest";
-import { renderWithTheme } from "../components/render_with_theme";
+import { renderWithTheme } from "../testing";
 import { createKelvoraServices, createMemoryPlatform } from "../services";
 import type { BuildTarget } from "./build_target";
 import { KelvoraAppController } from "./kelvora_app_controller";

@@ -3,16 +3,10 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../components/render_with_theme";
+import { deferred, renderWithTheme } from "../testing";
 import { AuthScreen, signInValidationError, temporaryPasswordSentMessage } from "./auth_screen";
 
 afterEach(cleanup);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function draw(
   answers: {

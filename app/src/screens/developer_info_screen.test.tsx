@@ -3,7 +3,8 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../components/render_with_theme";
+import type { ShellHostedApi, ShellUrlLauncher } from "../components/kelvo_services";
+import { fakeClient, renderWithTheme } from "../testing";
 import { DeveloperInfoScreen, readDeveloperInfo } from "./developer_info_screen";
 
 afterEach(cleanup);
@@ -34,19 +35,10 @@ describe("reading the developer answer", () => {
 
 describe("developer information screen", () => {
   test("a failed request offers Try again, which asks again", async () => {
-    const developers = vi
-      .fn()
-      .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValueOnce({
-        developers: { team: "Kelvora Team", members: "none", phone: "+63 2 8123 4567" },
-      });
-    const openExternal = vi.fn(async () => false);
-    renderWithTheme(<DeveloperInfoScreen onBack={vi.fn()} />, {
-      services: {
-        hostedApi: { developers, profileImageBytes: async () => null },
-        urlLauncher: { openExternal },
-      },
-    });
+    const hostedApi = fakeClient<ShellHostedApi>(["developers", "profileImageBytes"]);
+    const urlLauncher = fakeClient<ShellUrlLauncher>(["openExternal"], { openExternal: async () => false });
+    renderWithTheme(<DeveloperInfoScreen onBack={vi.fn()} />, { services: { hostedApi, urlLauncher } });
+    hostedApi.lastCall("developers").answer.reject(new Error("offline"));
     expect(
       await screen.findByText(
         "Developer information could not be loaded. Check your connection and try again.",
@@ -54,11 +46,14 @@ describe("developer information screen", () => {
     ).toBeInTheDocument();
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Try again" }));
+    hostedApi.lastCall("developers").answer.resolve({
+      developers: { team: "Kelvora Team", members: "none", phone: "+63 2 8123 4567" },
+    });
     expect(await screen.findByRole("heading", { name: "Kelvora Team" })).toBeInTheDocument();
     expect(screen.getByText("Contact Information")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Email the team" })).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Call" }));
-    expect(openExternal).toHaveBeenCalledWith("tel:+63%202%208123%204567");
+    expect(urlLauncher.calls.openExternal.map((c) => c.args)).toEqual([["tel:+63%202%208123%204567"]]);
     expect(
       await screen.findByText("No app is available to open this contact. You can copy the details below."),
     ).toBeInTheDocument();

@@ -4,7 +4,7 @@ import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppRole } from "@kelvora/model";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../components/render_with_theme";
+import { renderWithTheme } from "../testing";
 import { AccessRestrictedScreen } from "./access_restricted_screen";
 import { AppStartupLoadingScreen, startupMeasures } from "./startup_screen";
 

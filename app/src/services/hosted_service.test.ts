@@ -1,6 +1,11 @@
 // The clients against the real hosted service on 127.0.0.1.
-import { fileURLToPath } from "node:url";
 import { AppRole } from "@kelvora/model";
+import {
+  readLatestMail,
+  startTestServer,
+  temporaryPasswordFrom,
+  type TestServer,
+} from "@kelvora/server/testing";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { savedCookiesKey } from "./auth_transport_io";
 import { createKelvoraServices, type KelvoraServices } from "./create_services";
@@ -9,27 +14,10 @@ import { OnlineAuthException } from "./online_auth_user";
 import { savedSessionKey } from "./persisted_auth_session";
 import { createMemoryPlatform, type MemoryPlatform } from "./platform";
 
-interface HostedServer {
-  baseUrl: string;
-  config: { dataDir: string };
-  close(): Promise<void>;
-}
-
-interface HostedHarness {
-  startTestServer(): Promise<HostedServer>;
-  readLatestMail(server: HostedServer, email: string): Promise<{ text: string }>;
-  temporaryPasswordFrom(mail: { text: string }): string;
-}
-
-// Loaded by path so the app's own build never takes in the service's sources.
-const harnessPath = fileURLToPath(new URL("../../../server/src/testing/test_server.ts", import.meta.url));
-
-let hosted: HostedServer;
-let harness: HostedHarness;
+let hosted: TestServer;
 
 beforeAll(async () => {
-  harness = (await import(/* @vite-ignore */ harnessPath)) as HostedHarness;
-  hosted = await harness.startTestServer();
+  hosted = await startTestServer();
 }, 60_000);
 
 afterAll(() => hosted?.close());
@@ -145,7 +133,7 @@ describe("a user's session against the hosted service", () => {
     const fresh = servicesOn(createMemoryPlatform());
     const confirmation = await fresh.authApi.requestTemporaryPassword(email);
     expect(confirmation).not.toBe("");
-    const temporary = harness.temporaryPasswordFrom(await harness.readLatestMail(hosted, email));
+    const temporary = temporaryPasswordFrom(await readLatestMail(hosted, email));
     expect((await fresh.authApi.login(email, temporary)).email).toBe(email);
   });
 });

@@ -3,7 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen } from "@testing-library/react";
 import { MealPlanItem } from "@kelvora/model";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderWithTheme, setWindowWidth } from "../render_with_theme";
+import { renderWithTheme, setWindowWidth } from "../../testing";
 import { BarStat, barFraction } from "./bar_stat";
 import { MealPlanCard } from "./meal_plan_card";
 import { ResponsiveGrid, responsiveGridCellWidth, responsiveGridColumns } from "./responsive_grid";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../render_with_theme";
+import { renderWithTheme } from "../../testing";
 import { ProduceBackground } from "./produce_background";
 import { produceColors, type ProduceShape } from "./produce_geometry";
 import { ProduceShapeDrawing } from "./produce_shape";

@@ -3,7 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme, setWindowWidth } from "../../render_with_theme";
+import { renderWithTheme, setWindowWidth } from "../../../testing";
 import { notificationBadgeText } from "../notification_button";
 import type { NavItem } from "../nav_item";
 import { KelvoShell, type KelvoShellProps } from "./kelvo_shell";

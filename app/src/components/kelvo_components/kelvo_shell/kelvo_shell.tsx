@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { useBackHandler } from "../../back_navigation";
+import { useShellServices } from "../../kelvo_services";
 import { ProduceBackground } from "../../produce_background/produce_background";
 import type { NavItem } from "../nav_item";
 import { useElementWidth } from "../use_element_width";
@@ -11,8 +12,6 @@ import { PullToRefreshScroll } from "./pull_to_refresh";
 import { contentPadding, isWideShell, showsChatButton } from "./shell_layout";
 import { Sidebar } from "./sidebar";
 import { TopBar } from "./top_bar";
-
-const DeveloperInfoScreen = lazy(() => import("../../../screens/developer_info_screen"));
 
 export interface KelvoShellProps {
   currentPage: string;
@@ -35,6 +34,7 @@ export interface KelvoShellProps {
 /** The common frame of every home: top bar, navigation (sidebar from 980 wide, drawer below), content. */
 export function KelvoShell(props: KelvoShellProps) {
   const k = useKelvoTheme();
+  const { DeveloperInfoScreen } = useShellServices();
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [developerOpen, setDeveloperOpen] = useState(false);

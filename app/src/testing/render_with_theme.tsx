@@ -1,9 +1,10 @@
 // Test helper: draws a component inside the program's theme and the shell's services.
 import { ThemeProvider } from "@mui/material/styles";
 import { configure, render } from "@testing-library/react";
-import type { ReactElement, ReactNode } from "react";
+import { lazy, type ReactElement, type ReactNode } from "react";
+import type { ShellServices } from "../components/kelvo_services";
+import { ShellServicesProvider } from "../components/kelvo_services";
 import { buildKelvoTheme, type Brightness } from "../theme/kelvo_theme";
-import { ShellServicesProvider, type ShellServices } from "./kelvo_services";
 
 // Lazily loaded screens are transformed on first import; on a loaded CI machine that can take longer
 // than the one-second default of the find* queries.
@@ -15,14 +16,15 @@ export const offlineShellServices: ShellServices = {
     developers: async () => ({}),
   },
   urlLauncher: { openExternal: async () => false },
+  DeveloperInfoScreen: lazy(() => import("../screens/developer_info_screen")),
 };
 
 export function renderWithTheme(
   ui: ReactElement,
-  options: { brightness?: Brightness; services?: ShellServices } = {},
+  options: { brightness?: Brightness; services?: Partial<ShellServices> } = {},
 ) {
   const theme = buildKelvoTheme(options.brightness ?? "light");
-  const services = options.services ?? offlineShellServices;
+  const services = { ...offlineShellServices, ...options.services };
   // A wrapper rather than a wrapped element, so that `rerender` keeps the theme and the services.
   return render(ui, {
     wrapper: ({ children }: { children: ReactNode }) => (

@@ -1,0 +1,5 @@
+// Helpers shared by the app's tests: drawing in the theme, a seeded context, fakes of narrow clients.
+export { deferred, type Deferred } from "./deferred";
+export { fakeClient, type FakeCall, type FakeClient } from "./fake_client";
+export { offlineShellServices, renderWithTheme, setWindowWidth } from "./render_with_theme";
+export { seededContext, signedInContext } from "./seeded_context";
