@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
-import { brandGradient, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
+import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
 
 export interface MobileOnboardingStep {
   icon: ReactNode;
@@ -145,7 +145,9 @@ export function MobileOnboardingGuide({
                 {step.icon}
               </Box>
               <Box sx={{ ml: "13px" }}>
-                <Typography sx={{ fontSize: 11, fontWeight: 900, color: "#536DFE" }}>Mobile guide</Typography>
+                <Typography sx={{ fontSize: 11, fontWeight: 900, color: brandIndigo }}>
+                  Mobile guide
+                </Typography>
                 <Typography sx={{ mt: "4px", fontSize: 12, fontWeight: 800, color: k.muted }}>
                   {`${state.stepIndex + 1} of ${steps.length}`}
                 </Typography>
@@ -169,7 +171,7 @@ export function MobileOnboardingGuide({
                     width: i === state.stepIndex ? 24 : 8,
                     height: 8,
                     borderRadius: 999,
-                    bgcolor: i === state.stepIndex ? "#536DFE" : k.border,
+                    bgcolor: i === state.stepIndex ? brandIndigo : k.border,
                     transition: "width 180ms, background-color 180ms",
                   }}
                 />

@@ -7,7 +7,7 @@ import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
 import { AppRole } from "@kelvora/model";
 import { assetUrl } from "../components/asset_url";
 import { ThemeButton } from "../components/kelvo_components/theme_button";
-import { useKelvoTheme } from "../theme/kelvo_theme";
+import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
 
 export interface AccessRestrictedScreenProps {
   role: AppRole;
@@ -22,7 +22,7 @@ export function accessRestrictedContent(role: AppRole) {
         title: "Mobile Access Required",
         message: "User accounts can access Kelvora only from the Android or iOS mobile app.",
         tile: "#E8EDFF",
-        iconColor: "#536DFE",
+        iconColor: brandIndigo,
         kind: "phone" as const,
       }
     : {

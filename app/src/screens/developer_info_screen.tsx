@@ -13,7 +13,7 @@ import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
 import { useCallback, useEffect, useState } from "react";
 import { SectionCard } from "../components/kelvo_components/section_card";
 import { useShellServices } from "../components/kelvo_services";
-import { useKelvoTheme } from "../theme/kelvo_theme";
+import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
 import { useMounted } from "./use_mounted";
 
 type JsonObject = Record<string, unknown>;
@@ -174,7 +174,7 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
       <Box sx={{ flex: 1, overflowY: "auto", p: "24px" }}>
         <Box sx={{ maxWidth: 720, mx: "auto" }}>
           <SectionCard padding={24}>
-            <CodeRounded sx={{ fontSize: 40, color: "#536DFE" }} />
+            <CodeRounded sx={{ fontSize: 40, color: brandIndigo }} />
             <Typography variant="h5" component="h2" sx={{ mt: "18px", fontWeight: 800, color: k.text }}>
               {info.team}
             </Typography>

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { assetUrl } from "../components/asset_url";
-import { useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
+import { brandIndigo, brandSky, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
 
 /** Measures of the startup column: compact below 620 high. */
 export function startupMeasures(height: number) {
@@ -95,9 +95,9 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
                 height: 0.7 * m.side,
                 borderRadius: "50%",
                 background: dark
-                  ? `linear-gradient(135deg, ${withOpacity("#536DFE", 0.24)}, ${withOpacity("#22A7E8", 0.12)})`
+                  ? `linear-gradient(135deg, ${withOpacity(brandIndigo, 0.24)}, ${withOpacity(brandSky, 0.12)})`
                   : "linear-gradient(135deg, #EAF5FF, #F0EAFE)",
-                boxShadow: `0 14px 38px 4px ${withOpacity("#536DFE", 0.16)}`,
+                boxShadow: `0 14px 38px 4px ${withOpacity(brandIndigo, 0.16)}`,
               }}
             />
             <Box
@@ -130,7 +130,11 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
           alignItems: "center",
         }}
       >
-        <CircularProgress size={30} thickness={(3 / 30) * 44} sx={{ color: dark ? "#AAB6FF" : "#536DFE" }} />
+        <CircularProgress
+          size={30}
+          thickness={(3 / 30) * 44}
+          sx={{ color: dark ? "#AAB6FF" : brandIndigo }}
+        />
         <Typography sx={{ mt: "14px", fontSize: 12, fontWeight: 800, color: k.muted }}>
           Loading Kelvora AI
         </Typography>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { isDefaultProfileImage } from "@kelvora/model";
+import { brandIndigo } from "../../theme/kelvo_theme";
 import { useShellServices, type ShellHostedApi } from "../kelvo_services";
 
 export function avatarDisplayName(name: string): string {
@@ -72,7 +73,7 @@ export function AccountAvatar({ name, radius, imageUrl, api }: AccountAvatarProp
         flex: "none",
         borderRadius: "50%",
         bgcolor: "#E8EDFF",
-        color: "#536DFE",
+        color: brandIndigo,
         fontWeight: 900,
         fontSize: radius * 0.82,
         display: "flex",

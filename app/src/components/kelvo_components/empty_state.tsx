@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { brandGradient, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 
 export interface EmptyStateProps {
   icon: ReactNode;
@@ -34,7 +34,7 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
           height: 54,
           borderRadius: "17px",
           background: brandGradient,
-          boxShadow: `0 6px 12px ${withOpacity("#536DFE", 0.22)}`,
+          boxShadow: `0 6px 12px ${withOpacity(brandIndigo, 0.22)}`,
           color: "#FFFFFF",
           display: "flex",
           alignItems: "center",

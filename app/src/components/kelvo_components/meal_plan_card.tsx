@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import { pesoLabel, type MealPlanItem } from "@kelvora/model";
-import { brandGradient, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
 import { StatusPill } from "./status_pill";
 import { useElementWidth } from "./use_element_width";
@@ -36,7 +36,7 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
         justifyContent: narrow ? "flex-start" : "flex-end",
       }}
     >
-      <StatusPill label={`${item.calories} kcal`} color="#536DFE" />
+      <StatusPill label={`${item.calories} kcal`} color={brandIndigo} />
       {item.estimatedCost > 0 && (
         <StatusPill
           label={pesoLabel(item.estimatedCost)}
@@ -59,7 +59,7 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
                 flex: "none",
                 borderRadius: "13px",
                 background: brandGradient,
-                boxShadow: `0 5px 10px ${withOpacity("#536DFE", 0.22)}`,
+                boxShadow: `0 5px 10px ${withOpacity(brandIndigo, 0.22)}`,
                 color: "#FFFFFF",
                 display: "flex",
                 alignItems: "center",

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { kelvoScheme, type KelvoSchemeRoles } from "../generated/kelvo_scheme";
-import { white, withOpacity } from "./colors";
+import { brandIndigo, brandSky, white, withOpacity } from "./colors";
 import { kelvoTokens, type KelvoTheme } from "./tokens";
 
 export type Brightness = "light" | "dark";
@@ -28,8 +28,8 @@ interface Base {
 
 const bases: Record<Brightness, Base> = {
   light: {
-    primary: "#536DFE",
-    secondary: "#22A7E8",
+    primary: brandIndigo,
+    secondary: brandSky,
     error: "#E9446F",
     surface: white,
     background: "#F6F8FC",
@@ -59,7 +59,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
   const tokens = kelvoTokens(dark);
   const pick = <T>(lightValue: T, darkValue: T): T => (dark ? darkValue : lightValue);
   const divider = pick("#E7EAF2", withOpacity(white, 0.12));
-  const buttonFill = pick("#536DFE", "#8EA0FF");
+  const buttonFill = pick(brandIndigo, "#8EA0FF");
   const buttonText = pick(white, "#101631");
   const buttonShape = {
     minWidth: 42,
@@ -71,7 +71,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
     textTransform: "none" as const,
   };
   const fieldBorder = pick("#E7EAF2", withOpacity(white, 0.18));
-  const focusBorder = pick("#536DFE", "#AAB6FF");
+  const focusBorder = pick(brandIndigo, "#AAB6FF");
 
   return createTheme({
     kelvo: { scheme, tokens },
@@ -168,7 +168,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             "&.Mui-disabled": { backgroundColor: pick("#E4E7F0", withOpacity(white, 0.1)) },
           },
           outlined: {
-            color: pick("#536DFE", "#AAB6FF"),
+            color: pick(brandIndigo, "#AAB6FF"),
             borderColor: pick("#B8C2FF", withOpacity("#AAB6FF", 0.55)),
           },
           text: {

@@ -1,4 +1,4 @@
-import { white, withOpacity } from "./colors";
+import { brandIndigo, white, withOpacity } from "./colors";
 
 export interface GradientStop {
   color: string;
@@ -30,7 +30,7 @@ function linear(stops: GradientStop[]): string {
 
 const lightHealth: GradientStop[] = [
   { color: "#3F5BEA", at: 0 },
-  { color: "#536DFE", at: 0.46 },
+  { color: brandIndigo, at: 0.46 },
   { color: "#22B5E9", at: 0.78 },
   { color: "#16A34A", at: 1 },
 ];

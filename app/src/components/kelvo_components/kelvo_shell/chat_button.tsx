@@ -3,7 +3,7 @@ import Fab from "@mui/material/Fab";
 import Tooltip from "@mui/material/Tooltip";
 import SmartToyOutlined from "@mui/icons-material/SmartToyOutlined";
 import { useState } from "react";
-import { withOpacity } from "../../../theme/kelvo_theme";
+import { brandIndigo, withOpacity } from "../../../theme/kelvo_theme";
 import { assetUrl } from "../../asset_url";
 
 export function ChatButton({ onOpen }: { onOpen: () => void }) {
@@ -18,7 +18,7 @@ export function ChatButton({ onOpen }: { onOpen: () => void }) {
           position: "absolute",
           right: 18,
           bottom: 18,
-          bgcolor: "#536DFE",
+          bgcolor: brandIndigo,
           color: "#FFFFFF",
           borderRadius: "22px",
           textTransform: "none",
@@ -46,7 +46,7 @@ export function ChatButton({ onOpen }: { onOpen: () => void }) {
           }}
         >
           {imageFailed ? (
-            <SmartToyOutlined sx={{ fontSize: 24, color: "#536DFE" }} />
+            <SmartToyOutlined sx={{ fontSize: 24, color: brandIndigo }} />
           ) : (
             <Box
               component="img"

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
-import { brandGradient, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import type { NavItem } from "../nav_item";
 
 export interface NavButtonProps {
@@ -24,8 +24,8 @@ export function NavButton({ item, selected, onClick }: NavButtonProps) {
         py: "7px",
         mb: "4px",
         boxSizing: "border-box",
-        bgcolor: selected ? (k.isDarkMode ? withOpacity("#536DFE", 0.22) : "#F3F5FF") : "transparent",
-        border: `1px solid ${selected ? withOpacity("#536DFE", 0.12) : "transparent"}`,
+        bgcolor: selected ? (k.isDarkMode ? withOpacity(brandIndigo, 0.22) : "#F3F5FF") : "transparent",
+        border: `1px solid ${selected ? withOpacity(brandIndigo, 0.12) : "transparent"}`,
       }}
     >
       <Box

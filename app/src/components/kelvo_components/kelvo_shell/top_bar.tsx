@@ -5,7 +5,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import { useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { AppLogo } from "../app_logo";
 import { NotificationButton } from "../notification_button";
 import { ThemeButton } from "../theme_button";
@@ -92,7 +92,7 @@ export function TopBar(props: TopBarProps) {
               onClick={props.onRefresh}
             >
               {props.refreshing ? (
-                <CircularProgress size={20} thickness={(2.4 / 20) * 44} sx={{ color: "#536DFE" }} />
+                <CircularProgress size={20} thickness={(2.4 / 20) * 44} sx={{ color: brandIndigo }} />
               ) : (
                 <RefreshRounded />
               )}
