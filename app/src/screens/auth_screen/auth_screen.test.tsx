@@ -3,8 +3,8 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { deferred, renderWithTheme } from "../testing";
-import { AuthScreen, signInValidationError, temporaryPasswordSentMessage } from "./auth_screen";
+import { deferred, renderWithTheme } from "../../testing";
+import { AuthScreen, signInValidationError, temporaryPasswordSentMessage } from ".";
 
 afterEach(cleanup);
 

@@ -1,0 +1,2 @@
+export { AuthScreen, type AuthScreenProps } from "./auth_screen";
+export { signInValidationError, temporaryPasswordSentMessage } from "./auth_validation";
