@@ -1,7 +1,8 @@
 // An ESLint rule that refuses imports crossing the repository's boundaries. It is configured once, with
 // the whole table, and picks the entries that apply to the linted file by its path, so no later config
-// block can drop an earlier restriction. Paths are resolved from the specifier alone (no file system),
-// which also covers dynamic `import()` and re-exports.
+// block can drop an earlier restriction. Paths are resolved from the specifier (the file system is asked
+// only whether a name is a folder or a module file), which also covers dynamic `import()` and re-exports.
+import { statSync } from "node:fs";
 import { builtinModules } from "node:module";
 import path from "node:path";
 
@@ -45,14 +46,27 @@ function packageMatches(patterns, specifier) {
 /** Node's built-in modules under both their spellings. */
 export const nodeBuiltins = ["node:", ...builtinModules.filter((m) => !m.startsWith("_"))];
 
-/** The folder matching `glob` that contains `p` (or is `p`), if any. */
-function folderOf(glob, p) {
+/**
+ * The folder matching `glob` that holds `p`, if any. An import naming the match itself counts only when
+ * that is a folder (its index); a module file beside the folders (`../shared_part`) is none of them.
+ */
+function folderOf(glob, p, root, isImport) {
   const parts = p.split("/");
   for (let n = 1; n <= parts.length; n++) {
     const prefix = parts.slice(0, n).join("/");
-    if (matches([glob], prefix)) return prefix;
+    if (!matches([glob], prefix)) continue;
+    if (n < parts.length) return prefix;
+    return isImport && isDirectory(path.join(root, prefix)) ? prefix : undefined;
   }
   return undefined;
+}
+
+function isDirectory(abs) {
+  try {
+    return statSync(abs).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 const toPosix = (p) => p.split(path.sep).join("/");
@@ -68,8 +82,8 @@ function violation(entry, file, source) {
   }
   if (entry.apart) {
     if (target === null) return false;
-    const from = folderOf(entry.apart, file.rel);
-    const to = folderOf(entry.apart, target);
+    const from = folderOf(entry.apart, file.rel, entry.root, false);
+    const to = folderOf(entry.apart, target, entry.root, true);
     return from !== undefined && to !== undefined && from !== to;
   }
   if (target === null) {

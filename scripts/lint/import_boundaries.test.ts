@@ -113,7 +113,11 @@ describe("planted imports are refused by the boundary that forbids them", () => 
       'export * from "../../chat/chat_view";',
       "pages-apart",
     ],
-    ["app/src/screens/admin/pages/reports/reports_page.tsx", 'import "../dashboard";', "pages-apart"],
+    [
+      "app/src/screens/admin/pages/reports/reports_page.tsx",
+      'import "../dashboard/dashboard_view";',
+      "pages-apart",
+    ],
   ])("%s: %s → %s", async (file, code, boundary) => {
     expect(await refusals(file, code)).toContain(boundary);
   });
@@ -133,6 +137,11 @@ describe("imports within the boundaries pass", () => {
       ],
     ],
     ["app/src/main/role_home.tsx", ['const home = import("../screens/user/user_home");']],
+    // A module beside the page folders is not a page of its own.
+    [
+      "app/src/screens/user/pages/chat/chat_page.tsx",
+      ['import { PagePlaceholder } from "../page_placeholder";'],
+    ],
     [
       "app/src/services/hosted_service.test.ts",
       ['import { startTestServer } from "@kelvora/server/testing";'],
