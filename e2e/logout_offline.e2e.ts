@@ -3,7 +3,7 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { TestClient } from "../server/src/testing/test_server.js";
+import { TestClient } from "@kelvora/server/testing";
 import { freshEmail, launchBrowser, newContext, startStand, type Stand } from "./browser_support.js";
 
 let stand: Stand;
