@@ -113,3 +113,13 @@ const defaultProfileImageName = defaultProfileImagePath.slice(defaultProfileImag
 export function isDefaultProfileImage(address: string): boolean {
   return address.toLowerCase().includes(defaultProfileImageName);
 }
+
+/** What the service accepts for each meal of a nutritionist's plan; the plan sheet checks the same. */
+export const reviewedMealLimits = {
+  label: 60,
+  food: 200,
+  portion: 200,
+  note: 1000,
+  calories: 10_000,
+  meals: 12,
+} as const;

@@ -18,7 +18,7 @@ test.each([
   ["mobile", AppRole.nutritionist, "Web Access Required"],
   ["mobile", AppRole.admin, "Web Access Required"],
   ["web", AppRole.user, "Mobile Access Required"],
-  ["web", AppRole.nutritionist, "Nutritionist home"],
+  ["web", AppRole.nutritionist, "Meal Recommendation Review"],
   ["web", AppRole.admin, "Admin home"],
 ] as const)(
   "%s target, %s account: %s, drawn in the home's own loading frame",

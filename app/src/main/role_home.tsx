@@ -49,7 +49,7 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
   if (decision === "admin" && AdminHome) {
     home = <AdminHome {...common} api={services.hostedApi} />;
   } else if (decision === "nutritionist" && NutritionistHome) {
-    home = <NutritionistHome {...common} />;
+    home = <NutritionistHome {...common} api={services.hostedApi} />;
   } else if (decision === "user" && UserHome) {
     home = (
       <MobileOnboardingGuide

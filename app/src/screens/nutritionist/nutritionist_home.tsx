@@ -1,8 +1,116 @@
+import Box from "@mui/material/Box";
+import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
+import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
+import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
+import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
+import SyncRounded from "@mui/icons-material/SyncRounded";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { FloatingMessage } from "../../components/floating_message";
+import { InfoBanner, KelvoShell, type NavItem } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import { RolePlaceholderHome } from "../role_placeholder_home";
+import { red, sky } from "./nutritionist_colors";
+import {
+  NutritionistHomeController,
+  type NutritionistClient,
+  type NutritionistPageKey,
+} from "./nutritionist_home_controller";
+import { OverviewPage } from "./overview_page";
+import { QueuePage } from "./queue_page";
+import { ReviewedPage } from "./reviewed_page";
+import { WorkspacePage } from "./workspace_page";
 
-export function NutritionistHome(props: RoleHomeProps) {
-  return <RolePlaceholderHome {...props} roleTitle="Nutritionist home" />;
+export interface NutritionistHomeProps extends RoleHomeProps {
+  api: NutritionistClient;
+}
+
+export const nutritionistNavItems: readonly NavItem[] = [
+  { key: "overview", label: "Overview", icon: <DashboardOutlined />, section: "" },
+  { key: "queue", label: "Review Queue", icon: <FormatListBulleted />, section: "Meal Review" },
+  { key: "workspace", label: "Workspace", icon: <FactCheckOutlined />, section: "Meal Review" },
+  { key: "reviewed", label: "Reviewed Plans", icon: <AssignmentTurnedInOutlined />, section: "Meal Review" },
+];
+
+const pageKeys = new Set<string>(nutritionistNavItems.map((item) => item.key));
+
+/** The banner comes and goes above the page; the page itself stays mounted (its sheet, its search). */
+function withSyncStatus(home: NutritionistHomeController, page: ReactNode): ReactNode {
+  const failed = home.hostedError !== "";
+  const shown = home.syncing || failed;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+      {shown && (
+        <InfoBanner
+          icon={<SyncRounded />}
+          color={failed ? red : sky}
+          text={home.syncing ? "Syncing hosted review queue..." : home.hostedError}
+        />
+      )}
+      {page}
+    </Box>
+  );
+}
+
+function pageFor(home: NutritionistHomeController): ReactNode {
+  const context = home.context;
+  switch (home.currentPage) {
+    case "queue":
+      return <QueuePage context={context} onSelect={home.select} />;
+    case "workspace":
+      return (
+        <WorkspacePage
+          context={context}
+          selected={home.selected}
+          onSelect={home.select}
+          isBusy={(r) => home.isBusy(r)}
+          onSave={(r, decision, options) => home.saveReview(r, decision, options)}
+        />
+      );
+    case "reviewed":
+      return <ReviewedPage context={context} onSelect={home.select} />;
+    default:
+      return (
+        <OverviewPage
+          context={context}
+          onOpenQueue={() => home.openPage("queue")}
+          onRefresh={() => void home.refreshReviews()}
+          onSelect={home.select}
+        />
+      );
+  }
+}
+
+/** The nutritionist's home: the review list kept in step with the service, four pages in the frame. */
+export function NutritionistHome({ context, onToggleTheme, onLogout, api }: NutritionistHomeProps) {
+  const [home] = useState(() => new NutritionistHomeController(context, api));
+  useSyncExternalStore(
+    (listener) => home.subscribe(listener),
+    () => home.revision,
+  );
+  useEffect(() => {
+    home.start();
+    return () => home.dispose();
+  }, [home]);
+
+  return (
+    <>
+      <KelvoShell
+        currentPage={home.currentPage}
+        navItems={nutritionistNavItems}
+        onSelect={(key) => {
+          if (pageKeys.has(key)) home.openPage(key as NutritionistPageKey);
+        }}
+        onToggleTheme={onToggleTheme}
+        onLogout={() => void onLogout()}
+        accountName="Nutritionist"
+        subtitle="Nutritionist meal recommendation review"
+        body={withSyncStatus(home, pageFor(home))}
+        notificationCount={0}
+        refreshing={false}
+        profileImageUrl={context.profileImageUrl}
+      />
+      <FloatingMessage message={home.message} onDismiss={home.dismissMessage} />
+    </>
+  );
 }
 
 export default NutritionistHome;

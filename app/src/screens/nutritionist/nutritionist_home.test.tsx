@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { renderWithTheme, setWindowWidth } from "../../components/render_with_theme";
+import { HostedKelvoraException } from "../../services";
+import { NutritionistHome } from "./nutritionist_home";
+import { flush, freshContext, patient, ScriptedReviewClient } from "./nutritionist_test_support";
+
+afterEach(cleanup);
+
+async function shown(patients?: unknown[]) {
+  setWindowWidth(1280);
+  const client = new ScriptedReviewClient();
+  const context = freshContext();
+  renderWithTheme(
+    <NutritionistHome context={context} api={client} onToggleTheme={() => {}} onLogout={async () => {}} />,
+  );
+  if (patients) {
+    await act(async () => {
+      client.answerLoad(patients);
+      await flush();
+    });
+  }
+  return { client, context };
+}
+
+const metric = (label: string) =>
+  screen.getByText(label.toUpperCase()).parentElement?.nextSibling?.textContent;
+
+test("before the first answer: the sync banner over an empty list, five zeros and both empty states", async () => {
+  await shown();
+  expect(screen.getByText("Syncing hosted review queue...")).toBeInTheDocument();
+  expect(["Total Users", "Pending", "Approved", "Disapproved", "Advised Plans"].map(metric)).toEqual([
+    "0",
+    "0",
+    "0",
+    "0",
+    "0",
+  ]);
+  expect(screen.getByText("Queue clear")).toBeInTheDocument();
+  expect(screen.getByText("No reviewed plans")).toBeInTheDocument();
+});
+
+test("the overview counts the cases and splits them into the priority queue and recent decisions", async () => {
+  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved"), patient("Cora Lim", "revised")]);
+  expect(screen.queryByText("Syncing hosted review queue...")).toBeNull();
+  expect(["Total Users", "Pending", "Approved", "Advised Plans"].map(metric)).toEqual(["3", "1", "1", "1"]);
+  const queue = screen.getByRole("list", { name: "Priority Queue" });
+  expect(
+    within(queue)
+      .getAllByRole("listitem")
+      .map((li) => li.textContent),
+  ).toEqual([expect.stringContaining("Ana Cruz")]);
+  const recent = screen.getByRole("list", { name: "Recent Decisions" });
+  expect(within(recent).getAllByRole("listitem")).toHaveLength(2);
+});
+
+test("the queue's search applies on its button, matching the goal by its key", async () => {
+  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved", { goal: "muscle-gain" })]);
+  fireEvent.click(screen.getByRole("button", { name: "Review Queue" }));
+  const rows = () => screen.getAllByRole("row").length - 1;
+  expect(rows()).toBe(2);
+  fireEvent.change(screen.getByLabelText("Search users"), { target: { value: "muscle gain" } });
+  expect(rows()).toBe(2);
+  fireEvent.click(screen.getByRole("button", { name: "Search" }));
+  expect(rows()).toBe(0);
+  fireEvent.change(screen.getByLabelText("Search users"), { target: { value: "muscle-gain" } });
+  fireEvent.click(screen.getByRole("button", { name: "Search" }));
+  expect(screen.getAllByRole("row")[1]).toHaveTextContent("Ben Reyes");
+  expect(screen.getAllByRole("row")[1]).toHaveTextContent("23.4");
+});
+
+describe("the review workspace", () => {
+  async function workspaceOn(name: string) {
+    const run = await shown([patient("Ana Cruz"), patient("Ben Reyes")]);
+    fireEvent.click(within(screen.getByRole("list", { name: "Priority Queue" })).getByText(name));
+    return run;
+  }
+  const decisionButtons = () =>
+    ["Approve AI Plan", "Approve With Meal Changes", "Disapprove and Send Plan"].map((name) =>
+      screen.getByRole("button", { name }),
+    );
+
+  test("approving as it is sends the fixed note and no meals; the case's buttons wait for the answer", async () => {
+    const { client } = await workspaceOn("Ben Reyes");
+    expect(screen.getByText("ben.reyes@mail.example - Weight loss")).toBeInTheDocument();
+    expect(screen.getByText("82% fit")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Approve AI Plan" }));
+    expect(client.saves[0].args).toEqual([
+      "approved",
+      "Approved AI recommendation.",
+      [],
+      "ben.reyes@mail.example",
+      "v1",
+    ]);
+    for (const button of decisionButtons()) expect(button).toBeDisabled();
+    await act(async () => {
+      client.saves[0].answer.resolve();
+      await flush();
+      client.answerLoad([patient("Ana Cruz"), patient("Ben Reyes", "approved")]);
+      await flush();
+    });
+    for (const button of decisionButtons()) expect(button).toBeEnabled();
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Nutritionist review sent to the user successfully.",
+    );
+  });
+
+  test("the sheet fills slots by name, refuses bad calories, and keeps its text when the service refuses", async () => {
+    const { client } = await workspaceOn("Ana Cruz");
+    fireEvent.click(screen.getByRole("button", { name: "Disapprove and Send Plan" }));
+    const sheet = screen.getByRole("dialog", { name: "Disapprove and Send Plan" });
+    const slot = (name: string) => within(within(sheet).getByRole("group", { name }));
+    expect(slot("Dinner").getByLabelText("Food")).toHaveValue("Tinola");
+    expect(slot("Snack").getByLabelText("Food")).toHaveValue("Banana");
+
+    const send = within(sheet).getByRole("button", { name: "Send Nutritionist Plan" });
+    fireEvent.change(slot("Lunch").getByLabelText("Calories"), { target: { value: "350 kcal" } });
+    expect(slot("Lunch").getByText("Enter whole kcal from 0 to 10000.")).toBeInTheDocument();
+    expect(send).toBeDisabled();
+    fireEvent.change(slot("Lunch").getByLabelText("Calories"), { target: { value: "420" } });
+    fireEvent.change(slot("Lunch").getByLabelText("Food"), { target: { value: "Fish with malunggay" } });
+    expect(send).toBeEnabled();
+    fireEvent.click(send);
+
+    const [decision, note, meals, email, version] = client.saves[0].args;
+    expect([decision, note, email, version]).toEqual([
+      "disapproved",
+      "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
+      "ana.cruz@mail.example",
+      "v1",
+    ]);
+    expect(meals.map((m) => [m.meal, m.food, m.calories])).toEqual([
+      ["Breakfast", "Champorado", 350],
+      ["Lunch", "Fish with malunggay", 420],
+      ["Dinner", "Tinola", 350],
+      ["Snack", "Banana", 350],
+    ]);
+    await act(async () => {
+      client.saves[0].answer.reject(
+        new HostedKelvoraException("This user's plan changed. Reload and review again."),
+      );
+      await flush();
+      client.answerLoad([patient("Ana Cruz", "pending", { version: "v2" }), patient("Ben Reyes")]);
+      await flush();
+    });
+    // Still open, with what was typed and the service's message.
+    expect(within(sheet).getByText("This user's plan changed. Reload and review again.")).toBeInTheDocument();
+    expect(slot("Lunch").getByLabelText("Food")).toHaveValue("Fish with malunggay");
+    expect(screen.getAllByText("This user's plan changed. Reload and review again.").length).toBe(2);
+  });
+
+  test("closing the sheet sends nothing", async () => {
+    const { client } = await workspaceOn("Ana Cruz");
+    fireEvent.click(screen.getByRole("button", { name: "Approve With Meal Changes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Approve With Meal Changes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await act(flush);
+    expect(client.saves).toEqual([]);
+  });
+});

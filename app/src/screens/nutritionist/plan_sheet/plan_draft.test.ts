@@ -1,0 +1,131 @@
+import { MealPlanItem, ReviewCase, UserProfile } from "@kelvora/model";
+import { describe, expect, test } from "vitest";
+import {
+  caloriesFrom,
+  draftIsValid,
+  draftMeals,
+  prefillDraft,
+  slotErrors,
+  type SlotDraft,
+} from "./plan_draft";
+
+const meal = (label: string, food: string, calories = 300, note = "") =>
+  new MealPlanItem({
+    label,
+    food,
+    portion: "1 cup",
+    calories,
+    note,
+    estimatedCost: 40,
+    budgetLimit: 60,
+    budgetApplied: true,
+    availableFoodsUsed: ["Rice"],
+    priceSource: "DA",
+    pricePublishedAt: "2026-01-01",
+  });
+
+const caseWith = (meals: MealPlanItem[]) =>
+  new ReviewCase({
+    user: new UserProfile({
+      fullName: "Ana",
+      displayName: "Ana",
+      email: "ana@mail.example",
+      age: 0,
+      sex: "",
+      weight: 0,
+      height: 0,
+      activity: 0,
+      goal: "",
+      budget: "",
+      conditions: "",
+      preferences: [],
+      allergies: [],
+      availableFoods: [],
+    }),
+    status: "pending",
+    fitScore: 0,
+    note: "",
+    meals,
+    updatedAt: new Date(0),
+  });
+
+describe("prefill by slot name", () => {
+  test("a plan ordered Breakfast, Lunch, Snack, Dinner keeps each meal in its own slot", () => {
+    const draft = prefillDraft(
+      caseWith([
+        meal("Breakfast", "Champorado"),
+        meal("Lunch", "Sinigang"),
+        meal("Snack", "Banana"),
+        meal("Dinner", "Tinola"),
+      ]),
+    );
+    expect(draft.map((s) => s.food)).toEqual(["Champorado", "Sinigang", "Tinola", "Banana"]);
+    // Sent back unchanged, each meal keeps its label.
+    expect(draftMeals(draft).map((m) => [m.label, m.food])).toEqual([
+      ["Breakfast", "Champorado"],
+      ["Lunch", "Sinigang"],
+      ["Dinner", "Tinola"],
+      ["Snack", "Banana"],
+    ]);
+  });
+
+  test("a three-meal plan leaves the missing slot empty and matches labels in any case", () => {
+    const draft = prefillDraft(
+      caseWith([meal("breakfast", "Taho", 180.6, "Less sugar"), meal(" SNACK ", "Turon")]),
+    );
+    expect(draft).toEqual([
+      { food: "Taho", portion: "1 cup", calories: "181", note: "Less sugar" },
+      { food: "", portion: "", calories: "0", note: "" },
+      { food: "", portion: "", calories: "0", note: "" },
+      { food: "Turon", portion: "1 cup", calories: "300", note: "" },
+    ]);
+    const meals = draftMeals(draft);
+    expect(meals[1]).toMatchObject({
+      label: "Lunch",
+      food: "Nutritionist meal",
+      portion: "Household portion",
+      calories: 0,
+    });
+    expect(meals[0]).toMatchObject({
+      estimatedCost: 0,
+      budgetApplied: false,
+      availableFoodsUsed: [],
+      priceSource: "",
+    });
+  });
+});
+
+describe("field checks", () => {
+  const slot = (fields: Partial<SlotDraft>): SlotDraft => ({
+    food: "Rice",
+    portion: "1 cup",
+    calories: "350",
+    note: "",
+    ...fields,
+  });
+  test.each([
+    ["350", 350],
+    [" 350 ", 350],
+    ["0", 0],
+    ["10000", 10000],
+    ["10001", null],
+    ["350 kcal", null],
+    ["-5", null],
+    ["3.5", null],
+    ["", null],
+  ])("calories %j reads as %s", (text, value) => {
+    expect(caloriesFrom(text)).toBe(value);
+  });
+
+  test.each<[string, Partial<SlotDraft>, string[]]>([
+    ["a plain slot", {}, []],
+    ["an empty slot (sent with the fallbacks)", { food: "", portion: "", calories: "0" }, []],
+    ["calories with letters", { calories: "350 kcal" }, ["calories"]],
+    ["a food too long", { food: "x".repeat(201) }, ["food"]],
+    ["a portion too long", { portion: "x".repeat(201) }, ["portion"]],
+    ["a note too long", { note: "x".repeat(1001) }, ["note"]],
+  ])("%s", (_name, fields, wrong) => {
+    expect(Object.keys(slotErrors(slot(fields)))).toEqual(wrong);
+    expect(draftIsValid([slot({}), slot(fields)])).toBe(wrong.length === 0);
+  });
+});
