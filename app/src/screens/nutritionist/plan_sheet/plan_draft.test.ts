@@ -1,4 +1,5 @@
-import { MealPlanItem, ReviewCase, UserProfile } from "@kelvora/model";
+import { ReviewBody, ReviewedMeal } from "@kelvora/contract";
+import { MealPlanItem, ReviewCase, reviewedMealLimits, UserProfile } from "@kelvora/model";
 import { describe, expect, test } from "vitest";
 import {
   caloriesFrom,
@@ -93,6 +94,18 @@ describe("prefill by slot name", () => {
       priceSource: "",
     });
   });
+});
+
+test("the sheet checks the same limits the service's schema holds", () => {
+  const p = ReviewedMeal.properties;
+  expect({
+    label: p.meal.maxLength,
+    food: p.food.maxLength,
+    portion: p.portion.maxLength,
+    note: p.description.maxLength,
+    calories: p.calories.maximum,
+    meals: ReviewBody.properties.recommendedMeals.maxItems,
+  }).toEqual(reviewedMealLimits);
 });
 
 describe("field checks", () => {
