@@ -2,7 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderWithTheme, setWindowWidth } from "../../components/render_with_theme";
+import { renderWithTheme, setWindowWidth } from "../../testing";
 import { HostedKelvoraException } from "../../services";
 import { NutritionistHome } from "./nutritionist_home";
 import { flush, freshContext, patient, ScriptedReviewClient } from "./nutritionist_test_support";

@@ -1,18 +1,9 @@
 // Test helpers of the nutritionist workspace: hosted patient payloads and a scripted review client.
 
-import { KelvoraContext, mealPlanItemToHostedPayload, MealPlanItem } from "@kelvora/model";
+import { mealPlanItemToHostedPayload, MealPlanItem } from "@kelvora/model";
 import { HostedKelvoraException } from "../../services";
+import { deferred } from "../../testing";
 import type { NutritionistClient } from "./nutritionist_home_controller";
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 export const planMeal = (label: string, food: string, calories = 350) =>
   mealPlanItemToHostedPayload(
@@ -90,8 +81,4 @@ export class ScriptedReviewClient implements NutritionistClient {
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export function freshContext(): KelvoraContext {
-  const ctx = new KelvoraContext();
-  ctx.seed();
-  return ctx;
-}
+export { seededContext as freshContext } from "../../testing";
