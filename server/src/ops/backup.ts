@@ -1,5 +1,5 @@
 import { closeSync, existsSync, fsyncSync, lstatSync, openSync, readdirSync, readFileSync } from "node:fs";
-import { renameSync, rmSync } from "node:fs";
+import { chmodSync, renameSync, rmSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import type { ServerConfig } from "../config.js";
@@ -81,6 +81,8 @@ export async function backupDatabase(
       })();
       const facts = checkBackup(copy);
       copy.close();
+      // Password hashes and health records: readable by the owner alone, wherever it is kept.
+      chmodSync(partial, 0o600);
       syncPath(partial);
       renameSync(partial, destination);
       syncPath(dirname(destination));

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import type { ServerConfig } from "../config.js";
@@ -87,6 +87,7 @@ export async function restoreDatabase(
     } finally {
       copy.close();
     }
+    chmodSync(staged, 0o600);
     syncPath(staged);
 
     // Everything is staged and checked; a service started meanwhile still stops the swap.
