@@ -47,7 +47,9 @@ export async function buildServer(
     // The shutdown gate answers requests that arrive while closing (503 with Retry-After).
     return503OnClosing: false,
     requestIdHeader: false,
-    genReqId: requestIdGenerator(Boolean(config.trustProxy)),
+    genReqId: requestIdGenerator(
+      Array.isArray(config.trustProxy) ? config.trustProxy.length > 0 : Boolean(config.trustProxy),
+    ),
     // Two log lines for every request cost more than a small answer; see the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
   });

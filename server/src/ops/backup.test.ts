@@ -109,6 +109,7 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
     expect(result.stderr).toBe("");
     expect(result.status).toBe(0);
     expect(result.stdout).toContain("2 release file(s)");
+    expect(statSync(file).mode & 0o777).toBe(0o600);
 
     // The running service holds its data directory: a restore there is refused and changes nothing.
     const refused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
