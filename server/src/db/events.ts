@@ -28,9 +28,3 @@ export async function recordEvent(db: Kysely<Database>, event: AccountEvent): Pr
     })
     .execute();
 }
-
-export function listEvents(db: Kysely<Database>, options: { limit: number; categories?: EventCategory[] }) {
-  let query = db.selectFrom("account_events").selectAll().orderBy("created_at", "desc").orderBy("id", "desc");
-  if (options.categories?.length) query = query.where("category", "in", options.categories);
-  return query.limit(options.limit).execute();
-}

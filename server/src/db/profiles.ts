@@ -60,12 +60,12 @@ export async function findProfile(db: Kysely<Database>, accountId: number): Prom
   return row ?? emptyProfileRow(accountId);
 }
 
-export async function ensureProfile(db: Kysely<Database>, accountId: number): Promise<void> {
-  await db
-    .insertInto("profiles")
-    .values(emptyProfileRow(accountId))
-    .onConflict((oc) => oc.column("account_id").doNothing())
-    .execute();
+/**
+ * Takes the account's profile row for the rest of the transaction: concurrent writes of one account
+ * wait for each other (a PostgreSQL row lock; SQLite writes are serial anyway).
+ */
+export async function lockProfile(db: Kysely<Database>, accountId: number): Promise<void> {
+  await db.updateTable("profiles").set({ updated_at: nowIso() }).where("account_id", "=", accountId).execute();
 }
 
 export async function saveProfile(db: Kysely<Database>, accountId: number, data: ProfileData): Promise<void> {

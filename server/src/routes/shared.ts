@@ -33,7 +33,3 @@ export async function answerWithCurrentState(request: FastifyRequest, reply: Fas
 export function sendWithState(reply: FastifyReply, fields: Record<string, unknown>, state: Buffer) {
   return reply.type("application/json; charset=utf-8").send(spliceJson(fields, "state", state, {}));
 }
-
-export function clientAddress(request: FastifyRequest): string {
-  return request.ip;
-}

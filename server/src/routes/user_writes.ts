@@ -1,11 +1,10 @@
 import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
-import type { Account } from "../db/accounts.js";
-import { refreshEngagement } from "../db/profiles.js";
+import { findAccountById, type Account } from "../db/accounts.js";
+import { lockProfile, refreshEngagement } from "../db/profiles.js";
 import { recordEvent } from "../db/events.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
-import { nowIso } from "../db/clock.js";
 import { signedIn } from "./shared.js";
 
 /**
@@ -19,20 +18,12 @@ export async function userWrite(
 ): Promise<void> {
   const account = signedIn(request);
   await request.server.kelvora.db.transaction().execute(async (trx) => {
-    // Taking the profile row first makes concurrent writes of one account wait for each other
-    // (PostgreSQL row lock; SQLite writes are serial anyway), so the counts below stay exact.
-    await trx
-      .updateTable("profiles")
-      .set({ updated_at: nowIso() })
-      .where("account_id", "=", account.id)
-      .execute();
+    // Taken first, so the counts below stay exact under concurrent writes of one account.
+    await lockProfile(trx, account.id);
     await write(trx, account);
     await refreshEngagement(trx, account.id);
-    const fresh = await trx
-      .selectFrom("accounts")
-      .selectAll()
-      .where("id", "=", account.id)
-      .executeTakeFirstOrThrow();
+    const fresh = await findAccountById(trx, account.id);
+    if (!fresh) throw new Error("account vanished during its own write");
     await refreshAiPlan(trx, fresh);
     await recordEvent(trx, {
       accountId: account.id,
