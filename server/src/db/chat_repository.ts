@@ -2,31 +2,14 @@
 // the finished ones, newest first.
 
 import type { Kysely, Selectable } from "kysely";
-import type { ChatMessagesTable, ChatTables } from "./chat_schema.js";
+import type { ChatMessagesTable, ChatSessionsTable, ChatTables } from "./chat_schema.js";
 import type { Database } from "./schema.js";
 import { nowIso } from "./clock.js";
 
 type ChatDb = Kysely<Database & ChatTables>;
-type MessageRow = Selectable<ChatMessagesTable>;
-
-export interface ChatMessagePayload {
-  role: "user" | "assistant";
-  text: string;
-  time: string;
-}
-
-export interface ChatSessionPayload {
-  id: number;
-  title: string;
-  startedAt: string;
-  endedAt: string;
-  messages: ChatMessagePayload[];
-}
-
-export interface ChatPayload {
-  chat: ChatMessagePayload[];
-  chatSessions: ChatSessionPayload[];
-}
+export type ChatMessageRow = Selectable<ChatMessagesTable>;
+/** A finished conversation with its messages, oldest first. */
+export type ChatSessionRow = Selectable<ChatSessionsTable> & { messages: ChatMessageRow[] };
 
 /** Finished conversations sent with each answer; older ones stay stored. */
 const sessionsShown = 50;
@@ -36,12 +19,8 @@ function chatDb(db: Kysely<Database>): ChatDb {
   return db.withTables<ChatTables>();
 }
 
-function messagePayload(row: MessageRow): ChatMessagePayload {
-  return { role: row.role === "user" ? "user" : "assistant", text: row.text, time: row.created_at };
-}
-
 /** The first thing the user asked, on one line and cut to a readable length. */
-export function chatTitle(messages: readonly { role: string; text: string }[]): string {
+function chatTitle(messages: readonly { role: string; text: string }[]): string {
   const first = messages.find((m) => m.role === "user") ?? messages[0];
   const line = (first?.text ?? "").replace(/\s+/g, " ").trim();
   if (line === "") return "Chat session";
@@ -60,18 +39,17 @@ export async function addChatMessage(
     .execute();
 }
 
-export async function currentChat(db: Kysely<Database>, accountId: number): Promise<ChatMessagePayload[]> {
-  const rows = await chatDb(db)
+export function currentChat(db: Kysely<Database>, accountId: number): Promise<ChatMessageRow[]> {
+  return chatDb(db)
     .selectFrom("chat_messages")
     .selectAll()
     .where("account_id", "=", accountId)
     .where("session_id", "is", null)
     .orderBy("id")
     .execute();
-  return rows.map(messagePayload);
 }
 
-export async function chatHistory(db: Kysely<Database>, accountId: number): Promise<ChatSessionPayload[]> {
+export async function chatHistory(db: Kysely<Database>, accountId: number): Promise<ChatSessionRow[]> {
   const cdb = chatDb(db);
   const sessions = await cdb
     .selectFrom("chat_sessions")
@@ -93,23 +71,13 @@ export async function chatHistory(db: Kysely<Database>, accountId: number): Prom
     )
     .orderBy("id")
     .execute();
-  const bySession = new Map<number, ChatMessagePayload[]>();
+  const bySession = new Map<number, ChatMessageRow[]>();
   for (const row of rows) {
     const list = bySession.get(row.session_id ?? 0) ?? [];
-    list.push(messagePayload(row));
+    list.push(row);
     bySession.set(row.session_id ?? 0, list);
   }
-  return sessions.map((s) => ({
-    id: s.id,
-    title: s.title,
-    startedAt: s.started_at,
-    endedAt: s.ended_at,
-    messages: bySession.get(s.id) ?? [],
-  }));
-}
-
-export async function chatPayload(db: Kysely<Database>, accountId: number): Promise<ChatPayload> {
-  return { chat: await currentChat(db, accountId), chatSessions: await chatHistory(db, accountId) };
+  return sessions.map((s) => ({ ...s, messages: bySession.get(s.id) ?? [] }));
 }
 
 /** Files the current conversation into the history; nothing happens when it is empty. */

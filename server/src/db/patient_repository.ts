@@ -1,44 +1,11 @@
 // The users a nutritionist reviews: every active user account with its saved profile, its stored
 // AI plan and the review of that plan, read in one pass.
 
-import type { Kysely } from "kysely";
+import type { InferResult, Kysely } from "kysely";
 import type { Database } from "./schema.js";
 
-export interface PatientRow {
-  id: number;
-  email: string;
-  name: string;
-  display_name: string;
-  created_at: string;
-  last_login_at: string | null;
-  age: number | null;
-  sex: string | null;
-  weight: number | null;
-  height: number | null;
-  activity: number | null;
-  goal: string | null;
-  budget: string | null;
-  conditions: string | null;
-  preferences: string | null;
-  allergies: string | null;
-  available_foods: string | null;
-  profile_updated_at: string | null;
-  algorithm: string | null;
-  fit_score: number | null;
-  meals: string | null;
-  generated_at: string | null;
-  review_status: string | null;
-  review_note: string | null;
-  reviewed_meals: string | null;
-  reviewed_by: string | null;
-  reviewed_at: string | null;
-  last_meal_at: string | null;
-  last_activity_at: string | null;
-  last_feedback_at: string | null;
-}
-
-/** Active user accounts (approved, not archived), oldest account first. */
-export function listPatientRows(db: Kysely<Database>, onlyAccountId?: number): Promise<PatientRow[]> {
+/** Every active user account (approved, not archived) with its profile, plan and latest signs of life. */
+function patientQuery(db: Kysely<Database>) {
   const lastMeal = db
     .selectFrom("meals")
     .select((eb) => ["account_id", eb.fn.max("logged_at").as("last_at")])
@@ -54,7 +21,7 @@ export function listPatientRows(db: Kysely<Database>, onlyAccountId?: number): P
     .select((eb) => ["account_id", eb.fn.max("created_at").as("last_at")])
     .groupBy("account_id")
     .as("lf");
-  let query = db
+  return db
     .selectFrom("accounts")
     .leftJoin("profiles", "profiles.account_id", "accounts.id")
     .leftJoin("meal_plans", "meal_plans.account_id", "accounts.id")
@@ -96,8 +63,16 @@ export function listPatientRows(db: Kysely<Database>, onlyAccountId?: number): P
     .where("accounts.role", "=", "user")
     .where("accounts.authorization_status", "=", "approved")
     .where("accounts.archived_at", "is", null);
+}
+
+/** One row a user: the columns as the query above reads them, nullable where a join may find nothing. */
+export type PatientRow = InferResult<ReturnType<typeof patientQuery>>[number];
+
+/** Active user accounts, oldest account first. */
+export function listPatientRows(db: Kysely<Database>, onlyAccountId?: number): Promise<PatientRow[]> {
+  let query = patientQuery(db);
   if (onlyAccountId !== undefined) query = query.where("accounts.id", "=", onlyAccountId);
-  return query.orderBy("accounts.created_at").orderBy("accounts.id").execute() as Promise<PatientRow[]>;
+  return query.orderBy("accounts.created_at").orderBy("accounts.id").execute();
 }
 
 /** The newest sign of life of a user: a log-in, a meal, an activity, a rating or a profile save. */

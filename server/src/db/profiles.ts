@@ -65,7 +65,11 @@ export async function findProfile(db: Kysely<Database>, accountId: number): Prom
  * wait for each other (a PostgreSQL row lock; SQLite writes are serial anyway).
  */
 export async function lockProfile(db: Kysely<Database>, accountId: number): Promise<void> {
-  await db.updateTable("profiles").set({ updated_at: nowIso() }).where("account_id", "=", accountId).execute();
+  await db
+    .updateTable("profiles")
+    .set({ updated_at: nowIso() })
+    .where("account_id", "=", accountId)
+    .execute();
 }
 
 export async function saveProfile(db: Kysely<Database>, accountId: number, data: ProfileData): Promise<void> {

@@ -10,7 +10,7 @@ import {
   StaffAuthorizationBody,
 } from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
-import { findAccountByEmail, type Account } from "../db/accounts.js";
+import { findAccountByEmail } from "../db/accounts.js";
 import {
   archiveAccount,
   listAccounts,
@@ -24,7 +24,7 @@ import { dashboardTotals, type DayRange } from "../db/admin_totals.js";
 import { recordEvent } from "../db/events.js";
 import { listPatientRows } from "../db/patient_repository.js";
 import { fail } from "../web/replies.js";
-import { accountPayload, eventPayload, sessionPayload, userAccountPayload } from "./admin_payloads.js";
+import { dashboardPayload, eventsShown } from "../payloads/admin_dashboard.js";
 import { signedIn } from "./shared.js";
 
 export const adminMessages = {
@@ -40,9 +40,6 @@ export const adminMessages = {
   restored: "Account restored.",
   badDayStart: "The start of today must be a date and time.",
 } as const;
-
-/** Rows of each event list; the workspace keeps the newest 80 of them all. */
-const eventsShown = 80;
 
 function normalized(email: string): string {
   return email.trim().toLowerCase();
@@ -71,49 +68,16 @@ async function dashboard(app: FastifyInstance, today: DayRange) {
       liveSessions(db, limits, eventsShown),
       dashboardTotals(db, today),
     ]);
-  const patientById = new Map(patients.map((row) => [row.id, row]));
-  const live = (a: Account) => online.has(a.id);
-  const current = accounts.filter((a) => !a.archived_at);
-  const isStaff = (a: Account) => a.role !== "user";
-
-  const failed = authEvents.filter((e) => e.status === "failed");
-  const succeeded = authEvents.filter((e) => e.status !== "failed");
-  const logouts = succeeded.filter((e) => e.activity.toLowerCase().includes("logout"));
-  const logins = succeeded.filter((e) => !logouts.includes(e) && e.activity.toLowerCase().includes("login"));
-  // Password changes and temporary passwords are account changes too.
-  const otherAuth = succeeded.filter((e) => !logouts.includes(e) && !logins.includes(e));
-  const changes = [...accountEvents, ...otherAuth]
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
-    .slice(0, eventsShown);
-
-  const signedInNow = current.filter(
-    (a) =>
-      live(a) && (a.role === "user" || (a.role === "nutritionist" && a.authorization_status === "approved")),
-  );
-
-  return {
-    ok: true,
-    totals: { ...totals, currentSessions: signedInNow.length },
-    users: current
-      .filter((a) => a.role === "user")
-      .map((a) => userAccountPayload(a, live(a), patientById.get(a.id))),
-    nutritionists: current
-      .filter((a) => a.role === "nutritionist" && a.authorization_status === "approved")
-      .map((a) => accountPayload(a, live(a))),
-    // Staff requests still to decide, plus every administrator (the workspace lists them from here).
-    staffAuthorizations: current
-      .filter((a) => isStaff(a) && (a.authorization_status !== "approved" || a.role === "admin"))
-      .map((a) => accountPayload(a, live(a))),
-    deletedAccounts: accounts.filter((a) => a.archived_at).map((a) => accountPayload(a, false)),
-    userActivity: activity.map(eventPayload),
-    accountChanges: changes.map(eventPayload),
-    auth: {
-      loginHistory: logins.slice(0, eventsShown).map(eventPayload),
-      logoutHistory: logouts.slice(0, eventsShown).map(eventPayload),
-      failedAttempts: failed.slice(0, eventsShown).map(eventPayload),
-      currentSessions: sessions.map(sessionPayload),
-    },
-  };
+  return dashboardPayload({
+    accounts,
+    online,
+    patients,
+    activity,
+    accountEvents,
+    authEvents,
+    sessions,
+    totals,
+  });
 }
 
 export async function adminRoutes(app: FastifyInstance): Promise<void> {

@@ -31,7 +31,8 @@ import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/sess
 import { loadSession, requireAccount } from "../auth/guard.js";
 import { hit, underLimit } from "../auth/rate_limit.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
-import { buildStateJson, userPayload } from "../state/build_state.js";
+import { userPayload } from "../payloads/account.js";
+import { buildStateJson } from "../state/build_state.js";
 import { fail, messages } from "../web/replies.js";
 import { answerWithState, sendWithState, signedIn } from "./shared.js";
 

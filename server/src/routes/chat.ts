@@ -5,11 +5,12 @@ import type { FastifyInstance } from "fastify";
 import { ChatMessageBody, EmptyBody } from "@kelvora/contract";
 import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
-import { addChatMessage, chatPayload, closeCurrentChat, currentChat } from "../db/chat_repository.js";
+import { addChatMessage, closeCurrentChat, currentChat } from "../db/chat_repository.js";
+import { chatPayload } from "../payloads/chat.js";
 import { findProfile, profileData } from "../db/profiles.js";
 import type { Account } from "../db/accounts.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
-import { recommendationPayload } from "../state/build_state.js";
+import { recommendationPayload } from "../payloads/recommendation.js";
 import { fail } from "../web/replies.js";
 import { signedIn } from "./shared.js";
 

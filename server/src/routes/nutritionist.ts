@@ -10,7 +10,7 @@ import { storeReviewDecision } from "../db/meal_plans.js";
 import { listPatientRows, type PatientRow } from "../db/patient_repository.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { fail } from "../web/replies.js";
-import { patientPayload } from "./patient_payload.js";
+import { patientPayload } from "../payloads/patient.js";
 import { signedIn } from "./shared.js";
 
 export const reviewMessages = {

@@ -7,7 +7,8 @@ import { listMeals, type MealRow } from "../db/meals.js";
 import { listActivities, type ActivityRow } from "../db/activities.js";
 import { listFeedback, type FeedbackRow } from "../db/feedback.js";
 import type { MealPlanRow } from "../db/meal_plans.js";
-import { jsonList, jsonObject, textList } from "../db/json_columns.js";
+import { jsonObject, textList } from "../db/json_columns.js";
+import { recommendationPayload } from "../payloads/recommendation.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { buildChatSection } from "./chat_section.js";
 import { buildLeaderboard } from "./leaderboard.js";
@@ -16,11 +17,6 @@ import { spliceJson } from "./splice_json.js";
 
 export function profileImageUrl(key: string | null): string {
   return key ? `/api/profile-image/${key}` : defaultProfileImagePath;
-}
-
-/** The account as the sign-in answers carry it. */
-export function userPayload(account: Account) {
-  return { email: account.email, name: account.name, displayName: account.display_name, role: account.role };
 }
 
 function mealPayload(row: MealRow) {
@@ -58,23 +54,6 @@ function feedbackPayload(row: FeedbackRow) {
     notes: row.notes,
     criteria: jsonObject(row.criteria),
     ...(row.average_score === null ? {} : { averageScore: row.average_score }),
-  };
-}
-
-/** The AI plan and its review, in the form the client reads (`recommendation.review`). */
-export function recommendationPayload(plan: MealPlanRow) {
-  return {
-    algorithm: plan.algorithm,
-    fitScore: plan.fit_score,
-    generatedAt: plan.generated_at,
-    aiMeals: jsonList(plan.meals),
-    review: {
-      status: plan.review_status,
-      note: plan.review_note,
-      updatedAt: plan.updated_at,
-      ...(plan.reviewed_at ? { reviewedAt: plan.reviewed_at } : {}),
-      recommendedMeals: jsonList(plan.reviewed_meals),
-    },
   };
 }
 

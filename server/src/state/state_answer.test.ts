@@ -5,7 +5,8 @@ import { buildServer } from "../app.js";
 import { openDatabase, type DatabaseHandle } from "../db/database.js";
 import { findAccountByEmail } from "../db/accounts.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
-import { buildState, userPayload } from "./build_state.js";
+import { userPayload } from "../payloads/account.js";
+import { buildState } from "./build_state.js";
 
 let server: TestServer;
 // A second instance of the service on the same database, with its own connection and caches.

@@ -5,7 +5,7 @@ import type { Account } from "../db/accounts.js";
 import type { EventView } from "../db/admin_repository.js";
 import { isoBefore } from "../db/clock.js";
 import { lastSignal, type PatientRow } from "../db/patient_repository.js";
-import { bmiLabel, patientProfile, reviewStatus } from "./patient_payload.js";
+import { bmiLabel, patientProfile, reviewStatus } from "./patient.js";
 
 const recentDays = 30;
 

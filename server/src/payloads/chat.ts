@@ -1,0 +1,44 @@
+// The assistant conversations in the shape the client reads: the current one and the finished ones.
+
+import type { Kysely } from "kysely";
+import { chatHistory, currentChat, type ChatMessageRow, type ChatSessionRow } from "../db/chat_repository.js";
+import type { Database } from "../db/schema.js";
+
+export interface ChatMessagePayload {
+  role: "user" | "assistant";
+  text: string;
+  time: string;
+}
+
+export interface ChatSessionPayload {
+  id: number;
+  title: string;
+  startedAt: string;
+  endedAt: string;
+  messages: ChatMessagePayload[];
+}
+
+export interface ChatPayload {
+  chat: ChatMessagePayload[];
+  chatSessions: ChatSessionPayload[];
+}
+
+function messagePayload(row: ChatMessageRow): ChatMessagePayload {
+  return { role: row.role === "user" ? "user" : "assistant", text: row.text, time: row.created_at };
+}
+
+function sessionPayload(row: ChatSessionRow): ChatSessionPayload {
+  return {
+    id: row.id,
+    title: row.title,
+    startedAt: row.started_at,
+    endedAt: row.ended_at,
+    messages: row.messages.map(messagePayload),
+  };
+}
+
+export async function chatPayload(db: Kysely<Database>, accountId: number): Promise<ChatPayload> {
+  const chat = (await currentChat(db, accountId)).map(messagePayload);
+  const chatSessions = (await chatHistory(db, accountId)).map(sessionPayload);
+  return { chat, chatSessions };
+}
