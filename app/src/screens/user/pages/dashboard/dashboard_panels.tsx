@@ -1,0 +1,114 @@
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { pesoLabel, type LeaderboardEntry, type MealPlanItem } from "@kelvora/model";
+import { StatusPill, useElementWidth } from "../../../../components/kelvo_components";
+import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { green, indigo, paleGreen, paleIndigo, paleSky, sky } from "../../user_colors";
+import { leaderboardStatus } from "./dashboard_view";
+
+const lines = (n: number) => ({
+  display: "-webkit-box",
+  WebkitLineClamp: n,
+  WebkitBoxOrient: "vertical" as const,
+  overflow: "hidden",
+});
+
+export function CompactMeal({ meal }: { meal: MealPlanItem }) {
+  const k = useKelvoTheme();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const narrow = width < 390;
+  const pills = (
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: "6px",
+        justifyContent: narrow ? "flex-start" : "flex-end",
+      }}
+    >
+      <StatusPill label={`${meal.calories} kcal`} color={indigo} />
+      {meal.estimatedCost > 0 && (
+        <StatusPill
+          label={pesoLabel(meal.estimatedCost)}
+          icon={<PaymentsOutlined />}
+          color={green}
+          background={paleGreen}
+        />
+      )}
+    </Box>
+  );
+  return (
+    <Box
+      ref={ref}
+      sx={{ borderRadius: "16px", border: `1px solid ${k.subtleBorder}`, bgcolor: k.panel, p: "12px" }}
+    >
+      <Box sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}>
+        <Box
+          sx={{
+            width: 38,
+            height: 38,
+            flex: "none",
+            borderRadius: "12px",
+            bgcolor: k.isDarkMode ? withOpacity(indigo, 0.2) : paleIndigo,
+            color: indigo,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <RestaurantOutlined fontSize="small" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, ...lines(2) }}>
+            {meal.label}
+          </Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...lines(narrow ? 4 : 2) }}>
+            {meal.food}
+          </Typography>
+          {narrow && <Box sx={{ mt: "8px" }}>{pills}</Box>}
+        </Box>
+        {!narrow && <Box sx={{ flex: "none", maxWidth: "45%" }}>{pills}</Box>}
+      </Box>
+    </Box>
+  );
+}
+
+export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
+  const k = useKelvoTheme();
+  const own = entry.isCurrentUser;
+  return (
+    <Box
+      data-testid={`leaderboard-${entry.rank}`}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        p: "10px 12px",
+        borderRadius: "14px",
+        bgcolor: own ? (k.isDarkMode ? withOpacity(indigo, 0.16) : "#F3F5FF") : k.panel,
+        border: `1px solid ${own ? withOpacity(indigo, 0.22) : k.subtleBorder}`,
+      }}
+    >
+      <StatusPill
+        label={`#${entry.rank}`}
+        color={own ? indigo : sky}
+        background={k.isDarkMode ? undefined : own ? paleIndigo : paleSky}
+      />
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800, color: k.text }}>
+        {entry.alias}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 900, color: k.text, flex: "none" }}
+      >{`${entry.score} pts`}</Typography>
+      {own ? (
+        <StatusPill label="You" color={indigo} />
+      ) : (
+        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: k.muted, maxWidth: 96, flex: "none" }}>
+          {leaderboardStatus(entry)}
+        </Typography>
+      )}
+    </Box>
+  );
+}

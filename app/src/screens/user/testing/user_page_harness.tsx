@@ -1,0 +1,102 @@
+// Test helper: draws one user page with the home's real write helper and message bars, redrawn on
+// every `onChanged` as the home does.
+import { AppRole, KelvoraContext } from "@kelvora/model";
+import { useState, type ComponentType } from "react";
+import { renderWithTheme } from "../../../components/render_with_theme";
+import { HomeHostedWrites, HostedWriteCounter } from "../hosted_write";
+import { MessageBarQueue } from "../message_bar_state";
+import type { UserHostedClient, UserPageKey, UserPageProps } from "../user_page_props";
+
+/** A promise a test settles when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A signed-in user with the demo content's lists, as after a log in. */
+export function userContext(email = "ana@mail.example"): KelvoraContext {
+  const context = new KelvoraContext();
+  context.seed();
+  context.signInOnline(AppRole.user, "Ana", email, "Ana Cruz", { registered: false });
+  return context;
+}
+
+/** A new account: an empty profile apart from its name and e-mail, and no lists. */
+export function newUserContext(email = "new@mail.example"): KelvoraContext {
+  const context = new KelvoraContext();
+  context.seed();
+  context.signInOnline(AppRole.user, "Nia", email, "Nia Reyes", { registered: true });
+  return context;
+}
+
+export interface PageHarness {
+  context: KelvoraContext;
+  bars: MessageBarQueue;
+  /** Texts of every bar shown so far, oldest first. */
+  barTexts: string[];
+  opened: UserPageKey[];
+  counter: HostedWriteCounter;
+  redraws: () => number;
+  unmount: () => void;
+}
+
+export function renderUserPage<P extends UserPageProps<keyof UserHostedClient>>(
+  Page: ComponentType<P>,
+  options: {
+    context?: KelvoraContext;
+    api?: Partial<UserHostedClient>;
+    extra?: Omit<P, keyof UserPageProps<keyof UserHostedClient>>;
+    brightness?: "light" | "dark";
+  } = {},
+): PageHarness {
+  const context = options.context ?? userContext();
+  const barTexts: string[] = [];
+  const opened: UserPageKey[] = [];
+  let redrawCount = 0;
+  let redrawHome: () => void = () => undefined;
+  const bars = new MessageBarQueue(() => redrawHome());
+  const show = bars.show.bind(bars);
+  bars.show = (text, o) => {
+    barTexts.push(text);
+    show(text, o);
+  };
+  const counter = new HostedWriteCounter();
+  const writes = new HomeHostedWrites({ context, counter, messages: bars, redraw: () => redrawHome() });
+  const onChanged = () => redrawHome();
+
+  function Home() {
+    const [, setRevision] = useState(0);
+    redrawHome = () => {
+      redrawCount += 1;
+      setRevision((r) => r + 1);
+    };
+    const props = {
+      context,
+      onChanged,
+      openPage: (key: UserPageKey) => opened.push(key),
+      writes,
+      messages: bars,
+      api: (options.api ?? {}) as UserHostedClient,
+      ...(options.extra ?? {}),
+    } as unknown as P;
+    return <Page {...props} />;
+  }
+  const view = renderWithTheme(<Home />, { brightness: options.brightness });
+  return {
+    context,
+    bars,
+    barTexts,
+    opened,
+    counter,
+    redraws: () => redrawCount,
+    unmount: () => {
+      redrawHome = () => undefined;
+      view.unmount();
+    },
+  };
+}

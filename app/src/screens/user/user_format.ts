@@ -1,0 +1,6 @@
+/** A figure with one decimal, halves rounded away from zero (22.45 → "22.5"). */
+export function oneDecimal(value: number): string {
+  if (!Number.isFinite(value)) return "0.0";
+  const tenths = Math.round(Math.abs(value) * 10 + 1e-9);
+  return `${value < 0 && tenths > 0 ? "-" : ""}${(tenths / 10).toFixed(1)}`;
+}
