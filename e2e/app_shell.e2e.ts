@@ -111,7 +111,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await expect.poll(() => guide(page).getByText("2 of 6").isVisible()).toBe(true);
       await guide(page).getByRole("button", { name: "Skip" }).click();
       await guide(page).waitFor({ state: "detached" });
-      await waitVisible(page, page.getByText("User home"));
+      await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
       await expect
         .poll(() => page.locator("[data-layout]").getAttribute("data-layout"))
         .toBe(viewport === "phone" ? "narrow" : "wide");
@@ -143,14 +143,14 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
 
       await logOut(page, viewport);
       await logIn(page, email, password);
-      await waitVisible(page, page.getByText("User home"));
+      await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
       await page.waitForTimeout(400);
       expect(await guide(page).count()).toBe(0);
 
       // A restart of the page restores the session without a new log in.
       await page.reload();
       await waitVisible(page, startupScreen(page), 5000);
-      await waitVisible(page, page.getByText("User home"));
+      await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
       expect(await guide(page).count()).toBe(0);
 
       // The reload started the program again, in the light theme: the remaining screens are shot in this run's.
@@ -167,7 +167,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await shoot(page, "temporary-password-sent", viewport);
       const temporary = temporaryPasswordFrom(await readLatestMail(stand.server, email));
       await logIn(page, email, temporary);
-      await waitVisible(page, page.getByText("User home"));
+      await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
     } finally {
       await context.close();
     }
@@ -249,7 +249,7 @@ test("back in the foreground, a session ended elsewhere returns the phone app to
     await form.getByRole("button", { name: "Register" }).click();
     await waitVisible(page, guide(page));
     await guide(page).getByRole("button", { name: "Skip" }).click();
-    await waitVisible(page, page.getByText("User home"));
+    await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
 
     // The same session cookie logged out from another tab.
     const ended = await context.request.post(`${stand.server.baseUrl}/api/mobile/logout`, { data: {} });

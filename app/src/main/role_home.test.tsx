@@ -14,7 +14,7 @@ afterEach(cleanup);
 
 test.each([
   // target, role of the signed-in account → what is drawn
-  ["mobile", AppRole.user, "Dashboard"],
+  ["mobile", AppRole.user, "Smart Nutrition"],
   ["mobile", AppRole.nutritionist, "Web Access Required"],
   ["mobile", AppRole.admin, "Web Access Required"],
   ["web", AppRole.user, "Mobile Access Required"],
