@@ -3,7 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { dispatchSystemBack } from "../../components/back_navigation";
-import { renderWithTheme, setWindowWidth } from "../../components/render_with_theme";
+import { renderWithTheme, setWindowWidth } from "../../testing";
 import { HostedKelvoraException, type JsonObject } from "../../services";
 import { deferred, userContext } from "./testing/user_page_harness";
 import { UserHome } from "./user_home";

@@ -2,28 +2,16 @@
 // every `onChanged` as the home does.
 import { AppRole, KelvoraContext } from "@kelvora/model";
 import { useState, type ComponentType } from "react";
-import { renderWithTheme } from "../../../components/render_with_theme";
+import { deferred, renderWithTheme, signedInContext } from "../../../testing";
 import { HomeHostedWrites, HostedWriteCounter } from "../hosted_write";
 import { MessageBarQueue } from "../message_bar_state";
 import type { UserHostedClient, UserPageKey, UserPageProps } from "../user_page_props";
 
-/** A promise a test settles when it chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 /** A signed-in user with the demo content's lists, as after a log in. */
 export function userContext(email = "ana@mail.example"): KelvoraContext {
-  const context = new KelvoraContext();
-  context.seed();
-  context.signInOnline(AppRole.user, "Ana", email, "Ana Cruz", { registered: false });
-  return context;
+  return signedInContext(AppRole.user, { email });
 }
 
 /** A new account: an empty profile apart from its name and e-mail, and no lists. */
