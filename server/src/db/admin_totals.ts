@@ -1,18 +1,12 @@
 // System-wide figures of the administrator's dashboard, counted in the database: the lists the
 // dashboard sends are capped, so counting their entries would stop at the cap.
 
+import type { AdminTotals } from "@kelvora/model";
 import type { Kysely } from "kysely";
 import type { Database } from "./schema.js";
 
-export interface DashboardTotals {
-  mealLogs: number;
-  todayCalories: number;
-  ratings: number;
-  averageRating: number;
-  logins: number;
-  logouts: number;
-  failedLogins: number;
-}
+/** Every figure but the live sessions, which come from the session table. */
+export type DashboardTotals = Omit<AdminTotals, "currentSessions">;
 
 /** The day the administrator calls today, as the half-open range [start, end) of ISO texts. */
 export interface DayRange {

@@ -1,20 +1,12 @@
+import type { MealLogFields } from "@kelvora/model";
 import type { Kysely, Selectable } from "kysely";
 import type { Database, MealsTable } from "./schema.js";
 import { nowIso } from "./clock.js";
 
 export type MealRow = Selectable<MealsTable>;
 
-export interface MealInput {
-  type: string;
-  food: string;
-  portion: string;
-  calories: number;
-  symptoms: string[];
-  protein: number;
-  carbs: number;
-  fat: number;
-  nutritionSource: string;
-}
+/** A meal as stored: the client's meal fields without the service's id and time. */
+export type MealInput = Omit<MealLogFields, "id" | "date">;
 
 /** Newest first: the order the client shows and indexes. */
 export function listMeals(db: Kysely<Database>, accountId: number): Promise<MealRow[]> {
