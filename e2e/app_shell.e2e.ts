@@ -229,10 +229,10 @@ describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
       await useTheme(page, theme);
       await shoot(page, "web-sign-in", viewport);
       await logIn(page, stand.admin.email, stand.admin.password);
-      await waitVisible(page, page.getByText("Admin home"));
+      await waitVisible(page, page.getByRole("heading", { name: "System Operations" }));
       await shoot(page, "admin-home", viewport);
       await page.reload();
-      await waitVisible(page, page.getByText("Admin home"));
+      await waitVisible(page, page.getByRole("heading", { name: "System Operations" }));
     } finally {
       await context.close();
     }

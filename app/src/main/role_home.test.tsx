@@ -19,7 +19,7 @@ test.each([
   ["mobile", AppRole.admin, "Web Access Required"],
   ["web", AppRole.user, "Mobile Access Required"],
   ["web", AppRole.nutritionist, "Meal Recommendation Review"],
-  ["web", AppRole.admin, "Admin home"],
+  ["web", AppRole.admin, "System Operations"],
 ] as const)(
   "%s target, %s account: %s, drawn in the home's own loading frame",
   async (target: BuildTarget, role, shown) => {

@@ -1,8 +1,105 @@
-import type { AdminHomeProps } from "../role_home_props";
-import { RolePlaceholderHome } from "../role_placeholder_home";
+import Box from "@mui/material/Box";
+import BarChartRounded from "@mui/icons-material/BarChartRounded";
+import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
+import LoginRounded from "@mui/icons-material/LoginRounded";
+import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
+import SyncRounded from "@mui/icons-material/SyncRounded";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { FloatingMessage } from "../../components/floating_message";
+import { InfoBanner, KelvoShell, type NavItem } from "../../components/kelvo_components";
+import type { RoleHomeProps } from "../role_home_props";
+import { red, sky } from "./admin_colors";
+import { AdminHomeController, type AdminClient, type AdminPageKey } from "./admin_home_controller";
+import { UsersPage } from "./pages/accounts/accounts_page";
+import { AdminDashboardPage } from "./pages/dashboard/dashboard_page";
+import { LoginsPage } from "./pages/login_monitoring/logins_page";
+import { ReportsPage } from "./pages/reports/reports_page";
 
-export function AdminHome({ api: _api, ...props }: AdminHomeProps) {
-  return <RolePlaceholderHome {...props} roleTitle="Admin home" />;
+export interface AdminHomeProps extends RoleHomeProps {
+  api: AdminClient;
+}
+
+export const adminNavItems: readonly NavItem[] = [
+  { key: "dashboard", label: "Dashboard", icon: <DashboardOutlined />, section: "" },
+  { key: "users", label: "Accounts", icon: <ManageAccountsOutlined />, section: "Operations" },
+  { key: "logins", label: "Login Monitoring", icon: <LoginRounded />, section: "Operations" },
+  { key: "reports", label: "Reports", icon: <BarChartRounded />, section: "Operations" },
+];
+
+const pageKeys = new Set<string>(adminNavItems.map((item) => item.key));
+
+function pageFor(home: AdminHomeController): ReactNode {
+  const context = home.context;
+  switch (home.currentPage) {
+    case "users":
+      return (
+        <UsersPage
+          context={context}
+          actions={{
+            authorize: (account, decision) => void home.updateStaffAuthorization(account, decision),
+            authorizing: home.authorizing,
+            deleting: home.deleting,
+            restore: (account) => void home.restoreAccount(account),
+            restoring: home.restoring,
+            adminEmail: context.profile.email,
+          }}
+          deleteAccount={(account, confirmation) => void home.deleteAccount(account, confirmation)}
+        />
+      );
+    case "logins":
+      return <LoginsPage context={context} />;
+    case "reports":
+      return <ReportsPage context={context} />;
+    default:
+      return <AdminDashboardPage context={context} onRefresh={() => void home.refreshDashboard()} />;
+  }
+}
+
+/** The administrator's home: the dashboard loaded from the service, four pages and the account actions. */
+export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomeProps) {
+  const [home] = useState(() => new AdminHomeController(context, api));
+  useSyncExternalStore(
+    (listener) => home.subscribe(listener),
+    () => home.revision,
+  );
+  useEffect(() => {
+    home.start();
+    return () => home.dispose();
+  }, [home]);
+
+  const failed = home.hostedError !== "";
+  const body = (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+      {(home.syncing || failed) && (
+        <InfoBanner
+          icon={<SyncRounded />}
+          color={failed ? red : sky}
+          text={home.syncing ? "Syncing hosted admin dashboard..." : home.hostedError}
+        />
+      )}
+      {pageFor(home)}
+    </Box>
+  );
+  return (
+    <>
+      <KelvoShell
+        currentPage={home.currentPage}
+        navItems={adminNavItems}
+        onSelect={(key) => {
+          if (pageKeys.has(key)) home.openPage(key as AdminPageKey);
+        }}
+        onToggleTheme={onToggleTheme}
+        onLogout={() => void onLogout()}
+        accountName={context.profile.displayName || "Admin"}
+        subtitle="System operations and admin monitoring dashboard"
+        body={body}
+        notificationCount={0}
+        refreshing={false}
+        profileImageUrl={context.profileImageUrl}
+      />
+      <FloatingMessage message={home.message} onDismiss={home.dismissMessage} />
+    </>
+  );
 }
 
 export default AdminHome;

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { AppRole } from "@kelvora/model";
+import { afterEach, describe, expect, test } from "vitest";
+import { renderWithTheme, setWindowWidth, signedInContext } from "../../testing";
+import { AdminHome } from "./admin_home";
+import { adminClient, adminEmail, dashboardAnswer, flush } from "./admin_test_support";
+
+afterEach(cleanup);
+
+async function shown(answer: object | null = dashboardAnswer(), displayName = "Head") {
+  setWindowWidth(1280);
+  const api = adminClient();
+  const context = signedInContext(AppRole.admin, { name: "Head", email: adminEmail });
+  context.profile.displayName = displayName;
+  renderWithTheme(
+    <AdminHome context={context} api={api} onToggleTheme={() => {}} onLogout={async () => {}} />,
+  );
+  if (answer) {
+    await act(async () => {
+      api.lastCall("adminDashboard").answer.resolve(answer as never);
+      await flush();
+    });
+  }
+  return { api, context };
+}
+
+const metric = (label: string) =>
+  screen.getAllByText(label.toUpperCase())[0].parentElement?.nextSibling?.textContent;
+const open = (page: string) => fireEvent.click(screen.getByRole("button", { name: page }));
+
+test("before the first answer: the sync banner and no demo accounts, only empty states", async () => {
+  await shown(null, "");
+  expect(screen.getByText("Syncing hosted admin dashboard...")).toBeInTheDocument();
+  expect(screen.getAllByText("Admin").length).toBeGreaterThan(0);
+  expect(["Registered Users", "Nutritionists", "Active Accounts", "Failed Logins"].map(metric)).toEqual([
+    "0",
+    "0",
+    "0",
+    "0",
+  ]);
+  open("Accounts");
+  expect(screen.getAllByText("No accounts")).toHaveLength(3);
+  expect(screen.getByText("No pending staff requests")).toBeInTheDocument();
+  expect(screen.queryByRole("button", { name: "Delete account" })).toBeNull();
+});
+
+test("the dashboard and login monitoring count the service's totals, not the capped event lists", async () => {
+  await shown();
+  expect(["Registered Users", "Nutritionists", "Active Accounts", "Failed Logins"].map(metric)).toEqual([
+    "3",
+    "1",
+    "2",
+    "120",
+  ]);
+  expect(screen.getByRole("progressbar", { name: "User meal logs" })).toHaveAttribute("aria-valuenow", "100");
+  open("Login Monitoring");
+  expect(["Login History", "Logout History", "Failed Attempts", "Current Sessions"].map(metric)).toEqual([
+    "133",
+    "90",
+    "120",
+    "7",
+  ]);
+  expect(
+    within(screen.getByRole("list", { name: "Failed Login Attempts" })).getByText("Failed login"),
+  ).toBeInTheDocument();
+});
+
+describe("accounts", () => {
+  test("rows, pills and the delete buttons: the administrator's own is disabled with its reason", async () => {
+    await shown();
+    open("Accounts");
+    const admins = screen.getByRole("table", { name: "Administrators" });
+    expect(
+      within(admins).getByRole("button", { name: "Current administrator cannot be deleted" }),
+    ).toBeDisabled();
+    expect(within(admins).getByRole("button", { name: "Delete account" })).toBeEnabled();
+    const users = screen.getByRole("table", { name: "Registered Users" });
+    expect(within(users).getByText("No login yet")).toBeInTheDocument();
+    expect(within(users).getAllByText("2026-01-05")).toHaveLength(3);
+    const staff = screen.getByRole("list", { name: "Staff requests" });
+    expect(within(staff).getByText("new.nurse@clinic.example • Nutritionist • Pending")).toBeInTheDocument();
+    const deleted = screen.getByRole("list", { name: "Deleted Accounts" });
+    expect(within(deleted).getByText("old@mail.example • User")).toBeInTheDocument();
+    expect(within(deleted).getByText(`Deleted by ${adminEmail}`)).toBeInTheDocument();
+  });
+
+  test("approving a pending nutritionist shows a progress circle in place of its controls", async () => {
+    const { api } = await shown();
+    open("Accounts");
+    fireEvent.click(screen.getByRole("button", { name: "Approve new.nurse@clinic.example" }));
+    expect(api.lastCall("updateStaffAuthorization").args).toEqual(["approved", "new.nurse@clinic.example"]);
+    expect(screen.getByLabelText("Updating new.nurse@clinic.example")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Reject new.nurse@clinic.example" })).toBeNull();
+  });
+
+  test("the delete dialog waits for the address typed exactly (any case, spaces around) and sends what was typed", async () => {
+    const { api } = await shown();
+    open("Accounts");
+    const users = screen.getByRole("table", { name: "Registered Users" });
+    fireEvent.click(within(users).getAllByRole("button", { name: "Delete account" })[1]);
+    const dialog = screen.getByRole("dialog", { name: "Delete this account?" });
+    expect(within(dialog).getByText("Type ben@mail.example to confirm")).toBeInTheDocument();
+    const confirm = within(dialog).getByRole("button", { name: "Delete account" });
+    const field = within(dialog).getByLabelText("Account email");
+    fireEvent.change(field, { target: { value: "ben@mail.exampl" } });
+    expect(confirm).toBeDisabled();
+    fireEvent.change(field, { target: { value: "  BEN@Mail.Example " } });
+    expect(confirm).toBeEnabled();
+    fireEvent.click(confirm);
+    expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example", "ben@mail.example"]);
+  });
+
+  test("cancelling the dialog sends nothing", async () => {
+    const { api } = await shown();
+    open("Accounts");
+    fireEvent.click(
+      within(screen.getByRole("table", { name: "Registered Users" })).getAllByRole("button", {
+        name: "Delete account",
+      })[0],
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await act(flush);
+    expect(api.calls.archiveAdminAccount).toEqual([]);
+  });
+});
