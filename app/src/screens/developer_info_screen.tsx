@@ -13,19 +13,13 @@ import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
 import { useCallback, useEffect, useState } from "react";
 import { SectionCard } from "../components/kelvo_components/section_card";
 import { useShellServices } from "../components/kelvo_services";
+import { isJsonObject, optionalTextOf, textOf, type JsonObject } from "../services/json_payload";
 import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
 import { useMounted } from "./use_mounted";
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A value read as text: absent gives the fallback; numbers and flags are shown as they are. */
-function textOf(value: unknown, fallback = ""): string {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === "string" ? value : String(value);
+/** A value read as text, or the fallback when absent or null. */
+function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
 }
 
 export interface ContactDetails {
@@ -34,7 +28,7 @@ export interface ContactDetails {
 }
 
 export function contactDetails(entry: JsonObject): ContactDetails {
-  return { email: textOf(entry.email).trim(), phone: textOf(entry.phone).trim() };
+  return { email: optionalTextOf(entry.email).trim(), phone: optionalTextOf(entry.phone).trim() };
 }
 
 export interface DeveloperMember extends ContactDetails {
@@ -51,17 +45,18 @@ export interface DeveloperInfo extends ContactDetails {
 
 /** The published developer details, or null when the answer carries no "developers" object. */
 export function readDeveloperInfo(answer: unknown): DeveloperInfo | null {
-  if (!isObject(answer) || !isObject(answer.developers)) return null;
+  if (!isJsonObject(answer) || !isJsonObject(answer.developers)) return null;
   const d = answer.developers;
-  const members = Array.isArray(d.members) ? d.members.filter(isObject) : [];
+  const members = Array.isArray(d.members) ? d.members.filter(isJsonObject) : [];
+  const organization = optionalTextOf(d.organization);
   return {
-    team: textOf(d.team),
-    organization: textOf(d.organization).trim() === "" ? "" : textOf(d.organization),
-    description: textOf(d.description),
+    team: optionalTextOf(d.team),
+    organization: organization.trim() === "" ? "" : organization,
+    description: optionalTextOf(d.description),
     ...contactDetails(d),
     members: members.map((m) => ({
-      name: textOf(m.name),
-      role: textOf(m.role, "Developer"),
+      name: optionalTextOf(m.name),
+      role: textOr(m.role, "Developer"),
       ...contactDetails(m),
     })),
   };
