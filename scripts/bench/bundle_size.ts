@@ -1,6 +1,7 @@
 // Download size of each client target: the JavaScript the first screen loads (the entry script and
-// everything it imports statically) and the whole build, both gzip-compressed. The phone target's first
-// download must stay within 150 KB.
+// everything it imports statically), the start-up JavaScript (that, plus the program's root, which the
+// entry fetches at once, with its static imports) and the whole build, all gzip-compressed. The phone
+// target's first download must stay within 150 KB.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
@@ -21,14 +22,12 @@ function allFiles(dir: string): string[] {
   });
 }
 
-/** The entry chunk of index.html and every chunk reached from it by static imports or preload links. */
-function initialScripts(targetDir: string, base: string): string[] {
-  const html = readFileSync(join(targetDir, "index.html"), "utf8");
-  const toFile = (href: string) => join(targetDir, href.startsWith(base) ? href.slice(base.length) : href);
-  const queue = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => toFile(m[1]));
+const staticImport = /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g;
+const dynamicImport = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g;
+
+/** `files` and every chunk reached from them by static imports. */
+function staticClosure(files: string[]): string[] {
+  const queue = [...files];
   const seen = new Set<string>();
   while (queue.length) {
     const file = queue.shift()!;
@@ -36,11 +35,31 @@ function initialScripts(targetDir: string, base: string): string[] {
     seen.add(file);
     const code = readFileSync(file, "utf8");
     // Static imports only: `import{x}from"./a.js"` or `import"./a.js"`; `import("./a.js")` loads later.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+    for (const m of code.matchAll(staticImport))
       queue.push(join(dirname(file), ...posix.normalize(m[1]).split("/")));
-    }
   }
   return [...seen];
+}
+
+/** The entry chunk of index.html and every chunk reached from it by static imports or preload links. */
+function initialScripts(targetDir: string, base: string): string[] {
+  const html = readFileSync(join(targetDir, "index.html"), "utf8");
+  const toFile = (href: string) => join(targetDir, href.startsWith(base) ? href.slice(base.length) : href);
+  return staticClosure(
+    [
+      ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ].map((m) => toFile(m[1])),
+  );
+}
+
+/** The initial scripts and what the entry imports dynamically at start (the program's root). */
+function startupScripts(initial: string[]): string[] {
+  const entry = initial[0];
+  const fetched = [...readFileSync(entry, "utf8").matchAll(dynamicImport)].map((m) =>
+    join(dirname(entry), ...posix.normalize(m[1]).split("/")),
+  );
+  return staticClosure([...initial, ...fetched]);
 }
 
 if (!existsSync(join(dist, "mobile", "index.html")) || !existsSync(join(dist, "web", "index.html"))) {
@@ -54,11 +73,14 @@ for (const [target, base] of [
   ["web", "/web/"],
 ] as const) {
   const dir = join(dist, target);
-  const initial = initialScripts(dir, base).reduce((sum, f) => sum + gzipSize(f), 0);
+  const initialFiles = initialScripts(dir, base);
+  const initial = initialFiles.reduce((sum, f) => sum + gzipSize(f), 0);
+  const startup = startupScripts(initialFiles).reduce((sum, f) => sum + gzipSize(f), 0);
   const files = allFiles(dir);
   const js = files.filter((f) => f.endsWith(".js")).reduce((sum, f) => sum + gzipSize(f), 0);
   const whole = files.reduce((sum, f) => sum + gzipSize(f), 0);
   console.log(`bundle ${target}: initial JavaScript ${kb(initial)} KB gzip`);
+  console.log(`bundle ${target}: start-up JavaScript ${kb(startup)} KB gzip (with the program's root)`);
   console.log(`bundle ${target}: all JavaScript ${kb(js)} KB gzip`);
   console.log(`bundle ${target}: whole build ${kb(whole)} KB gzip (${files.length} files)`);
   if (target === "mobile" && initial > limitKb * 1024) {

@@ -1,10 +1,12 @@
-import { createKelvoraServices, createPlatform } from "../services";
+import { createKelvoraServices, type KelvoraPlatform } from "../services";
 import { buildTarget } from "./build_target";
 import { KelvoraApp } from "./kelvora_app";
 
-// Created once per page: the clients share one transport and one saved session for the life of the page.
-const services = createKelvoraServices(createPlatform());
-
-export default function KelvoraRoot() {
-  return <KelvoraApp services={services} buildTarget={buildTarget} />;
+/** The program's root on one platform. Created once per page: the clients share one transport and one
+ * saved session for the life of the page. */
+export function createKelvoraRoot(platform: KelvoraPlatform) {
+  const services = createKelvoraServices(platform);
+  return function KelvoraRoot() {
+    return <KelvoraApp services={services} buildTarget={buildTarget} />;
+  };
 }

@@ -6,8 +6,11 @@ import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
 
 // The first download holds only what the startup screen draws; the program itself (model, clients, screens)
-// arrives while that screen is up, well within its hold.
-const KelvoraRoot = lazy(() => import("./kelvora_root"));
+// arrives while that screen is up, well within its hold. The target is fixed at build time, so the other
+// target's root (and its platform) is left out of the bundle.
+const KelvoraRoot = lazy(() =>
+  import.meta.env.VITE_KELVORA_TARGET === "web" ? import("./web_root") : import("./mobile_root"),
+);
 
 function StartupFrame() {
   return (
