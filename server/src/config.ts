@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { defaultHashSlots } from "./auth/hash_gate.js";
 
 /** Limits of one rate-limited action: at most `max` hits per `windowSeconds`. */
 export interface RateRule {
@@ -8,12 +9,30 @@ export interface RateRule {
 }
 
 export interface RateLimits {
+  /** Failed log-ins from one address. */
   loginPerAddress: RateRule;
-  /** Failed log-ins per account. */
+  /** Failed log-ins of one account from one address. */
+  loginPerAccountAndAddress: RateRule;
+  /** Failed log-ins of one account from every address together: a looser ceiling. */
   loginPerAccount: RateRule;
   registerPerAddress: RateRule;
   temporaryPasswordPerAddress: RateRule;
   temporaryPasswordPerAccount: RateRule;
+}
+
+/** How long a connection may take; a silent or trickling client is cut off. */
+export interface ConnectionLimits {
+  /** A socket with no traffic at all is closed after this. */
+  idleMs: number;
+  /** The request head must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  keepAliveMs: number;
+  /** How often request and head deadlines are checked. */
+  checkIntervalMs: number;
+  /** Open connections from one address; trusted proxies are exempt. */
+  perAddress: number;
 }
 
 export interface ServerConfig {
@@ -38,8 +57,12 @@ export interface ServerConfig {
   sessionIdleMinutes: number;
   sessionMaxDays: number;
   temporaryPasswordMinutes: number;
-  trustProxy: boolean;
+  /** true trusts every proxy's X-Forwarded-For; a list trusts only those addresses (or CIDR ranges). */
+  trustProxy: boolean | string[];
   rateLimits: RateLimits;
+  /** Password hashes running at once, and how many may wait for a slot before 503. */
+  passwordHashing: { slots: number; queue: number };
+  connections: ConnectionLimits;
   logLevel: string;
   /** How long a stopping service lets requests in flight finish before it cuts them off. */
   shutdownGraceSeconds: number;
@@ -49,7 +72,8 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export const defaultRateLimits: RateLimits = {
   loginPerAddress: { max: 60, windowSeconds: 600 },
-  loginPerAccount: { max: 10, windowSeconds: 900 },
+  loginPerAccountAndAddress: { max: 10, windowSeconds: 900 },
+  loginPerAccount: { max: 100, windowSeconds: 900 },
   registerPerAddress: { max: 20, windowSeconds: 3600 },
   temporaryPasswordPerAddress: { max: 10, windowSeconds: 3600 },
   temporaryPasswordPerAccount: { max: 5, windowSeconds: 3600 },
@@ -73,6 +97,13 @@ function positiveNumber(env: NodeJS.ProcessEnv, key: string, fallback: number): 
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${key} must be a non-negative number`);
   return value;
+}
+
+function trustProxy(env: NodeJS.ProcessEnv): boolean | string[] {
+  const raw = text(env, "KELVORA_TRUST_PROXY")?.toLowerCase();
+  if (!raw || raw === "false") return false;
+  if (raw === "true") return true;
+  return list(env, "KELVORA_TRUST_PROXY");
 }
 
 /** Cuts trailing slashes and the path: "https://x.example/app/" → "https://x.example". */
@@ -102,8 +133,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionIdleMinutes: positiveNumber(env, "KELVORA_SESSION_IDLE_MINUTES", 14 * 24 * 60),
     sessionMaxDays: positiveNumber(env, "KELVORA_SESSION_MAX_DAYS", 60),
     temporaryPasswordMinutes: 30,
-    trustProxy: text(env, "KELVORA_TRUST_PROXY") === "true",
+    trustProxy: trustProxy(env),
     rateLimits: defaultRateLimits,
+    passwordHashing: { slots: defaultHashSlots(env), queue: 16 * defaultHashSlots(env) },
+    connections: {
+      idleMs: positiveNumber(env, "KELVORA_IDLE_TIMEOUT_SECONDS", 30) * 1000,
+      headersMs: 15_000,
+      requestMs: positiveNumber(env, "KELVORA_REQUEST_TIMEOUT_SECONDS", 60) * 1000,
+      keepAliveMs: 5_000,
+      checkIntervalMs: 1_000,
+      perAddress: positiveNumber(env, "KELVORA_MAX_CONNECTIONS_PER_ADDRESS", 100),
+    },
     logLevel: text(env, "KELVORA_LOG_LEVEL") ?? "info",
     shutdownGraceSeconds: positiveNumber(env, "KELVORA_SHUTDOWN_GRACE_SECONDS", 10),
   };

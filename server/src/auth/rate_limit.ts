@@ -1,12 +1,49 @@
+import type { FastifyReply } from "fastify";
 import type { RateRule } from "../config.js";
 import type { AppContext } from "../context.js";
-import { addHit, countHits } from "../db/rate_limits.js";
+import { addAndCountHits, oldestHit, pruneHits, removeHits } from "../db/rate_limits.js";
+import { fail, messages } from "../web/replies.js";
 
-/** True when the bucket has room for one more hit under its rule. */
-export async function underLimit(context: AppContext, bucket: string, rule: RateRule): Promise<boolean> {
-  return (await countHits(context.db, bucket, rule.windowSeconds)) < rule.max;
+/** One bucket of attempts (for example "login:account:a@b.example") and the rule it is held to. */
+export interface Limit {
+  bucket: string;
+  rule: RateRule;
 }
 
-export function hit(context: AppContext, bucket: string, rule: RateRule): Promise<void> {
-  return addHit(context.db, bucket, rule.windowSeconds);
+/** An attempt counted in every bucket of its limits. */
+export interface Attempt {
+  /** Takes the attempt back out of every count: it succeeded, or was never judged. */
+  release(): Promise<void>;
+}
+
+function windows(limits: Limit[]) {
+  return limits.map(({ bucket, rule }) => ({ bucket, windowSeconds: rule.windowSeconds }));
+}
+
+/**
+ * Counts one attempt against every limit before any work is done, so parallel attempts cannot all
+ * pass a check made before any of them was counted. An attempt over a limit is taken back out at
+ * once (hammering neither fills the table nor stretches the wait) and gets 429 with Retry-After;
+ * then undefined is returned and the answer has been sent.
+ */
+export async function attemptWithin(
+  context: AppContext,
+  reply: FastifyReply,
+  limits: Limit[],
+): Promise<Attempt | undefined> {
+  const { db } = context;
+  const { ids, counts } = await addAndCountHits(db, windows(limits));
+  const over = limits.findIndex((limit, i) => counts[i] > limit.rule.max);
+  if (over < 0) {
+    await pruneHits(db, windows(limits));
+    return { release: () => removeHits(db, ids) };
+  }
+  await removeHits(db, ids);
+  const { bucket, rule } = limits[over];
+  const oldest = await oldestHit(db, { bucket, windowSeconds: rule.windowSeconds });
+  const freesAt = oldest ? Date.parse(oldest) + rule.windowSeconds * 1000 : Date.now();
+  const seconds = Math.max(1, Math.ceil((freesAt - Date.now()) / 1000));
+  reply.header("Retry-After", String(Math.min(seconds, rule.windowSeconds)));
+  fail(reply, 429, messages.tooMany);
+  return undefined;
 }

@@ -138,6 +138,11 @@ describe("registration and log-in", () => {
 
   test.each([
     [
+      "failed log-ins per account and address",
+      "loginPerAccountAndAddress",
+      (c: TestClient, email: string) => c.login(email, "bad-pass"),
+    ],
+    [
       "failed log-ins per account",
       "loginPerAccount",
       (c: TestClient, email: string) => c.login(email, "bad-pass"),

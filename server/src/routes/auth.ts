@@ -20,20 +20,15 @@ import {
 import { deleteOtherAccountSessions, deleteSession } from "../db/sessions.js";
 import { recordEvent } from "../db/events.js";
 import { clearHits } from "../db/rate_limits.js";
-import {
-  MIN_PASSWORD_LENGTH,
-  generateTemporaryPassword,
-  hashPassword,
-  verifyAgainstDecoy,
-  verifyPassword,
-} from "../auth/passwords.js";
+import { MIN_PASSWORD_LENGTH, generateTemporaryPassword, hashPassword } from "../auth/passwords.js";
+import { checkPassword, claimTemporaryPassword } from "../auth/login_check.js";
 import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/session_cookie.js";
 import { loadSession, requireAccount } from "../auth/guard.js";
-import { hit, underLimit } from "../auth/rate_limit.js";
+import { attemptWithin, type Limit } from "../auth/rate_limit.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
 import { userPayload } from "../payloads/account.js";
 import { buildStateJson } from "../state/build_state.js";
-import { fail, messages } from "../web/replies.js";
+import { fail } from "../web/replies.js";
 import { answerWithState, sendWithState, signedIn } from "./shared.js";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -70,23 +65,14 @@ function staffDomain(context: AppContext, email: string): boolean {
   return context.config.staffDomains.includes(domain);
 }
 
-/**
- * Which password matched: the account's own, or its unexpired temporary one. A temporary password
- * opens one log-in; after that it still serves (until it expires) as the current password when
- * the user sets a new one.
- */
-async function checkPassword(
-  account: Account,
-  password: string,
-  purpose: "login" | "change",
-): Promise<"main" | "temporary" | undefined> {
-  if (await verifyPassword(password, account.password_hash)) return "main";
-  const expires = account.temp_password_expires_at;
-  const usable = purpose === "change" || !account.temp_password_used_at;
-  if (usable && account.temp_password_hash && expires && expires > new Date().toISOString()) {
-    if (await verifyPassword(password, account.temp_password_hash)) return "temporary";
-  }
-  return undefined;
+/** The limits on guessing an account's password: per address, per account and address, per account. */
+function passwordLimits(context: AppContext, email: string, ip: string): Limit[] {
+  const limits = context.config.rateLimits;
+  return [
+    { bucket: `login:ip:${ip}`, rule: limits.loginPerAddress },
+    { bucket: `login:account-ip:${email}|${ip}`, rule: limits.loginPerAccountAndAddress },
+    { bucket: `login:account:${email}`, rule: limits.loginPerAccount },
+  ];
 }
 
 async function signInAnswer(
@@ -113,11 +99,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     "/api/mobile/register",
     { schema: { body: RegisterBody } },
     async (request, reply) => {
-      const addressBucket = `register:ip:${request.ip}`;
-      if (!(await underLimit(context, addressBucket, limits.registerPerAddress))) {
-        return fail(reply, 429, messages.tooMany);
-      }
-      await hit(context, addressBucket, limits.registerPerAddress);
+      const limited = [{ bucket: `register:ip:${request.ip}`, rule: limits.registerPerAddress }];
+      if (!(await attemptWithin(context, reply, limited))) return reply;
       const email = normalizeEmail(request.body.email);
       const name = (request.body.name ?? "").trim().replace(/\s+/g, " ");
       const { password, confirm_password: confirm } = request.body;
@@ -133,7 +116,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         name,
         displayName: firstName(name) || nameFromEmail(email),
         role: staff ? "nutritionist" : "user",
-        passwordHash: await hashPassword(password),
+        passwordHash: await hashPassword(password, context.passwordGate),
         authorizationStatus: staff ? "pending" : "approved",
       });
       if (!account) {
@@ -161,21 +144,26 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: LoginBody } },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      const addressBucket = `login:ip:${request.ip}`;
-      const accountBucket = `login:account:${email}`;
-      if (
-        !(await underLimit(context, addressBucket, limits.loginPerAddress)) ||
-        !(await underLimit(context, accountBucket, limits.loginPerAccount))
-      ) {
-        return fail(reply, 429, messages.tooMany);
+      const limited = passwordLimits(context, email, request.ip);
+      // Counted before the check, taken back on success: only failures use up the limits.
+      const attempt = await attemptWithin(context, reply, limited);
+      if (!attempt) return reply;
+      let account: Account | undefined;
+      let matched: Awaited<ReturnType<typeof checkPassword>>;
+      try {
+        account = email ? await findAccountByEmail(context.db, email) : undefined;
+        matched = await checkPassword(account, request.body.password, "login", context.passwordGate);
+      } catch (error) {
+        await attempt.release();
+        throw error;
       }
-      const account = email ? await findAccountByEmail(context.db, email) : undefined;
-      const matched = account
-        ? await checkPassword(account, request.body.password, "login")
-        : await verifyAgainstDecoy(request.body.password);
-      if (!account || !matched) {
-        await hit(context, addressBucket, limits.loginPerAddress);
-        await hit(context, accountBucket, limits.loginPerAccount);
+      const blocked = account && matched ? accountBlockReason(account) : undefined;
+      // Of parallel log-ins with one temporary password, only the one that claims it gets in.
+      const claimed =
+        account && matched === "temporary" && !blocked
+          ? await claimTemporaryPassword(context.db, account)
+          : true;
+      if (!account || !matched || !claimed) {
         await recordEvent(context.db, {
           accountId: account?.id ?? null,
           email: email || "(no email)",
@@ -187,7 +175,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         });
         return fail(reply, 401, authMessages.invalidCredentials);
       }
-      const blocked = accountBlockReason(account);
+      await attempt.release();
       if (blocked) {
         await recordEvent(context.db, {
           accountId: account.id,
@@ -200,8 +188,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         });
         return fail(reply, 403, blockedMessage(blocked));
       }
-      await clearHits(context.db, accountBucket);
-      await recordLogin(context.db, account.id, matched === "temporary");
+      await clearHits(context.db, limited[1].bucket);
+      await recordLogin(context.db, account.id, false);
       await recordEvent(context.db, {
         accountId: account.id,
         email,
@@ -247,16 +235,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
-      const addressBucket = `temporary:ip:${request.ip}`;
-      const accountBucket = `temporary:account:${email}`;
-      if (
-        !(await underLimit(context, addressBucket, limits.temporaryPasswordPerAddress)) ||
-        !(await underLimit(context, accountBucket, limits.temporaryPasswordPerAccount))
-      ) {
-        return fail(reply, 429, messages.tooMany);
-      }
-      await hit(context, addressBucket, limits.temporaryPasswordPerAddress);
-      await hit(context, accountBucket, limits.temporaryPasswordPerAccount);
+      const limited = [
+        { bucket: `temporary:ip:${request.ip}`, rule: limits.temporaryPasswordPerAddress },
+        { bucket: `temporary:account:${email}`, rule: limits.temporaryPasswordPerAccount },
+      ];
+      if (!(await attemptWithin(context, reply, limited))) return reply;
       // The answer goes out before any account work, so it reads and times the same either way.
       setImmediate(() => {
         issueTemporaryPassword(context, email, request.ip).catch((error: unknown) =>
@@ -278,14 +261,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (next.length < MIN_PASSWORD_LENGTH)
         return fail(reply, 400, `New password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
       if (confirm !== undefined && confirm !== next) return fail(reply, 400, "New passwords do not match.");
-      const accountBucket = `login:account:${account.email}`;
-      if (!(await underLimit(context, accountBucket, limits.loginPerAccount)))
-        return fail(reply, 429, messages.tooMany);
-      if (!(await checkPassword(account, current, "change"))) {
-        await hit(context, accountBucket, limits.loginPerAccount);
+      const attempt = await attemptWithin(context, reply, passwordLimits(context, account.email, request.ip));
+      if (!attempt) return reply;
+      if (!(await checkPassword(account, current, "change", context.passwordGate)))
         return fail(reply, 400, "Current or temporary password is incorrect.");
-      }
-      await setPassword(context.db, account.id, await hashPassword(next));
+      await attempt.release();
+      await setPassword(context.db, account.id, await hashPassword(next, context.passwordGate));
       // Every other device signs in again. This one keeps its session: a request already on its way with
       // the current cookie must not come back signed out.
       await deleteOtherAccountSessions(context.db, account.id, request.sessionTokenHash ?? "");
@@ -308,7 +289,9 @@ async function issueTemporaryPassword(context: AppContext, email: string, ip: st
   const password = generateTemporaryPassword();
   const minutes = context.config.temporaryPasswordMinutes;
   const expiresAt = new Date(Date.now() + minutes * 60_000).toISOString();
-  await setTemporaryPassword(context.db, account.id, await hashPassword(password), expiresAt);
+  // Runs after the answer went out: it waits its turn for a hash slot rather than failing.
+  const hash = await context.passwordGate.run(() => hashPassword(password), { mayWait: true });
+  await setTemporaryPassword(context.db, account.id, hash, expiresAt);
   await context.mailer.send(temporaryPasswordMail(account.email, account.name, password, minutes));
   await recordEvent(context.db, {
     accountId: account.id,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { ServiceBusyError } from "../auth/hash_gate.js";
 import { fail, messages } from "./replies.js";
 import { noteRequestError } from "./request_log.js";
 
@@ -16,6 +17,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
         return `Check ${field(issue.instancePath, params?.missingProperty)}: ${issue.message ?? "invalid value"}.`;
       });
       return fail(reply, 400, errors[0], errors);
+    }
+    if (error instanceof ServiceBusyError) {
+      // Said plainly, not queued: the client may try again after the pause.
+      reply.header("Retry-After", String(error.retryAfterSeconds));
+      return fail(reply, 503, messages.busy);
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return fail(reply, 413, "The request is too large.");

@@ -11,4 +11,5 @@ export const messages = {
   notFound: "That Kelvora hosted address does not exist.",
   serverError: "Kelvora hosted server could not finish the request. Please try again.",
   tooMany: "Too many attempts. Please wait a few minutes and try again.",
+  busy: "Kelvora hosting is busy right now. Please try again in a moment.",
 } as const;
