@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from "fastify";
 import cookie from "@fastify/cookie";
 import type { ServerConfig } from "./config.js";
 import type { AppContext } from "./context.js";
@@ -10,6 +10,9 @@ import { registerRequestLog, requestIdGenerator } from "./web/request_log.js";
 import { registerShutdownGate } from "./web/shutdown_gate.js";
 import { registerRequestGuards } from "./web/request_guards.js";
 import { registerStaticClient } from "./web/static_client.js";
+import { registerSecurityHeaders } from "./web/security_headers.js";
+import { registerTextGuard } from "./web/text_guard.js";
+import { loggerOptions } from "./web/log_redaction.js";
 import { authRoutes } from "./routes/auth.js";
 import { stateRoutes } from "./routes/state.js";
 import { profileRoutes } from "./routes/profile.js";
@@ -31,6 +34,10 @@ export interface BuildOptions {
   database?: DatabaseHandle;
   mailer?: Mailer;
   logger?: boolean;
+  /** Where log lines go instead of standard output. */
+  logStream?: NodeJS.WritableStream;
+  /** Sees every route as it is registered (tests read the schemas from it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Builds the hosted service: plugins, guards and every route. It does not listen. */
@@ -40,7 +47,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const database = options.database ?? openDatabase(config);
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel },
+    logger: options.logger === false ? false : loggerOptions(config.logLevel, options.logStream),
     trustProxy: config.trustProxy,
     // Bodies are checked as sent: no silent type changes, no silently dropped fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -67,21 +74,16 @@ export async function buildServer(
   app.decorateRequest("account", undefined);
   app.decorateRequest("sessionTokenHash", undefined);
   if (!options.database) app.addHook("onClose", () => database.close());
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   registerRequestLog(app, { logEveryRequest: config.logLevel === "debug" || config.logLevel === "trace" });
   registerShutdownGate(app);
 
-  app.addHook("onSend", (request, reply, payload, done) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("Referrer-Policy", "same-origin");
-    if (!reply.hasHeader("Cache-Control") && request.url.startsWith("/api/"))
-      reply.header("Cache-Control", "no-store");
-    done(null, payload);
-  });
-
+  registerSecurityHeaders(app);
   await app.register(cookie);
   registerErrorHandling(app);
   registerRequestGuards(app);
+  registerTextGuard(app);
   await app.register(authRoutes);
   await app.register(stateRoutes);
   await app.register(profileRoutes);

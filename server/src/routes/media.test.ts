@@ -9,13 +9,40 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const GIF = Buffer.concat([Buffer.from("GIF89a"), Buffer.alloc(32)]);
-const WEBP = Buffer.concat([Buffer.from("RIFF"), Buffer.alloc(4), Buffer.from("WEBP"), Buffer.alloc(32)]);
+const u32be = (n: number) => Buffer.from([n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255]);
+const u16le = (n: number) => Buffer.from([n & 255, n >>> 8]);
+const u24le = (n: number) => Buffer.from([n & 255, (n >>> 8) & 255, n >>> 16]);
+/** Headers of the real formats, declaring the given size, then filler. */
+const png = (width = 4, height = 4) =>
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from("IHDR"),
+    u32be(width),
+    u32be(height),
+    Buffer.alloc(48, 7),
+  ]);
+const jpeg = (width = 4, height = 4) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 17, 8]),
+    Buffer.from([height >>> 8, height & 255, width >>> 8, width & 255]),
+    Buffer.alloc(48, 1),
+  ]);
+const gif = (width = 4, height = 4) =>
+  Buffer.concat([Buffer.from("GIF89a"), u16le(width), u16le(height), Buffer.alloc(32)]);
+const webp = (width = 4, height = 4) =>
+  Buffer.concat([
+    Buffer.from("RIFF"),
+    Buffer.alloc(4),
+    Buffer.from("WEBPVP8X"),
+    Buffer.from([10, 0, 0, 0, 0, 0, 0, 0]),
+    u24le(width - 1),
+    u24le(height - 1),
+    Buffer.alloc(32),
+  ]);
+const PNG = png();
+const JPEG = jpeg();
+const GIF = gif();
+const WEBP = webp();
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const BMP = Buffer.concat([Buffer.from("BM"), Buffer.alloc(64)]);
 
@@ -79,6 +106,31 @@ describe("profile pictures", () => {
     ["SVG", SVG, 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
     ["BMP", BMP, 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
     ["empty file", Buffer.alloc(0), 400, "Choose a profile picture to upload."],
+    ["PNG without its header", PNG.subarray(0, 12), 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
+    [
+      "PNG declaring 50000 × 50000",
+      png(50_000, 50_000),
+      413,
+      "Profile picture must be 50 megapixels or smaller.",
+    ],
+    [
+      "JPEG declaring 9000 × 9000",
+      jpeg(9000, 9000),
+      413,
+      "Profile picture must be 50 megapixels or smaller.",
+    ],
+    [
+      "GIF declaring 65535 × 65535",
+      gif(65_535, 65_535),
+      413,
+      "Profile picture must be 50 megapixels or smaller.",
+    ],
+    [
+      "WEBP declaring 16384 × 16384",
+      webp(16_384, 16_384),
+      413,
+      "Profile picture must be 50 megapixels or smaller.",
+    ],
     [
       "PNG one byte over 2 MiB",
       Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length + 1)]),
@@ -102,6 +154,41 @@ describe("profile pictures", () => {
     expect((await upload(client, exact)).status).toBe(200);
     const wrongField = await upload(client, PNG, { field: "avatar" });
     expect(wrongField.status).toBe(400);
+  });
+
+  test("a 50-megapixel picture is accepted", async () => {
+    expect((await upload(await signedInUser(), jpeg(10_000, 5_000))).status).toBe(200);
+  });
+
+  test.each([
+    [
+      "no boundary",
+      "multipart/form-data",
+      `--x\r\nContent-Disposition: form-data; name="profileImage"\r\n\r\nab`,
+    ],
+    [
+      "a wrong boundary",
+      "multipart/form-data; boundary=other",
+      `--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nab\r\n--x--\r\n`,
+    ],
+    [
+      "an unterminated body",
+      "multipart/form-data; boundary=x",
+      `--x\r\nContent-Disposition: form-data; name="profileImage"; filename="a.png"\r\n\r\nab`,
+    ],
+    [
+      "an over-long boundary",
+      `multipart/form-data; boundary=${"b".repeat(300)}`,
+      `--${"b".repeat(300)}\r\n\r\n`,
+    ],
+  ])("a malformed upload with %s is refused with 400", async (_label, type, body) => {
+    const client = await signedInUser();
+    const response = await client.request("POST", "/api/profile-image", {
+      body,
+      headers: { "content-type": type },
+    });
+    expect(response.status).toBe(400);
+    expect(String(response.body.message)).not.toBe("");
   });
 
   test("the default picture is served even without a built client", async () => {

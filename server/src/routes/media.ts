@@ -7,11 +7,16 @@ import { saveImageKey } from "../db/profiles.js";
 import { recordEvent } from "../db/events.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
+import { declaredPictureSize } from "./image_size.js";
 
 export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
+/** A phone camera's full-size photo fits; a small file declaring a vast picture does not. */
+export const MAX_PROFILE_IMAGE_PIXELS = 50_000_000;
 
 const tooLarge = "Profile picture must be 2 MB or smaller.";
 const wrongType = "Upload a JPG, PNG, GIF, or WEBP profile picture.";
+const tooManyPixels = "Profile picture must be 50 megapixels or smaller.";
+const unreadableUpload = "The profile picture upload could not be read. Please try again.";
 
 /** The picture type by its first bytes; the name and the declared type play no part. SVG never. */
 export function sniffImageType(bytes: Buffer): string | undefined {
@@ -47,11 +52,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
         return fail(reply, 400, "Send one profile picture in the field profileImage.");
       }
-      throw error;
+      // Anything else here is a malformed form: no or a wrong boundary, a cut-off body, bad part heads.
+      return fail(reply, 400, unreadableUpload);
     }
     if (!bytes || bytes.length === 0) return fail(reply, 400, "Choose a profile picture to upload.");
     const contentType = sniffImageType(bytes);
     if (!contentType) return fail(reply, 415, wrongType);
+    const size = declaredPictureSize(bytes, contentType);
+    if (!size || !size.width || !size.height) return fail(reply, 415, wrongType);
+    if (size.width * size.height > MAX_PROFILE_IMAGE_PIXELS) return fail(reply, 413, tooManyPixels);
     const { db } = request.server.kelvora;
     const key = randomKey();
     await db.transaction().execute(async (trx) => {

@@ -15,6 +15,9 @@
  *   const mail = await readLatestMail(server, "a@b.example")   // waits up to 5 s for it
  *   const temporary = temporaryPasswordFrom(mail)
  *
+ * `startTestServer(overrides, { logStream, onRoute })` captures the log lines (at the overrides'
+ * `logLevel`) or sees every route with its schema as it is registered.
+ *
  * `TestClient` (./http_client) is a small cookie-keeping JSON client for tests.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -24,7 +27,7 @@ import type { FastifyInstance } from "fastify";
 import { loadConfig, type ServerConfig } from "../config.js";
 import { openDatabase } from "../db/database.js";
 import { migrateToLatest } from "../db/migrate.js";
-import { buildServer } from "../app.js";
+import { buildServer, type BuildOptions } from "../app.js";
 import { createTestDatabase } from "./test_database.js";
 
 export { createTestDatabase, type TestDatabase } from "./test_database.js";
@@ -39,7 +42,10 @@ export interface TestServer {
 
 const roomy = { max: 10_000, windowSeconds: 60 };
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  build: Pick<BuildOptions, "logStream" | "onRoute"> = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "kelvora-server-test-"));
   const testDatabase = overrides.databaseUrl ? undefined : await createTestDatabase();
   const base = loadConfig({});
@@ -63,7 +69,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   };
   const database = openDatabase(config);
   await migrateToLatest(database);
-  const app = await buildServer(config, { database, logger: false });
+  const app = await buildServer(config, { database, logger: build.logStream !== undefined, ...build });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

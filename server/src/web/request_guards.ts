@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { fail } from "./replies.js";
 import { logSecurityEvent } from "./request_log.js";
+import { routePath } from "./request_path.js";
 
 const UNSAFE = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 const MULTIPART_PATHS = new Set(["/api/profile-image"]);
@@ -27,7 +28,7 @@ export function registerRequestGuards(app: FastifyInstance): void {
   }
 
   app.addHook("onRequest", async (request, reply) => {
-    const path = request.url.split("?")[0];
+    const path = routePath(request);
     if (!path.startsWith("/api/")) return;
     const origin = request.headers.origin;
     if (origin && extra.has(origin)) {

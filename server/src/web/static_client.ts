@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { defaultProfileImagePath } from "@kelvora/model";
 import { fail, messages } from "./replies.js";
+import { decodedPath } from "./request_path.js";
 
 // Vite names built assets name-<8 character hash>.ext; the hash has a digit or capital in practice.
 const HASHED_ASSET = /\/assets\/[^/]*-(?=[A-Za-z0-9_-]{8}\.)(?=[^/]*[0-9A-Z_])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -72,7 +73,7 @@ export async function registerStaticClient(app: FastifyInstance): Promise<void> 
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split("?")[0];
+    const path = decodedPath(request.url);
     const isPage =
       (request.method === "GET" || request.method === "HEAD") && !path.startsWith("/api/") && path !== "/api";
     // In-app routes have no file extension; a missing script or picture stays a 404.
