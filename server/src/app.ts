@@ -13,6 +13,7 @@ import { registerStaticClient } from "./web/static_client.js";
 import { registerSecurityHeaders } from "./web/security_headers.js";
 import { registerTextGuard } from "./web/text_guard.js";
 import { loggerOptions } from "./web/log_redaction.js";
+import { limitConnectionsPerAddress } from "./web/connection_limits.js";
 import { authRoutes } from "./routes/auth.js";
 import { stateRoutes } from "./routes/state.js";
 import { profileRoutes } from "./routes/profile.js";
@@ -46,6 +47,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const database = options.database ?? openDatabase(config);
+  const limits = config.connections;
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(config.logLevel, options.logStream),
     trustProxy: config.trustProxy,
@@ -58,6 +60,15 @@ export async function buildServer(
     genReqId: requestIdGenerator(
       Array.isArray(config.trustProxy) ? config.trustProxy.length > 0 : Boolean(config.trustProxy),
     ),
+    // A silent socket is closed, a trickling head or body cut off.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      requestTimeout: limits.requestMs,
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
     // Two log lines for every request cost more than a small answer; see the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -71,6 +82,7 @@ export async function buildServer(
     passwordGate: new HashGate(config.passwordHashing.slots, config.passwordHashing.queue),
   };
   app.decorate("kelvora", context);
+  limitConnectionsPerAddress(app.server, config);
   app.decorateRequest("account", undefined);
   app.decorateRequest("sessionTokenHash", undefined);
   if (!options.database) app.addHook("onClose", () => database.close());

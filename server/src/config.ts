@@ -137,7 +137,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimits: defaultRateLimits,
     passwordHashing: { slots: defaultHashSlots(env), queue: 16 * defaultHashSlots(env) },
     connections: {
-      idleMs: positiveNumber(env, "KELVORA_IDLE_TIMEOUT_SECONDS", 30) * 1000,
+      // Longer than the assistant may take to answer, so a waiting chat reply is not cut off.
+      idleMs: positiveNumber(env, "KELVORA_IDLE_TIMEOUT_SECONDS", 90) * 1000,
       headersMs: 15_000,
       requestMs: positiveNumber(env, "KELVORA_REQUEST_TIMEOUT_SECONDS", 60) * 1000,
       keepAliveMs: 5_000,
