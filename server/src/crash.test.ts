@@ -5,6 +5,9 @@ import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { createTestDatabase, TestClient, type TestDatabase } from "./testing/test_server.js";
 import { startServiceProcess, stopServiceProcess } from "./testing/service_process.js";
+import { recordFigure, resetFigures } from "./reliability/figures.js";
+
+resetFigures("crash");
 
 const dataDir = mkdtempSync(join(tmpdir(), "kelvora-crash-"));
 let database: TestDatabase | undefined;
@@ -67,7 +70,11 @@ test("every meal answered 2xx survives a SIGKILL of the service", { timeout: 90_
   expect((await again.login(email)).status).toBe(200);
   const state = (await again.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state;
   const stored = new Set(state.meals.map((meal) => meal.food));
-  expect(acknowledged.filter((food) => !stored.has(food))).toEqual([]);
+  const lost = acknowledged.filter((food) => !stored.has(food));
+  recordFigure("crash", "meals acknowledged before the SIGKILL", acknowledged.length);
+  recordFigure("crash", "acknowledged meals lost", lost.length);
+  recordFigure("crash", "meals stored twice", state.meals.length - stored.size);
+  expect(lost).toEqual([]);
   expect(stored.size).toBe(state.meals.length);
   await stopServiceProcess(second.child);
 });

@@ -3,7 +3,7 @@ import type { Account } from "../db/accounts.js";
 import type { Database } from "../db/schema.js";
 import { nowIso } from "../db/clock.js";
 import type { HashGate } from "./hash_gate.js";
-import { decoyHash, verifyPassword } from "./passwords.js";
+import { decoyHash, verifyPasswordAgainst } from "./passwords.js";
 
 export type PasswordMatch = "main" | "temporary" | undefined;
 
@@ -20,9 +20,10 @@ function usableTemporaryHash(account: Account, purpose: "login" | "change"): str
 }
 
 /**
- * Which password matched: the account's own or its temporary one. Every refusal costs the same
- * two key derivations (a decoy stands in for a missing account or temporary password), so the time
- * taken tells nothing about whether an account exists or has a temporary password waiting.
+ * Which password matched: the account's own or its temporary one. A temporary password is hashed
+ * with its account's salt, so one key derivation checks both, and a missing account is checked
+ * against a decoy: every refusal costs the same, and the time taken tells nothing about whether
+ * an account exists or has a temporary password waiting.
  */
 export async function checkPassword(
   account: Account | undefined,
@@ -30,12 +31,16 @@ export async function checkPassword(
   purpose: "login" | "change",
   gate: HashGate,
 ): Promise<PasswordMatch> {
-  const decoy = await decoyHash();
-  const main = await verifyPassword(password, account?.password_hash ?? decoy, gate);
-  if (main && account) return "main";
   const temporary = account ? usableTemporaryHash(account, purpose) : undefined;
-  const matched = await verifyPassword(password, temporary ?? decoy, gate);
-  return matched && temporary ? "temporary" : undefined;
+  const result = await verifyPasswordAgainst(
+    password,
+    account?.password_hash ?? (await decoyHash()),
+    temporary ? [temporary] : [],
+    gate,
+  );
+  if (!account) return undefined;
+  if (result.main) return "main";
+  return result.others[0] ? "temporary" : undefined;
 }
 
 /**

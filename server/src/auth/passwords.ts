@@ -26,22 +26,76 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, gate?: H
   return gate ? gate.run(work) : work();
 }
 
+interface StoredHash {
+  /** "scrypt$N$r$p$salt": everything but the key. */
+  setting: string;
+  options: ScryptOptions;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function parseHash(stored: string): StoredHash | undefined {
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return undefined;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const key = Buffer.from(parts[5], "base64");
+  if (!N || !r || !p || key.length !== KEY_LENGTH) return undefined;
+  return {
+    setting: parts.slice(0, 5).join("$"),
+    options: { N, r, p },
+    salt: Buffer.from(parts[4], "base64"),
+    key,
+  };
+}
+
+function format(salt: Buffer, key: Buffer, options: ScryptOptions = COST): string {
+  return ["scrypt", options.N, options.r, options.p, salt.toString("base64"), key.toString("base64")].join(
+    "$",
+  );
+}
+
 /** "scrypt$N$r$p$salt$hash" with a fresh 16-byte salt; the parameters travel with the hash. */
 export async function hashPassword(password: string, gate?: HashGate): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, gate);
-  return ["scrypt", COST.N, COST.r, COST.p, salt.toString("base64"), key.toString("base64")].join("$");
+  return format(salt, await derive(password, salt, COST, gate));
+}
+
+/**
+ * A hash with the salt and parameters of another one (a fresh one when that is unreadable). An
+ * account's temporary password is hashed like its password, so one derivation checks both.
+ */
+export async function hashPasswordLike(password: string, like: string, gate?: HashGate): Promise<string> {
+  const model = parseHash(like);
+  if (!model) return hashPassword(password, gate);
+  return format(model.salt, await derive(password, model.salt, model.options, gate), model.options);
 }
 
 export async function verifyPassword(password: string, stored: string, gate?: HashGate): Promise<boolean> {
-  const parts = stored.split("$");
-  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], "base64");
-  const expected = Buffer.from(parts[5], "base64");
-  if (!N || !r || !p || expected.length !== KEY_LENGTH) return false;
-  const key = await derive(password, salt, { N, r, p }, gate);
-  return timingSafeEqual(key, expected);
+  return (await verifyPasswordAgainst(password, stored, [], gate)).main;
+}
+
+/**
+ * Checks a password against a stored hash, and with the same derivation against further hashes
+ * that share its salt and parameters; a further hash that does not costs a derivation of its own.
+ */
+export async function verifyPasswordAgainst(
+  password: string,
+  stored: string,
+  others: string[],
+  gate?: HashGate,
+): Promise<{ main: boolean; others: boolean[] }> {
+  const parsed = parseHash(stored);
+  const key = parsed ? await derive(password, parsed.salt, parsed.options, gate) : undefined;
+  const main = Boolean(parsed && key && timingSafeEqual(key, parsed.key));
+  const results: boolean[] = [];
+  for (const other of others) {
+    const theirs = parseHash(other);
+    if (!theirs) results.push(false);
+    else if (key && parsed && theirs.setting === parsed.setting)
+      results.push(timingSafeEqual(key, theirs.key));
+    else results.push(await verifyPassword(password, other, gate));
+  }
+  return { main, others: results };
 }
 
 let decoy: Promise<string> | undefined;

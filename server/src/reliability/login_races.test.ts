@@ -165,6 +165,6 @@ describe("the cost of a failed log-in", () => {
     await loginFrom(server, "198.51.100.50", freshEmail(), "warm-up");
     const before = derivationCount();
     expect((await loginFrom(server, "198.51.100.50", email, "wrong-pass")).status).toBe(401);
-    expect(derivationCount() - before).toBe(2);
+    expect(derivationCount() - before).toBe(1);
   });
 });

@@ -20,7 +20,12 @@ import {
 import { deleteOtherAccountSessions, deleteSession } from "../db/sessions.js";
 import { recordEvent } from "../db/events.js";
 import { clearHits } from "../db/rate_limits.js";
-import { MIN_PASSWORD_LENGTH, generateTemporaryPassword, hashPassword } from "../auth/passwords.js";
+import {
+  MIN_PASSWORD_LENGTH,
+  generateTemporaryPassword,
+  hashPassword,
+  hashPasswordLike,
+} from "../auth/passwords.js";
 import { checkPassword, claimTemporaryPassword } from "../auth/login_check.js";
 import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/session_cookie.js";
 import { loadSession, requireAccount } from "../auth/guard.js";
@@ -290,7 +295,9 @@ async function issueTemporaryPassword(context: AppContext, email: string, ip: st
   const minutes = context.config.temporaryPasswordMinutes;
   const expiresAt = new Date(Date.now() + minutes * 60_000).toISOString();
   // Runs after the answer went out: it waits its turn for a hash slot rather than failing.
-  const hash = await context.passwordGate.run(() => hashPassword(password), { mayWait: true });
+  const hash = await context.passwordGate.run(() => hashPasswordLike(password, account.password_hash), {
+    mayWait: true,
+  });
   await setTemporaryPassword(context.db, account.id, hash, expiresAt);
   await context.mailer.send(temporaryPasswordMail(account.email, account.name, password, minutes));
   await recordEvent(context.db, {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { KelvoraContext } from "@kelvora/model";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
+import { recordFigure, resetFigures } from "../reliability/figures.js";
 
 type State = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- JSON under test
 
@@ -292,6 +293,9 @@ describe("concurrent writes", () => {
       ),
     );
     const state = (await client.get<{ state: State }>("/api/state")).body.state;
+    resetFigures("parallel-writes");
+    recordFigure("parallel-writes", "writes of one account sent at once", 20);
+    recordFigure("parallel-writes", "kept", state.meals.length + state.activities.length);
     expect(state.meals).toHaveLength(10);
     expect(state.activities).toHaveLength(10);
     expect(state.leaderboard.currentUser.score).toBe(12 * 10 + 10 * 10);
