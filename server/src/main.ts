@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { loadConfig } from "./config.js";
 import { openDatabase } from "./db/database.js";
@@ -39,11 +40,13 @@ async function createAdminCommand(args: string[]): Promise<number> {
 }
 
 async function backupCommand(command: "backup" | "restore", args: string[]): Promise<number> {
-  const [file] = args;
-  if (!file || args.length > 1) {
+  const [given] = args;
+  if (!given || args.length > 1) {
     console.error(`Usage: npm run server -- ${command} FILE`);
     return 2;
   }
+  // `npm run server` runs in the server folder; a relative name means where the person typed it.
+  const file = resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const config = loadConfig();
   try {
     if (command === "backup") {
