@@ -85,6 +85,8 @@ function stopOnSignals(app: FastifyInstance, graceSeconds: number): void {
         "stopping: requests still running at the end of the grace period were cut off",
       );
       app.server.closeAllConnections();
+      // Should closing the database hang as well, the process still ends.
+      setTimeout(() => process.exit(1), 5000).unref();
     }, graceSeconds * 1000);
     cutOff.unref();
     app.close().then(
