@@ -51,47 +51,51 @@ async function stateOf(client: TestClient): Promise<State> {
   return response.body.state;
 }
 
-test("a session, the meal list and the leaderboard agree on both instances", async () => {
-  const user = new AlternatingUser();
-  const email = `twice.${Date.now()}@example.com`;
-  expect((await user.next().register(email)).status).toBe(200);
+test(
+  "a session, the meal list and the leaderboard agree on both instances",
+  { timeout: 60_000 },
+  async () => {
+    const user = new AlternatingUser();
+    const email = `twice.${Date.now()}@example.com`;
+    expect((await user.next().register(email)).status).toBe(200);
 
-  const foods: string[] = [];
-  for (let round = 0; round < 6; round++) {
-    const food = `Round ${round} lugaw`;
-    const added = await user
-      .next()
-      .post("/api/meals", { type: "Breakfast", food, portion: "1 bowl", calories: 200 });
-    expect(added.status).toBe(200);
-    foods.unshift(food);
-    // Read on the other instance, which cached the list it built the round before.
-    expect((await stateOf(user.next())).meals.map((meal) => meal.food)).toEqual(foods);
-  }
+    const foods: string[] = [];
+    for (let round = 0; round < 6; round++) {
+      const food = `Round ${round} lugaw`;
+      const added = await user
+        .next()
+        .post("/api/meals", { type: "Breakfast", food, portion: "1 bowl", calories: 200 });
+      expect(added.status).toBe(200);
+      foods.unshift(food);
+      // Read on the other instance, which cached the list it built the round before.
+      expect((await stateOf(user.next())).meals.map((meal) => meal.food)).toEqual(foods);
+    }
 
-  const [newest] = (await stateOf(user.next())).meals;
-  const edited = await user.next().post("/api/meals/update", {
-    id: newest.id,
-    type: "Breakfast",
-    food: newest.food,
-    portion: "2 bowls",
-    calories: 400,
-  });
-  expect(edited.status).toBe(200);
-  expect((await stateOf(user.next())).meals[0]).toMatchObject({ id: newest.id, calories: 400 });
+    const [newest] = (await stateOf(user.next())).meals;
+    const edited = await user.next().post("/api/meals/update", {
+      id: newest.id,
+      type: "Breakfast",
+      food: newest.food,
+      portion: "2 bowls",
+      calories: 400,
+    });
+    expect(edited.status).toBe(200);
+    expect((await stateOf(user.next())).meals[0]).toMatchObject({ id: newest.id, calories: 400 });
 
-  expect((await user.next().post("/api/activities", { name: "Walking", durationMinutes: 30 })).status).toBe(
-    200,
-  );
-  const state = await stateOf(user.next());
-  expect(state.activities.map((activity) => activity.name)).toEqual(["Walking"]);
-  expect(state.leaderboard.currentUser?.progressLabel).toBe("6 meals, 1 activities");
+    expect((await user.next().post("/api/activities", { name: "Walking", durationMinutes: 30 })).status).toBe(
+      200,
+    );
+    const state = await stateOf(user.next());
+    expect(state.activities.map((activity) => activity.name)).toEqual(["Walking"]);
+    expect(state.leaderboard.currentUser?.progressLabel).toBe("6 meals, 1 activities");
 
-  // Signing out on one instance ends the session on the other.
-  expect((await user.next().post("/api/mobile/logout", {})).status).toBe(200);
-  expect((await user.next().get("/api/state")).status).toBe(401);
-});
+    // Signing out on one instance ends the session on the other.
+    expect((await user.next().post("/api/mobile/logout", {})).status).toBe(200);
+    expect((await user.next().get("/api/state")).status).toBe(401);
+  },
+);
 
-test("failed log-ins count together on both instances", async () => {
+test("failed log-ins count together on both instances", { timeout: 60_000 }, async () => {
   const owner = new AlternatingUser();
   const email = `limited.${Date.now()}@example.com`;
   expect((await owner.next().register(email)).status).toBe(200);

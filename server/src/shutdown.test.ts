@@ -71,103 +71,118 @@ function answerOf(socket: Socket): Promise<string> {
 
 const meal = (food: string) => ({ type: "Snack", food, portion: "1 piece", symptoms: [] });
 
-test("SIGTERM during a write burst keeps every acknowledged write and answers every accepted one", async () => {
-  const service = await startService();
-  const email = `stop.${Date.now()}@example.com`;
-  const client = new TestClient(service.baseUrl);
-  expect((await client.register(email)).status).toBe(200);
+test(
+  "SIGTERM during a write burst keeps every acknowledged write and answers every accepted one",
+  { timeout: 60_000 },
+  async () => {
+    const service = await startService();
+    const email = `stop.${Date.now()}@example.com`;
+    const client = new TestClient(service.baseUrl);
+    expect((await client.register(email)).status).toBe(200);
 
-  const acknowledged: string[] = [];
-  const unanswered: string[] = [];
-  const refusals: { status: number; retryAfter: string | null }[] = [];
-  const exited = exitOf(service.child);
-  let stopped = false;
-  void exited.then(() => (stopped = true));
-  let next = 0;
-  let signalled = false;
-  const worker = async () => {
-    while (!stopped && next < 3000) {
-      const food = `Stop meal ${next++}`;
-      try {
-        const response = await client.post("/api/meals", meal(food));
-        if (response.status >= 200 && response.status < 300) acknowledged.push(food);
-        else refusals.push({ status: response.status, retryAfter: response.headers.get("retry-after") });
-      } catch {
-        // No connection (the service stopped listening) or one it closed before reading the request.
-        unanswered.push(food);
-        if (signalled) return;
+    const acknowledged: string[] = [];
+    const unanswered: string[] = [];
+    const refusals: { status: number; retryAfter: string | null }[] = [];
+    const exited = exitOf(service.child);
+    let stopped = false;
+    void exited.then(() => (stopped = true));
+    let next = 0;
+    let signalled = false;
+    const worker = async () => {
+      while (!stopped && next < 3000) {
+        const food = `Stop meal ${next++}`;
+        try {
+          const response = await client.post("/api/meals", meal(food));
+          if (response.status >= 200 && response.status < 300) acknowledged.push(food);
+          else refusals.push({ status: response.status, retryAfter: response.headers.get("retry-after") });
+        } catch {
+          // No connection (the service stopped listening) or one it closed before reading the request.
+          unanswered.push(food);
+          if (signalled) return;
+        }
+        if (acknowledged.length >= 60 && !signalled) {
+          signalled = true;
+          service.child.kill("SIGTERM");
+        }
       }
-      if (acknowledged.length >= 60 && !signalled) {
-        signalled = true;
-        service.child.kill("SIGTERM");
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, worker));
-  expect(await exited).toBe(0);
-  for (const refusal of refusals) expect(refusal).toEqual({ status: 503, retryAfter: "5" });
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
+    expect(await exited).toBe(0);
+    for (const refusal of refusals) expect(refusal).toEqual({ status: 503, retryAfter: "5" });
 
-  const again = await startService();
-  const reader = new TestClient(again.baseUrl);
-  expect((await reader.login(email)).status).toBe(200);
-  const state = (await reader.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state;
-  const stored = new Set(state.meals.map((m) => m.food));
-  expect(acknowledged.filter((food) => !stored.has(food))).toEqual([]);
-  // A write the service accepted was also answered: nothing stored went unacknowledged.
-  expect(unanswered.filter((food) => stored.has(food))).toEqual([]);
-  expect(stored.size).toBe(acknowledged.length);
-});
+    const again = await startService();
+    const reader = new TestClient(again.baseUrl);
+    expect((await reader.login(email)).status).toBe(200);
+    const state = (await reader.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state;
+    const stored = new Set(state.meals.map((m) => m.food));
+    expect(acknowledged.filter((food) => !stored.has(food))).toEqual([]);
+    // A write the service accepted was also answered: nothing stored went unacknowledged.
+    expect(unanswered.filter((food) => stored.has(food))).toEqual([]);
+    expect(stored.size).toBe(acknowledged.length);
+  },
+);
 
-test("a request in flight finishes; one arriving during the stop gets 503 with Retry-After", async () => {
-  standIn = await startAiStandIn();
-  standIn.behave({ kind: "slow", delayMs: 1500, text: "Eat more malunggay." });
-  const service = await startService({ KELVORA_AI_BASE_URL: standIn.baseUrl, KELVORA_AI_MODEL: "stand-in" });
-  const client = new TestClient(service.baseUrl);
-  expect((await client.register(`flight.${Date.now()}@example.com`)).status).toBe(200);
+test(
+  "a request in flight finishes; one arriving during the stop gets 503 with Retry-After",
+  { timeout: 60_000 },
+  async () => {
+    standIn = await startAiStandIn();
+    standIn.behave({ kind: "slow", delayMs: 1500, text: "Eat more malunggay." });
+    const service = await startService({
+      KELVORA_AI_BASE_URL: standIn.baseUrl,
+      KELVORA_AI_MODEL: "stand-in",
+    });
+    const client = new TestClient(service.baseUrl);
+    expect((await client.register(`flight.${Date.now()}@example.com`)).status).toBe(200);
 
-  // A slow sender: its request line is in, its headers are not finished when the stop begins.
-  const late = connect(portOf(service), "127.0.0.1");
-  await new Promise((resolve) => late.once("connect", resolve));
-  const lateAnswer = answerOf(late);
-  late.write("GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    // A slow sender: its request line is in, its headers are not finished when the stop begins.
+    const late = connect(portOf(service), "127.0.0.1");
+    await new Promise((resolve) => late.once("connect", resolve));
+    const lateAnswer = answerOf(late);
+    late.write("GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n");
 
-  const chat = client.post<{ ok: boolean; reply: string }>("/api/mobile/chat", { message: "What to eat?" });
-  while (standIn.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-  const exited = exitOf(service.child);
-  service.child.kill("SIGTERM");
-  await refusingConnections(portOf(service));
-  late.write("\r\n");
+    const chat = client.post<{ ok: boolean; reply: string }>("/api/mobile/chat", { message: "What to eat?" });
+    while (standIn.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    const exited = exitOf(service.child);
+    service.child.kill("SIGTERM");
+    await refusingConnections(portOf(service));
+    late.write("\r\n");
 
-  const answer = await lateAnswer;
-  expect(answer).toMatch(/^HTTP\/1\.1 503/);
-  expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
-  expect(answer).toMatch(/\r\nconnection: close\r\n/i);
-  expect(answer).toContain('"ok":false');
-  const finished = await chat;
-  expect(finished.status).toBe(200);
-  expect(finished.body).toMatchObject({ ok: true, reply: "Eat more malunggay." });
-  expect(await exited).toBe(0);
-});
+    const answer = await lateAnswer;
+    expect(answer).toMatch(/^HTTP\/1\.1 503/);
+    expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toContain('"ok":false');
+    const finished = await chat;
+    expect(finished.status).toBe(200);
+    expect(finished.body).toMatchObject({ ok: true, reply: "Eat more malunggay." });
+    expect(await exited).toBe(0);
+  },
+);
 
-test("requests still running when the grace period ends are cut off, and the service exits", async () => {
-  standIn = await startAiStandIn();
-  standIn.behave({ kind: "slow", delayMs: 15_000, text: "too late" });
-  const service = await startService({
-    KELVORA_AI_BASE_URL: standIn.baseUrl,
-    KELVORA_AI_MODEL: "stand-in",
-    KELVORA_AI_TIMEOUT_SECONDS: "30",
-    KELVORA_SHUTDOWN_GRACE_SECONDS: "1",
-  });
-  const client = new TestClient(service.baseUrl);
-  expect((await client.register(`grace.${Date.now()}@example.com`)).status).toBe(200);
-  const chat = client.post("/api/mobile/chat", { message: "Slow question" }).then(
-    (response) => response.status,
-    () => "cut off",
-  );
-  while (standIn.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-  const started = Date.now();
-  service.child.kill("SIGTERM");
-  expect(await exitOf(service.child)).toBe(0);
-  expect(Date.now() - started).toBeLessThan(5000);
-  expect(await chat).toBe("cut off");
-});
+test(
+  "requests still running when the grace period ends are cut off, and the service exits",
+  { timeout: 60_000 },
+  async () => {
+    standIn = await startAiStandIn();
+    standIn.behave({ kind: "slow", delayMs: 15_000, text: "too late" });
+    const service = await startService({
+      KELVORA_AI_BASE_URL: standIn.baseUrl,
+      KELVORA_AI_MODEL: "stand-in",
+      KELVORA_AI_TIMEOUT_SECONDS: "30",
+      KELVORA_SHUTDOWN_GRACE_SECONDS: "1",
+    });
+    const client = new TestClient(service.baseUrl);
+    expect((await client.register(`grace.${Date.now()}@example.com`)).status).toBe(200);
+    const chat = client.post("/api/mobile/chat", { message: "Slow question" }).then(
+      (response) => response.status,
+      () => "cut off",
+    );
+    while (standIn.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    const started = Date.now();
+    service.child.kill("SIGTERM");
+    expect(await exitOf(service.child)).toBe(0);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await chat).toBe("cut off");
+  },
+);

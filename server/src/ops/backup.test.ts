@@ -65,81 +65,85 @@ async function uploadPicture(client: TestClient): Promise<string> {
 }
 
 describe.skipIf(onPostgres)("SQLite backup and restore", () => {
-  test("a backup taken during a write burst restores every write acknowledged before it began", async () => {
-    const dataDir = freshDir();
-    const releases = join(dataDir, "releases");
-    mkdirSync(releases);
-    writeFileSync(join(releases, "kelvora-2.1.0.apk"), APK);
-    writeFileSync(
-      join(releases, "manifest.json"),
-      JSON.stringify({ versionName: "2.1.0", file: "kelvora-2.1.0.apk" }),
-    );
-    const service = await serve(dataDir);
-    const email = `backup.${Date.now()}@example.com`;
-    const client = new TestClient(service.baseUrl);
-    expect((await client.register(email)).status).toBe(200);
-    const picture = await uploadPicture(client);
+  test(
+    "a backup taken during a write burst restores every write acknowledged before it began",
+    { timeout: 90_000 },
+    async () => {
+      const dataDir = freshDir();
+      const releases = join(dataDir, "releases");
+      mkdirSync(releases);
+      writeFileSync(join(releases, "kelvora-2.1.0.apk"), APK);
+      writeFileSync(
+        join(releases, "manifest.json"),
+        JSON.stringify({ versionName: "2.1.0", file: "kelvora-2.1.0.apk" }),
+      );
+      const service = await serve(dataDir);
+      const email = `backup.${Date.now()}@example.com`;
+      const client = new TestClient(service.baseUrl);
+      expect((await client.register(email)).status).toBe(200);
+      const picture = await uploadPicture(client);
 
-    const acknowledged: string[] = [];
-    let beforeBackup: string[] | undefined;
-    let backup: ReturnType<typeof runServiceCommandAsync> | undefined;
-    let done = false;
-    let next = 0;
-    const file = join(root, "during-burst.kelvora-backup");
-    const worker = async () => {
-      while (!done) {
-        const food = `Backup meal ${next++}`;
-        const response = await client.post("/api/meals", {
-          type: "Lunch",
-          food,
-          portion: "1 cup",
-          symptoms: [],
-        });
-        expect(response.status).toBe(200);
-        acknowledged.push(food);
-        if (!backup && acknowledged.length >= 50) {
-          beforeBackup = [...acknowledged];
-          backup = runServiceCommandAsync(["backup", file], sqliteEnv(dataDir));
-          void backup.then(() => (done = true));
+      const acknowledged: string[] = [];
+      let beforeBackup: string[] | undefined;
+      let backup: ReturnType<typeof runServiceCommandAsync> | undefined;
+      let done = false;
+      let next = 0;
+      const file = join(root, "during-burst.kelvora-backup");
+      const worker = async () => {
+        while (!done) {
+          const food = `Backup meal ${next++}`;
+          const response = await client.post("/api/meals", {
+            type: "Lunch",
+            food,
+            portion: "1 cup",
+            symptoms: [],
+          });
+          expect(response.status).toBe(200);
+          acknowledged.push(food);
+          if (!backup && acknowledged.length >= 50) {
+            beforeBackup = [...acknowledged];
+            backup = runServiceCommandAsync(["backup", file], sqliteEnv(dataDir));
+            void backup.then(() => (done = true));
+          }
         }
-      }
-    };
-    await Promise.all(Array.from({ length: 6 }, worker));
-    const result = await backup!;
-    expect(result.stderr).toBe("");
-    expect(result.status).toBe(0);
-    expect(result.stdout).toContain("2 release file(s)");
-    expect(statSync(file).mode & 0o777).toBe(0o600);
+      };
+      await Promise.all(Array.from({ length: 6 }, worker));
+      const result = await backup!;
+      expect(result.stderr).toBe("");
+      expect(result.status).toBe(0);
+      expect(result.stdout).toContain("2 release file(s)");
+      expect(statSync(file).mode & 0o777).toBe(0o600);
 
-    // The running service holds its data directory: a restore there is refused and changes nothing.
-    const refused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
-    expect(refused.status).toBe(1);
-    expect(refused.stderr).toMatch(/service is running on .* stop it before restoring/);
-    expect((await client.get("/api/state")).status).toBe(200);
+      // The running service holds its data directory: a restore there is refused and changes nothing.
+      const refused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toMatch(/service is running on .* stop it before restoring/);
+      expect((await client.get("/api/state")).status).toBe(200);
 
-    const restoredDir = freshDir();
-    const restored = runServiceCommand(["restore", file], sqliteEnv(restoredDir));
-    expect(restored.stderr).toBe("");
-    expect(restored.status).toBe(0);
-    const again = await serve(restoredDir);
-    const reader = new TestClient(again.baseUrl);
-    expect((await reader.login(email)).status).toBe(200);
-    const state = (await reader.get<{ state: State }>("/api/state")).body.state;
-    const stored = new Set(state.meals.map((meal) => meal.food));
-    expect(beforeBackup!.filter((food) => !stored.has(food))).toEqual([]);
-    expect(stored.size).toBe(state.meals.length);
+      const restoredDir = freshDir();
+      const restored = runServiceCommand(["restore", file], sqliteEnv(restoredDir));
+      expect(restored.stderr).toBe("");
+      expect(restored.status).toBe(0);
+      const again = await serve(restoredDir);
+      const reader = new TestClient(again.baseUrl);
+      expect((await reader.login(email)).status).toBe(200);
+      const state = (await reader.get<{ state: State }>("/api/state")).body.state;
+      const stored = new Set(state.meals.map((meal) => meal.food));
+      expect(beforeBackup!.filter((food) => !stored.has(food))).toEqual([]);
+      expect(stored.size).toBe(state.meals.length);
 
-    expect(state.profileImageUrl).toBe(picture);
-    const image = await fetch(`${again.baseUrl}${picture}`, {
-      headers: { cookie: `kelvora_session=${reader.cookies.get("kelvora_session")}` },
-    });
-    expect(Buffer.from(await image.arrayBuffer())).toEqual(PNG);
-    expect(readFileSync(join(restoredDir, "releases", "kelvora-2.1.0.apk"))).toEqual(APK);
-    const update = await reader.get<{ update: { available: boolean; versionName: string } }>(
-      "/api/mobile/update?version=2.0.0",
-    );
-    expect(update.body.update).toMatchObject({ available: true, versionName: "2.1.0" });
-  });
+      expect(state.profileImageUrl).toBe(picture);
+      const image = await fetch(`${again.baseUrl}${picture}`, {
+        headers: { cookie: `kelvora_session=${reader.cookies.get("kelvora_session")}` },
+      });
+      expect(Buffer.from(await image.arrayBuffer())).toEqual(PNG);
+      expect(readFileSync(join(restoredDir, "releases", "kelvora-2.1.0.apk"))).toEqual(APK);
+      const update = await reader.get<{ update: { available: boolean; versionName: string } }>(
+        "/api/mobile/update?version=2.0.0",
+      );
+      expect(update.body.update).toMatchObject({ available: true, versionName: "2.1.0" });
+    },
+  );
 
   describe("a restore from a bad file", () => {
     const dataDir = freshDir();

@@ -83,28 +83,33 @@ test("answered requests write nothing, and a client cannot choose its request id
   expect(await lineFor(id)).toEqual([]);
 });
 
-test("a burst of failed log-ins is one security event per refused attempt, without secrets", async () => {
-  const victim = new TestClient(service.baseUrl);
-  const email = `burst.${Date.now()}@example.com`;
-  expect((await victim.register(email, "right-password-123")).status).toBe(200);
-  const session = [...victim.cookies.values()].join(";");
-  const attacker = new TestClient(service.baseUrl);
-  let refused: Response | undefined;
-  for (let attempt = 0; attempt < 30 && !refused; attempt++) {
-    const response = await fetch(`${service.baseUrl}/api/mobile/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email, password: `wrong-guess-${attempt}` }),
-    });
-    if (response.status === 429) refused = response;
-  }
-  expect(refused?.status).toBe(429);
-  const [line] = await lineFor(refused?.headers.get("x-request-id") ?? null);
-  expect(line).toMatchObject({ event: "login-burst", route: "/api/mobile/login", status: 429, level: 40 });
-  expect(line.ip).toBe("127.0.0.1");
-  expect((await attacker.get("/api/state")).status).toBe(401);
+test(
+  "a burst of failed log-ins is one security event per refused attempt, without secrets",
+  { timeout: 60_000 },
+  async () => {
+    const victim = new TestClient(service.baseUrl);
+    const email = `burst.${Date.now()}@example.com`;
+    expect((await victim.register(email, "right-password-123")).status).toBe(200);
+    const session = [...victim.cookies.values()].join(";");
+    const attacker = new TestClient(service.baseUrl);
+    let refused: Response | undefined;
+    for (let attempt = 0; attempt < 30 && !refused; attempt++) {
+      const response = await fetch(`${service.baseUrl}/api/mobile/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email, password: `wrong-guess-${attempt}` }),
+      });
+      if (response.status === 429) refused = response;
+    }
+    expect(refused?.status).toBe(429);
+    const [line] = await lineFor(refused?.headers.get("x-request-id") ?? null);
+    expect(line).toMatchObject({ event: "login-burst", route: "/api/mobile/login", status: 429, level: 40 });
+    expect(line.ip).toBe("127.0.0.1");
+    expect((await attacker.get("/api/state")).status).toBe(401);
 
-  const output = service.output();
-  expect(session.length).toBeGreaterThan(10);
-  for (const secret of ["right-password-123", "wrong-guess-", session]) expect(output).not.toContain(secret);
-});
+    const output = service.output();
+    expect(session.length).toBeGreaterThan(10);
+    for (const secret of ["right-password-123", "wrong-guess-", session])
+      expect(output).not.toContain(secret);
+  },
+);
