@@ -1,7 +1,13 @@
 export * from "./records";
 export * from "./satisfaction_criteria";
 export * from "./text";
-export { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./health_metrics";
+export {
+  approvedPalFactor,
+  bmiCategoryOf,
+  bmiOf,
+  healthMetricNumber,
+  palActivityLabel,
+} from "./health_metrics";
 export { type ReviewUpdate } from "./context_edits";
 export * from "./entry_rules";
 export { roundHalfAway, roundTo } from "./numbers";

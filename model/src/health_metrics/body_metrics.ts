@@ -7,20 +7,28 @@ export function hasRecommendationInputs(ctx: KelvoraContext): boolean {
   return age > 0 && weight > 0 && height > 0;
 }
 
-export function bmi(ctx: KelvoraContext): number {
-  const { weight, height } = ctx.profile;
+/** Body mass index of a weight (kg) and height (cm); 0 when either is missing. */
+export function bmiOf(profile: { weight: number; height: number }): number {
+  const { weight, height } = profile;
   if (height <= 0 || weight <= 0) return 0;
   const metres = height / 100;
   return weight / (metres * metres);
 }
 
-export function bmiCategory(ctx: KelvoraContext): string {
-  const value = ctx.bmi;
+export function bmiCategoryOf(value: number): string {
   if (value <= 0) return "Not set";
   if (value < 18.5) return "Underweight";
   if (value < 25) return "Normal";
   if (value < 30) return "Overweight";
   return "Obese";
+}
+
+export function bmi(ctx: KelvoraContext): number {
+  return bmiOf(ctx.profile);
+}
+
+export function bmiCategory(ctx: KelvoraContext): string {
+  return bmiCategoryOf(ctx.bmi);
 }
 
 export function palFactor(ctx: KelvoraContext): number {

@@ -1,6 +1,6 @@
 // The review case of one user as the nutritionist and administrator workspaces read it.
 
-import { defaultAlgorithm, KelvoraContext, UserProfile } from "@kelvora/model";
+import { bmiCategoryOf, bmiOf, defaultAlgorithm, UserProfile } from "@kelvora/model";
 import { jsonList, textList } from "../db/json_columns.js";
 import { lastSignal, type PatientRow } from "../db/patient_repository.js";
 
@@ -27,9 +27,8 @@ export function patientProfile(row: PatientRow): UserProfile {
 
 /** "BMI 24.8 (Normal)", or a plain note when height or weight is missing. */
 export function bmiLabel(profile: UserProfile): string {
-  const ctx = new KelvoraContext();
-  ctx.profile = profile;
-  return ctx.bmi > 0 ? `BMI ${ctx.bmi.toFixed(1)} (${ctx.bmiCategory})` : "BMI not set";
+  const bmi = bmiOf(profile);
+  return bmi > 0 ? `BMI ${bmi.toFixed(1)} (${bmiCategoryOf(bmi)})` : "BMI not set";
 }
 
 export function reviewStatus(row: PatientRow): string {
