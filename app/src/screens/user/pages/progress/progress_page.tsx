@@ -1,8 +1,95 @@
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import DirectionsWalk from "@mui/icons-material/DirectionsWalk";
+import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
+import StarRounded from "@mui/icons-material/StarRounded";
+import Box from "@mui/material/Box";
+import { useState } from "react";
+import { MetricCard, ResponsiveGrid } from "../../../../components/kelvo_components";
+import { useMounted } from "../../../use_mounted";
+import { amber, green, indigo, sky } from "../../user_colors";
+import { oneDecimal } from "../../user_format";
 import type { UserPageProps } from "../../user_page_props";
-import { PagePlaceholder } from "../page_placeholder";
+import { ActivityEntryCard } from "./activity_entry_card";
+import { AchievementsCard, ActivityHistoryCard } from "./progress_cards";
+import { achievements, checkActivity, type ActivityForm } from "./progress_draft";
 
-export function ProgressPage(_props: UserPageProps) {
-  return <PagePlaceholder title="Progress" />;
+const emptyForm: ActivityForm = { selected: [], minutes: "", calories: "", notes: "" };
+
+/** Engagement figures, achievements, and the place to record physical activity. */
+export function ProgressPage({ context: c, api, writes, messages, onChanged }: UserPageProps<"addActivity">) {
+  const mounted = useMounted();
+  const [form, setForm] = useState<ActivityForm>(emptyForm);
+  const [other, setOther] = useState("");
+
+  const submit = async () => {
+    const checked = checkActivity(form);
+    if (!checked.ok) {
+      messages.show(checked.message, { floating: true });
+      return;
+    }
+    const typed = form;
+    c.addActivity(checked.name, checked.minutes, checked.calories, checked.notes);
+    const record = c.activities[0];
+    setForm(emptyForm);
+    setOther("");
+    onChanged();
+    const result = await writes.write({
+      send: () => api.addActivity(checked.name, checked.minutes, checked.calories, checked.notes),
+      successText: "Activity saved successfully.",
+      // A refused record must not count in points, movement or achievements.
+      undo: () => {
+        c.activities = c.activities.filter((a) => a !== record);
+      },
+    });
+    if (!result.ok && mounted.current) setForm(typed);
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+      <ResponsiveGrid wideColumns={4} mediumColumns={2}>
+        <MetricCard
+          label="Points"
+          value={String(c.points)}
+          caption="Profile, meals, activity, satisfaction"
+          color={indigo}
+          icon={<EmojiEventsOutlined />}
+        />
+        <MetricCard
+          label="Streak"
+          value={`${c.streakDays} days`}
+          caption="Meal logging streak"
+          color={sky}
+          icon={<CalendarMonth />}
+        />
+        <MetricCard
+          label="Movement"
+          value={`${c.activeMinutes} min`}
+          caption={`${c.burnedCalories} kcal burned`}
+          color={green}
+          icon={<DirectionsWalk />}
+        />
+        <MetricCard
+          label="Rating"
+          value={oneDecimal(c.averageRating)}
+          caption="Average satisfaction rating"
+          color={amber}
+          icon={<StarRounded />}
+        />
+      </ResponsiveGrid>
+      <ResponsiveGrid wideColumns={2} mediumColumns={1}>
+        <AchievementsCard items={achievements(c)} />
+        <ActivityEntryCard
+          form={form}
+          other={other}
+          onForm={setForm}
+          onOther={setOther}
+          onSubmit={() => void submit()}
+          messages={messages}
+        />
+      </ResponsiveGrid>
+      <ActivityHistoryCard activities={c.activities} />
+    </Box>
+  );
 }
 
 export default ProgressPage;

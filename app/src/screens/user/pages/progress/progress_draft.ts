@@ -1,0 +1,74 @@
+import { maxActivityKcal, maxActivityMinutes, maxNotesLength } from "../../entry_limits";
+
+export const activitySuggestions = [
+  "Walking",
+  "Running or jogging",
+  "Cycling",
+  "Strength training",
+  "Stretching or yoga",
+  "Swimming",
+  "Dancing",
+  "Hiking",
+  "Basketball",
+  "Badminton",
+  "Household chores",
+  "Gardening",
+] as const;
+
+export const chooseActivityMessage = "Choose at least one activity before saving.";
+export const maxActivityNameLength = 300;
+
+export interface ActivityForm {
+  selected: readonly string[];
+  minutes: string;
+  calories: string;
+  notes: string;
+}
+
+export type ActivityCheck =
+  | { ok: true; name: string; minutes: number; calories: number; notes: string }
+  | { ok: false; message: string };
+
+/** A whole number as typed (sign and digits, blanks around), or the fallback. */
+function wholeNumber(text: string, fallback: number): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : fallback;
+}
+
+/** The record to add, with the values sent as typed (before the context raises them to 1 and 0). */
+export function checkActivity(form: ActivityForm): ActivityCheck {
+  const name = form.selected.join(", ");
+  if (name === "") return { ok: false, message: chooseActivityMessage };
+  if (name.length > maxActivityNameLength) {
+    return { ok: false, message: `Keep the activity names to ${maxActivityNameLength} characters or fewer.` };
+  }
+  const minutes = wholeNumber(form.minutes, 1);
+  const calories = wholeNumber(form.calories, 0);
+  const notes = form.notes.trim();
+  if (minutes > maxActivityMinutes)
+    return { ok: false, message: `An activity lasts at most ${maxActivityMinutes} minutes.` };
+  if (calories > maxActivityKcal)
+    return { ok: false, message: `Kcal burned can be at most ${maxActivityKcal}.` };
+  if (notes.length > maxNotesLength)
+    return { ok: false, message: `Keep the notes to ${maxNotesLength} characters or fewer.` };
+  return { ok: true, name, minutes, calories, notes };
+}
+
+export interface Achievement {
+  title: string;
+  earned: boolean;
+}
+
+export function achievements(c: {
+  profile: { age: number };
+  meals: readonly unknown[];
+  activities: readonly unknown[];
+  feedback: readonly unknown[];
+}): Achievement[] {
+  return [
+    { title: "Profile ready", earned: c.profile.age >= 1 },
+    { title: "Meal logger", earned: c.meals.length >= 3 },
+    { title: "Movement noted", earned: c.activities.length >= 1 },
+    { title: "Satisfaction rated", earned: c.feedback.length >= 1 },
+  ];
+}

@@ -1,0 +1,78 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { TinyLabel } from "../../../components/kelvo_components";
+import { useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { ChecklistSheet } from "./checklist_sheet";
+
+export interface TagEditorProps {
+  title: string;
+  list: readonly string[];
+  suggestions: readonly string[];
+  other: string;
+  onOtherChange: (text: string) => void;
+  color: string;
+  onToggle: (tag: string) => void;
+  onAddOther: () => void;
+  onRemove: (item: string) => void;
+}
+
+/** A list as removable chips, edited through a sheet of suggested tags and an "other" field. */
+export function TagEditor(props: TagEditorProps) {
+  const k = useKelvoTheme();
+  const [open, setOpen] = useState(false);
+  const { color, list } = props;
+  return (
+    <Box>
+      <TinyLabel text={props.title} color={color} />
+      {list.length > 0 && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "8px" }}>
+          {list.map((item, i) => (
+            <Chip
+              key={`${item}-${i}`}
+              size="small"
+              label={item}
+              onDelete={() => props.onRemove(item)}
+              sx={{
+                maxWidth: "100%",
+                color,
+                fontWeight: 800,
+                bgcolor: withOpacity(color, k.isDarkMode ? 0.14 : 0.1),
+                "& .MuiChip-deleteIcon": { color },
+              }}
+            />
+          ))}
+        </Box>
+      )}
+      <ButtonBase
+        onClick={() => setOpen(true)}
+        aria-label={`Select ${props.title}`}
+        title={`Select ${props.title}`}
+        sx={{
+          mt: "10px",
+          width: "100%",
+          justifyContent: "space-between",
+          textAlign: "left",
+          p: "10px 12px",
+          borderRadius: "12px",
+          border: `1px solid ${k.border}`,
+          bgcolor: k.panel,
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 800, color: k.muted }}>
+            {list.length === 0 ? "Select items or add other" : "Selected"}
+          </Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: k.text }}>
+            {list.length === 0 ? "None selected" : `${list.length} selected`}
+          </Typography>
+        </Box>
+        <ArrowDropDown sx={{ color: k.muted }} />
+      </ButtonBase>
+      <ChecklistSheet {...props} open={open} onClose={() => setOpen(false)} />
+    </Box>
+  );
+}
