@@ -1,13 +1,117 @@
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Save from "@mui/icons-material/Save";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import type { UserProfile } from "@kelvora/model";
+import { useState } from "react";
+import {
+  InfoBanner,
+  KelvoTextField,
+  SectionCard,
+  SectionHeader,
+} from "../../../../components/kelvo_components";
 import type { ImagePicker } from "../../../../services";
+import { useMounted } from "../../../use_mounted";
+import { green, indigo, rose, sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
-import { PagePlaceholder } from "../page_placeholder";
+import { profileTexts, readProfile, type ProfileTexts } from "./profile_draft";
+import { ProfileFields } from "./profile_fields";
+import { ProfileLists } from "./profile_lists";
+import { ProfilePicturePanel } from "./profile_picture_panel";
+import { saveProfile } from "./profile_save";
+import { useProfilePicture } from "./use_profile_picture";
 
 export interface ProfilePageProps extends UserPageProps<"updateProfile" | "uploadProfileImage"> {
   imagePicker: ImagePicker;
 }
 
-export function ProfilePage(_props: ProfilePageProps) {
-  return <PagePlaceholder title="User Profile" />;
+/** The health profile every figure is computed from, edited as a draft and saved as a whole. */
+export function ProfilePage(props: ProfilePageProps) {
+  const { context: c, api, writes, messages, onChanged } = props;
+  const mounted = useMounted();
+  const [draft, setDraft] = useState<UserProfile>(() => c.profile.copy());
+  const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(c.profile));
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [saveStatus, setSaveStatus] = useState("");
+  const picture = useProfilePicture(props, mounted);
+  const change = (patch: Partial<UserProfile>) => setDraft((d) => Object.assign(d.copy(), patch));
+
+  const save = async () => {
+    if (saving) return;
+    const read = readProfile(draft, texts);
+    if (!read.ok) {
+      setSaved(false);
+      setSaveStatus(read.message);
+      messages.show(read.message);
+      return;
+    }
+    setSaving(true);
+    setSaved(false);
+    setSaveStatus("Saving profile changes…");
+    setDraft(read.profile);
+    const result = await saveProfile(c, api, writes, read.profile, onChanged);
+    if (!mounted.current) return;
+    if (result.ok) {
+      setDraft(c.profile.copy());
+      setSaved(true);
+      setSaveStatus("Profile saved successfully.");
+    } else {
+      setSaveStatus("message" in result ? result.message : "");
+    }
+    setSaving(false);
+  };
+
+  const statusColor = saving ? sky : saved ? green : rose;
+  return (
+    <SectionCard>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+        <SectionHeader
+          title="User Profile"
+          subtitle="Profile picture, personal information, health goal, food preferences, allergies, and available foods."
+          trailing={
+            <Button
+              variant="contained"
+              disabled={saving}
+              onClick={() => void save()}
+              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
+              sx={{
+                bgcolor: indigo,
+                borderRadius: "12px",
+                textTransform: "none",
+                fontWeight: 800,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {saving ? "Processing…" : "Save Profile"}
+            </Button>
+          }
+        />
+        <ProfilePicturePanel
+          name={draft.displayName}
+          imageUrl={c.profileImageUrl}
+          status={picture.status}
+          uploading={picture.uploading}
+          onChoose={() => void picture.choose()}
+        />
+        {saveStatus !== "" && <InfoBanner text={saveStatus} icon={<InfoOutlined />} color={statusColor} />}
+        <ProfileFields texts={texts} onTexts={setTexts} draft={draft} onDraft={change} />
+        <KelvoTextField
+          label="Health conditions"
+          hint="e.g. hypertension, diabetes"
+          value={texts.conditions}
+          onChange={(conditions) => setTexts((t) => ({ ...t, conditions }))}
+        />
+        <ProfileLists draft={draft} onList={(key, list) => change({ [key]: list })} messages={messages} />
+        <InfoBanner
+          icon={<InfoOutlined />}
+          color={sky}
+          text="Available food items are shared with Food Availability. Save this profile to update both pages and regenerate the meal plan. Water is recommended separately for hydration and has no food cost."
+        />
+      </Box>
+    </SectionCard>
+  );
 }
 
 export default ProfilePage;
