@@ -33,12 +33,12 @@ export interface PageHarness {
   unmount: () => void;
 }
 
-export function renderUserPage<P extends UserPageProps<keyof UserHostedClient>>(
+export function renderUserPage<P extends UserPageProps>(
   Page: ComponentType<P>,
   options: {
     context?: KelvoraContext;
     api?: Partial<UserHostedClient>;
-    extra?: Omit<P, keyof UserPageProps<keyof UserHostedClient>>;
+    extra?: Omit<P, keyof UserPageProps>;
     brightness?: "light" | "dark";
   } = {},
 ): PageHarness {
