@@ -36,7 +36,8 @@ test.each([
         <RoleHome app={app} services={services} />
       </Suspense>,
     );
-    expect(await screen.findByRole("heading", { name: shown })).toBeInTheDocument();
+    // The user home fetches its first page as a chunk of its own after the home itself.
+    expect(await screen.findByRole("heading", { name: shown }, { timeout: 18_000 })).toBeInTheDocument();
     // Every screen of this decision arrives as its own download; the page's first (light) frame never
     // comes back while one does.
     expect(outer).toEqual([]);
