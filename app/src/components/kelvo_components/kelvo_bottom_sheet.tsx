@@ -9,10 +9,12 @@ export interface KelvoBottomSheetProps {
   children: ReactNode;
   /** Accessible name of the sheet. */
   label: string;
+  /** A fixed share of the screen's height (for example "82dvh"); the content's own height when absent. */
+  height?: string;
 }
 
 /** A modal sheet from the bottom edge in the theme's style: rounded top corners and a drag handle. */
-export function KelvoBottomSheet({ open, onClose, children, label }: KelvoBottomSheetProps) {
+export function KelvoBottomSheet({ open, onClose, children, label, height }: KelvoBottomSheetProps) {
   const k = useKelvoTheme();
   return (
     <Drawer
@@ -25,6 +27,7 @@ export function KelvoBottomSheet({ open, onClose, children, label }: KelvoBottom
           sx: {
             bgcolor: k.isDarkMode ? "#11162B" : "#FFFFFF",
             maxHeight: "92dvh",
+            ...(height ? { height, display: "flex", flexDirection: "column" } : {}),
             pb: "env(safe-area-inset-bottom)",
           },
         },
@@ -34,7 +37,7 @@ export function KelvoBottomSheet({ open, onClose, children, label }: KelvoBottom
         aria-hidden
         sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: k.border, mx: "auto", mt: "10px", mb: "6px" }}
       />
-      <Box sx={{ overflowY: "auto" }}>{children}</Box>
+      <Box sx={{ overflowY: "auto", ...(height ? { flex: 1, minHeight: 0 } : {}) }}>{children}</Box>
     </Drawer>
   );
 }

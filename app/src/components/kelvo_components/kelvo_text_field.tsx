@@ -25,6 +25,8 @@ export interface KelvoTextFieldProps {
   helperText?: string;
   /** Marks the field wrong and shows the text under it (at most three lines). */
   errorText?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 const inputModes: Record<KeyboardKind, "text" | "email" | "numeric" | "decimal" | "tel"> = {
@@ -74,6 +76,7 @@ export function KelvoTextField(props: KelvoTextFieldProps) {
         endAdornment={trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined}
         inputProps={{
           inputMode: inputModes[kind],
+          maxLength: props.maxLength,
           ...(hidden ? { autoCorrect: "off", autoCapitalize: "off", spellCheck: false } : {}),
         }}
         aria-describedby={props.errorText || props.helperText ? `${id}-help` : undefined}
