@@ -10,6 +10,11 @@ export class MobileAppInfo {
 
   /** Never fails: "version", else "versionName" (+ "+" + "versionCode"), else the fallback. */
   async installedVersion(): Promise<string> {
+    return (await this.reportedVersion()) ?? fallbackMobileVersion;
+  }
+
+  /** The version the host reports, or null where it reports none (a browser has no installed build). */
+  async reportedVersion(): Promise<string | null> {
     try {
       const answer = (await this._channel.installedVersion()) ?? {};
       const version = optionalTextOf(answer.version).trim();
@@ -18,9 +23,9 @@ export class MobileAppInfo {
       const code = optionalTextOf(answer.versionCode).trim();
       if (name !== "" && code !== "") return `${name}+${code}`;
       if (name !== "") return name;
-      return fallbackMobileVersion;
+      return null;
     } catch {
-      return fallbackMobileVersion;
+      return null;
     }
   }
 }

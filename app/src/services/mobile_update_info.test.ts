@@ -64,6 +64,9 @@ describe("MobileAppInfo", () => {
   ])("%s", async (_label, answer, version) => {
     const channel = new MemoryAppInfo();
     channel.answer = answer;
-    await expect(new MobileAppInfo(channel).installedVersion()).resolves.toBe(version);
+    const info = new MobileAppInfo(channel);
+    await expect(info.installedVersion()).resolves.toBe(version);
+    // Only a version the host itself gave counts as reported.
+    await expect(info.reportedVersion()).resolves.toBe(version === "1.0.43+44" ? null : version);
   });
 });
