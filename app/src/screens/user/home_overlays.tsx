@@ -1,0 +1,89 @@
+// What the user home shows over its pages: the notification sheet, the change-password dialog and the
+// update offer, with the update check the home runs at start, every 30 minutes and after a refresh.
+import type { KelvoraContext } from "@kelvora/model";
+import { useState, type ReactNode } from "react";
+import { defaultAuthBaseUrl, type MobileUpdateInfo } from "../../services";
+import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
+import { downloadHost, openMobileUpdate } from "./dialogs/mobile_update";
+import { UpdateDialog } from "./dialogs/update_dialog";
+import {
+  buildNotifications,
+  notificationCount,
+  type NotificationSources,
+  type UserNotification,
+} from "./notifications/notification_entries";
+import { NotificationList } from "./notifications/notification_list";
+import { aiReviewNoteForStatus } from "./review_sync";
+import type { UserHomeController } from "./user_home_controller";
+import type { UserHomeServices } from "./user_page_props";
+
+export type OverlayServices = Pick<UserHomeServices, "hostedApi" | "urlLauncher">;
+
+export interface HomeOverlays {
+  notificationCount: number;
+  openNotifications: () => void;
+  openChangePassword: () => void;
+  overlays: ReactNode;
+}
+
+export function useHomeOverlays(
+  home: UserHomeController,
+  context: KelvoraContext,
+  services: OverlayServices,
+  baseUrl: string = defaultAuthBaseUrl(),
+): HomeOverlays {
+  const [notifications, setNotifications] = useState<UserNotification[] | null>(null);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const updates = home.updates;
+  const host = downloadHost(baseUrl);
+  const sources: NotificationSources = {
+    syncing: home.syncing,
+    hostedError: home.hostedError,
+    lastManualRefreshAt: home.lastManualRefreshAt,
+    availableUpdate: updates.availableUpdate,
+    downloadHost: host,
+    reviewNote: aiReviewNoteForStatus,
+  };
+  const launch = (info: MobileUpdateInfo) =>
+    void openMobileUpdate(info, baseUrl, services.urlLauncher, (text) =>
+      home.messages.show(text, { floating: true }),
+    );
+  const closeOffer = () => updates.dialogClosed();
+  const onAction = (n: UserNotification) => {
+    if (n.action === "update" && updates.availableUpdate) launch(updates.availableUpdate);
+    if (n.action === "logs") {
+      setNotifications(null);
+      home.openPage("logs");
+    }
+  };
+
+  return {
+    notificationCount: notificationCount(context, sources),
+    openNotifications: () => setNotifications(buildNotifications(context, sources)),
+    openChangePassword: () => setPasswordOpen(true),
+    overlays: (
+      <>
+        <NotificationList
+          notifications={notifications}
+          onClose={() => setNotifications(null)}
+          onAction={onAction}
+        />
+        <ChangePasswordDialog
+          open={passwordOpen}
+          onClose={() => setPasswordOpen(false)}
+          api={services.hostedApi}
+          messages={home.messages}
+        />
+        <UpdateDialog
+          info={updates.offer}
+          downloadHost={host}
+          onLater={closeOffer}
+          onUpdate={(info) => {
+            closeOffer();
+            launch(info);
+          }}
+        />
+      </>
+    ),
+  };
+}
