@@ -5,13 +5,12 @@ import { setRootBackHandler } from "../../components/back_navigation";
 import { InfoBanner, KelvoShell } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
 import { BackSwipeDetector } from "./back_swipe_detector";
-import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
 import { MessageBar } from "./message_bar";
-import { NotificationList, notificationCount } from "./notifications/notification_list";
+import { useHomeOverlays } from "./home_overlays";
 import { rose, sky } from "./user_colors";
 import { UserHomeController } from "./user_home_controller";
 import { userNavItems } from "./user_nav_items";
-import type { UserHomeServices, UserPageKey, UserPageProps, UserHostedClient } from "./user_page_props";
+import type { UserHomeServices, UserPageProps, UserHostedClient } from "./user_page_props";
 import { isUserPageKey } from "./user_page_props";
 import { UserPageSwitch } from "./user_page_switch";
 
@@ -29,14 +28,14 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         hostedApi: services.hostedApi,
         notifications: services.notifications,
         appControl: services.appControl,
+        appInfo: services.appInfo,
       }),
   );
   useSyncExternalStore(
     (listener) => home.subscribe(listener),
     () => home.revision,
   );
-  const [notificationsOpen, setNotificationsOpen] = useState(false);
-  const [passwordOpen, setPasswordOpen] = useState(false);
+  const overlays = useHomeOverlays(home, context, services);
 
   useEffect(() => {
     home.start();
@@ -74,9 +73,9 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         accountName={context.profile.displayName}
         subtitle={userHomeTagline}
         onOpenProfile={() => home.openPage("profile")}
-        onChangePassword={() => setPasswordOpen(true)}
-        onOpenNotifications={() => setNotificationsOpen(true)}
-        notificationCount={notificationCount(context, home.hostedError)}
+        onChangePassword={overlays.openChangePassword}
+        onOpenNotifications={overlays.openNotifications}
+        notificationCount={overlays.notificationCount}
         onRefresh={() => home.manualRefresh()}
         refreshing={home.refreshBusy}
         profileImageUrl={context.profileImageUrl}
@@ -96,19 +95,7 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
           </>
         }
       />
-      <NotificationList
-        context={context}
-        hostedError={home.hostedError}
-        open={notificationsOpen}
-        onClose={() => setNotificationsOpen(false)}
-        openPage={(key: UserPageKey) => home.openPage(key)}
-      />
-      <ChangePasswordDialog
-        open={passwordOpen}
-        onClose={() => setPasswordOpen(false)}
-        api={services.hostedApi}
-        messages={home.messages}
-      />
+      {overlays.overlays}
       <MessageBar bar={home.messages.current} onDismiss={(id) => home.messages.dismiss(id)} />
     </BackSwipeDetector>
   );

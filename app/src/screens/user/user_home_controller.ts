@@ -1,5 +1,6 @@
 import type { KelvoraContext } from "@kelvora/model";
 import { HostedKelvoraException } from "../../services";
+import { MobileUpdateCheck } from "./dialogs/mobile_update_check";
 import { HomeHostedWrites, HostedWriteCounter, _applyHostedState } from "./hosted_write";
 import { MessageBarQueue } from "./message_bar_state";
 import { openPage, openPreviousPage, startHistory, type PageHistory } from "./page_history";
@@ -18,7 +19,7 @@ export const foregroundWaitMs = 120;
 /** Shown when a load fails in a way the client has no wording for. */
 export const unexpectedLoadMessage = "Kelvora hosted sync failed unexpectedly. Please try again.";
 
-export type UserHomeDeps = Pick<UserHomeServices, "hostedApi" | "notifications" | "appControl">;
+export type UserHomeDeps = Pick<UserHomeServices, "hostedApi" | "notifications" | "appControl" | "appInfo">;
 
 /**
  * The user home's state and work without the drawing: page history, loads of the hosted state
@@ -49,12 +50,20 @@ export class UserHomeController {
   private _updateTimer: ReturnType<typeof setInterval> | null = null;
 
   /** The update check of the home; finds nothing until the update dialog is there. */
-  checkMobileUpdate: () => Promise<void> = async () => {};
+  checkMobileUpdate = (): Promise<void> => this.updates.check();
+  /** The update check's findings and the offer it puts up. */
+  readonly updates: MobileUpdateCheck;
 
   constructor(context: KelvoraContext, deps: UserHomeDeps) {
     this.context = context;
     this._deps = deps;
     this.messages = new MessageBarQueue(() => this.redraw());
+    this.updates = new MobileUpdateCheck({
+      mobileUpdate: (version) => deps.hostedApi.mobileUpdate(version),
+      reportedVersion: () => deps.appInfo.reportedVersion(),
+      alive: () => this._alive,
+      redraw: () => this.redraw(),
+    });
     this.writes = new HomeHostedWrites({
       context,
       counter: this.writeCounter,

@@ -1,7 +1,7 @@
 // Test helper: one user page drawn as the home draws it, with the home's writes, message bars and redraw.
-import { KelvoraContext } from "@kelvora/model";
+import type { KelvoraContext } from "@kelvora/model";
 import { useEffect, useReducer, type ReactElement } from "react";
-import { renderWithTheme } from "../../components/render_with_theme";
+import { renderWithTheme, seededContext } from "../../testing";
 import type { Brightness } from "../../theme/kelvo_theme";
 import { HomeHostedWrites, HostedWriteCounter } from "./hosted_write";
 import { MessageBarQueue } from "./message_bar_state";
@@ -16,18 +16,12 @@ export interface PageHarness {
   redraws: () => number;
 }
 
-export function seededUserContext(): KelvoraContext {
-  const context = new KelvoraContext();
-  context.seed();
-  return context;
-}
-
 /** Draws `page` with props bound to a home-like host; `api` is the page's narrow client. */
 export function renderUserPage<K extends keyof UserHostedClient>(
   page: (props: UserPageProps<K>) => ReactElement,
   options: { api: Pick<UserHostedClient, K>; context?: KelvoraContext; brightness?: Brightness },
 ) {
-  const context = options.context ?? seededUserContext();
+  const context = options.context ?? seededContext();
   const shownTexts: string[] = [];
   let redrawCount = 0;
   let redrawHome: () => void = () => undefined;

@@ -59,7 +59,7 @@ export interface UserHomeServices {
   hostedApi: UserHostedClient;
   chatApi: UserChatClient;
   notifications: ReviewNotifier;
-  appInfo: Pick<MobileAppInfo, "installedVersion">;
+  appInfo: Pick<MobileAppInfo, "installedVersion" | "reportedVersion">;
   appControl: AppControl;
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../../../components/render_with_theme";
+import { renderWithTheme } from "../../../testing";
 import { HostedKelvoraException } from "../../../services";
 import { ChangePasswordDialog } from "./change_password_dialog";
 import { passwordChangeProblem } from "./password_draft";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../../../components/render_with_theme";
+import { renderWithTheme } from "../../../testing";
 import { HostedKelvoraException, MobileUpdateInfo } from "../../../services";
 import {
   downloadHost,

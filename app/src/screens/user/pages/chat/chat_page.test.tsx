@@ -3,7 +3,8 @@ import { ChatMessage, ChatSession } from "@kelvora/model";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OnlineChatException, OnlineChatResult } from "../../../../services";
-import { renderUserPage, seededUserContext } from "../../user_page_harness";
+import { seededContext } from "../../../../testing";
+import { renderUserPage } from "../../user_page_harness";
 import type { UserPageProps } from "../../user_page_props";
 import { ChatPage, fallbackNotice, idleNotice, slowNotice } from "./chat_page";
 
@@ -27,7 +28,7 @@ function fakeChat() {
 const msg = (text: string, isUser: boolean, time = new Date()) => new ChatMessage({ text, isUser, time });
 
 function setup(chat: ChatMessage[] = [], history: ChatSession[] = []) {
-  const context = seededUserContext();
+  const context = seededContext();
   context.chat = chat;
   context.chatHistory = history;
   const fake = fakeChat();

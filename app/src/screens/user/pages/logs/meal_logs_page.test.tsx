@@ -4,7 +4,8 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../../../services";
-import { renderUserPage, seededUserContext } from "../../user_page_harness";
+import { seededContext } from "../../../../testing";
+import { renderUserPage } from "../../user_page_harness";
 import { MealLogsPage } from "./meal_logs_page";
 
 afterEach(cleanup);
@@ -38,7 +39,7 @@ function savedMeal(id: number, food: string, fields: Partial<MealLog> = {}): Mea
 }
 
 function setup(meals?: MealLog[]) {
-  const context = seededUserContext();
+  const context = seededContext();
   if (meals) context.meals = meals;
   const fake = fakeMealsApi();
   const page = renderUserPage(MealLogsPage, { api: fake.api, context });
