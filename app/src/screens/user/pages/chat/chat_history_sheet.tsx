@@ -3,6 +3,7 @@ import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import type { ChatMessage, ChatSession } from "@kelvora/model";
