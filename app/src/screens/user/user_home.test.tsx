@@ -27,7 +27,7 @@ function services() {
       requestPermission: async () => true,
       showNutritionistReviewNotificationOnce: async () => true,
     },
-    appInfo: { installedVersion: async () => "1.0.43+44" },
+    appInfo: { installedVersion: async () => "1.0.43+44", reportedVersion: async () => null },
     appControl: { closeApp },
     imagePicker: { pickImage: async () => null },
     urlLauncher: { openExternal: async () => false },

@@ -47,6 +47,7 @@ function home(notificationShown = true) {
       },
     },
     appControl: { closeApp },
+    appInfo: { installedVersion: async () => "1.0.43+44", reportedVersion: async () => null },
   });
   const bars = () => controller.messages.pending.map((b) => b.text);
   return { c, controller, loads, notified, closeApp, bars };

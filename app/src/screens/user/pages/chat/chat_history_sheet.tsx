@@ -57,6 +57,7 @@ function ChatHistorySessionCard({ session }: { session: ChatSession }) {
       }}
     >
       <AccordionSummary
+        expandIcon={<ExpandMoreRounded sx={{ color: k.muted }} />}
         sx={{ "& .MuiAccordionSummary-content": { alignItems: "center", gap: "12px", minWidth: 0 } }}
       >
         <Box

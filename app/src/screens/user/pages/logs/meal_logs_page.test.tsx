@@ -43,14 +43,14 @@ function setup(meals?: MealLog[]) {
   if (meals) context.meals = meals;
   const fake = fakeMealsApi();
   const page = renderUserPage(MealLogsPage, { api: fake.api, context });
-  return { ...page, ...fake, user: userEvent.setup() };
+  return { ...page, ...fake, user: userEvent.setup({ delay: null }) };
 }
 
 const rows = () => screen.getAllByRole("row").slice(1);
 
 describe("logging a meal through the checklists", () => {
-  test("foods ticked and added by name, counted portions, then the entry is added first and sent", async () => {
-    const { user, calls, context, shownTexts } = setup();
+  test("foods are ticked, searched and added by name; the portion field waits for them", async () => {
+    const { user } = setup();
     const portionField = screen.getByRole("button", { name: "Household portion: Select food items first" });
     expect((portionField as HTMLButtonElement).disabled).toBe(true);
 
@@ -63,7 +63,17 @@ describe("logging a meal through the checklists", () => {
     await user.type(search, "egg{Enter}");
     await user.click(screen.getByRole("button", { name: "Done" }));
     expect(screen.getByRole("button", { name: "Food checklist: homemade soup, Egg" })).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: "Household portion: homemade soup: 1 serving, Egg: 1 piece" }),
+    ).toBeTruthy();
+  });
 
+  test("counted portions and a custom one make the entry, which is added first and sent", async () => {
+    const { user, calls, context, shownTexts } = setup();
+    await user.click(screen.getByRole("button", { name: /^Food checklist/ }));
+    await user.click(screen.getByLabelText("Fish"));
+    await user.click(screen.getByLabelText("Egg"));
+    await user.click(screen.getByRole("button", { name: "Done" }));
     await user.click(screen.getByRole("button", { name: /^Household portion:/ }));
     const decrease = screen.getByRole("button", { name: "Decrease Egg portions" });
     expect((decrease as HTMLButtonElement).disabled).toBe(true);
@@ -76,13 +86,13 @@ describe("logging a meal through the checklists", () => {
     const added = context.meals[0];
     expect(added).toMatchObject({
       type: "Breakfast",
-      food: "homemade soup, Egg",
-      portion: "homemade soup: 1 serving, Egg: 2 portions (1 piece each), 1 glass of water",
+      food: "Fish, Egg",
+      portion: "Fish: Palm-size portion, Egg: 2 portions (1 piece each), 1 glass of water",
       nutritionSource: "estimated",
     });
     expect(calls.addMeal[0].args).toEqual([
       "Breakfast",
-      "homemade soup, Egg",
+      "Fish, Egg",
       added.portion,
       { calories: undefined, proteinGrams: undefined, carbsGrams: undefined, fatGrams: undefined },
     ]);
