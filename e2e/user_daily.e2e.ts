@@ -169,7 +169,11 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
       .evaluate((el) => el.scrollIntoView({ block: "center", inline: "start" }));
     await shoot(page, "meal-logs-table", "phone");
 
-    // DASHBOARD-CHECK
+    // The dashboard's intake follows the logged meals.
+    const today = after.reduce((sum, m) => sum + m.calories, 0);
+    await openPage(page, "Dashboard");
+    await visible(page.getByText("Calories logged"));
+    await visible(page.getByText(String(today), { exact: true }));
 
     // Chat: a profile question gets the built-in answer, a canned-food question the portion picture.
     await openPage(page, "Chat with AI");
