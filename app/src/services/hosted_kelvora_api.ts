@@ -1,10 +1,12 @@
 import type {
   ActivityBody,
   AddMealBody,
+  AdminDashboardQuery,
   AlgorithmBody,
   ArchiveAccountBody,
   AvailableFoodsBody,
   FeedbackBody,
+  MobileUpdateQuery,
   PasswordChangeBody,
   ProfileBody,
   RestoreAccountBody,
@@ -13,7 +15,7 @@ import type {
   StaffAuthorizationBody,
   UpdateMealBody,
 } from "@kelvora/contract";
-import { isDefaultProfileImage, roundHalfAway } from "@kelvora/model";
+import { isDefaultProfileImage } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
 import type { AuthHttpResponse } from "./auth_http_response";
@@ -26,10 +28,12 @@ import {
 } from "./json_payload";
 import type { JsonObject } from "./json_payload";
 import { MobileUpdateInfo } from "./mobile_update_info";
+import { nutritionFields, queryString, wholeNumber, type MealNutrition } from "./hosted_request_parts";
 import type { PersistedAuthSession } from "./persisted_auth_session";
 import { TimeLimitExceeded, withTimeLimit } from "./time_limit";
 
 export { isMobileVersionNewer, MobileUpdateInfo } from "./mobile_update_info";
+export type { MealNutrition } from "./hosted_request_parts";
 
 /** A failed data call, with a message fit to show in a message bar. */
 export class HostedKelvoraException extends Error {
@@ -93,9 +97,6 @@ export interface HostedKelvoraApiOptions {
   limits?: Partial<HostedLimits>;
 }
 
-/** Calories and macros of a meal; only the given ones are sent. */
-export type MealNutrition = Pick<AddMealBody, "calories" | "proteinGrams" | "carbsGrams" | "fatGrams">;
-
 interface FailureWording {
   timedOut: string;
   unreadable: string;
@@ -123,23 +124,6 @@ function _errorMessage(payload: JsonObject, statusCode: number): string {
   if (statusCode === 401) return "Please log in again to reconnect to Kelvora hosting.";
   if (statusCode === 403) return "This account cannot access that hosted Kelvora area.";
   return "Kelvora hosted request failed.";
-}
-
-/** Whole numbers round halves away from zero; a figure JSON cannot carry goes as it is, so the service refuses it. */
-function wholeNumber(value: number): number {
-  return Number.isFinite(value) ? roundHalfAway(value) : value;
-}
-
-/** A figure that JSON cannot carry (NaN, infinity) counts as not given: never sent as null. */
-const given = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
-
-function nutritionFields(nutrition: MealNutrition): MealNutrition {
-  const fields: MealNutrition = {};
-  if (given(nutrition.calories)) fields.calories = wholeNumber(nutrition.calories);
-  if (given(nutrition.proteinGrams)) fields.proteinGrams = nutrition.proteinGrams;
-  if (given(nutrition.carbsGrams)) fields.carbsGrams = nutrition.carbsGrams;
-  if (given(nutrition.fatGrams)) fields.fatGrams = nutrition.fatGrams;
-  return fields;
 }
 
 /**
@@ -173,8 +157,8 @@ export class HostedKelvoraApi {
 
   /** `todayStart`: where the administrator's day begins, so "today" figures follow the local day. */
   adminDashboard(todayStart?: Date): Promise<JsonObject> {
-    const query = todayStart ? `?todayStart=${encodeURIComponent(todayStart.toISOString())}` : "";
-    return this._get(`/api/admin/dashboard${query}`, this._limits.adminDashboard);
+    const query: AdminDashboardQuery = todayStart ? { todayStart: todayStart.toISOString() } : {};
+    return this._get(`/api/admin/dashboard${queryString(query)}`, this._limits.adminDashboard);
   }
 
   updateProfile(payload: ProfileBody): Promise<JsonObject> {
@@ -326,9 +310,8 @@ export class HostedKelvoraApi {
 
   async mobileUpdate(version: string): Promise<MobileUpdateInfo> {
     const trimmed = version.trim();
-    const path =
-      trimmed === "" ? "/api/mobile/update" : `/api/mobile/update?version=${encodeURIComponent(trimmed)}`;
-    const answer = await this._get(path, this._limits.mobileUpdate);
+    const query: MobileUpdateQuery = trimmed === "" ? {} : { version: trimmed };
+    const answer = await this._get(`/api/mobile/update${queryString(query)}`, this._limits.mobileUpdate);
     if (!isJsonObject(answer.update)) throw new HostedKelvoraException(noMobileUpdateMessage);
     return MobileUpdateInfo.fromJson(answer.update);
   }
