@@ -1,6 +1,7 @@
 // Test helper: draws one user page with the home's real write helper and message bars, redrawn on
 // every `onChanged` as the home does.
 import { AppRole, KelvoraContext } from "@kelvora/model";
+import { act } from "@testing-library/react";
 import { useState, type ComponentType } from "react";
 import { deferred, renderWithTheme, signedInContext } from "../../../testing";
 import { HomeHostedWrites, HostedWriteCounter } from "../hosted_write";
@@ -30,6 +31,8 @@ export interface PageHarness {
   opened: UserPageKey[];
   counter: HostedWriteCounter;
   redraws: () => number;
+  /** Redraws as the home does after a change made outside the page (a load, another device). */
+  redraw: () => void;
   unmount: () => void;
 }
 
@@ -82,6 +85,7 @@ export function renderUserPage<P extends UserPageProps>(
     opened,
     counter,
     redraws: () => redrawCount,
+    redraw: () => act(() => redrawHome()),
     unmount: () => {
       redrawHome = () => undefined;
       view.unmount();

@@ -3,9 +3,7 @@ import { ChatMessage, ChatSession } from "@kelvora/model";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OnlineChatException, OnlineChatResult } from "../../../../services";
-import { seededContext } from "../../../../testing";
-import { renderUserPage } from "../../user_page_harness";
-import type { UserPageProps } from "../../user_page_props";
+import { renderUserPage, userContext } from "../../testing/user_page_harness";
 import { ChatPage, fallbackNotice, idleNotice, slowNotice } from "./chat_page";
 
 type Pending = { resolve: (r: OnlineChatResult) => void; reject: (e: unknown) => void };
@@ -28,14 +26,11 @@ function fakeChat() {
 const msg = (text: string, isUser: boolean, time = new Date()) => new ChatMessage({ text, isUser, time });
 
 function setup(chat: ChatMessage[] = [], history: ChatSession[] = []) {
-  const context = seededContext();
+  const context = userContext();
   context.chat = chat;
   context.chatHistory = history;
   const fake = fakeChat();
-  const page = renderUserPage((props: UserPageProps) => <ChatPage {...props} chatApi={fake.api} />, {
-    api: {},
-    context,
-  });
+  const page = renderUserPage(ChatPage, { context, extra: { chatApi: fake.api } });
   return { ...page, ...fake };
 }
 
@@ -54,7 +49,7 @@ afterEach(() => {
 
 describe("sending", () => {
   test("a reply that cannot see the profile is answered from it, and stays so after a state load", async () => {
-    const { sends, context, props } = setup([msg("Hello", false)]);
+    const { sends, context, redraw } = setup([msg("Hello", false)]);
     type("  what is my weight ");
     fireEvent.click(sendButton());
     expect(sends[0].message).toBe("what is my weight");
@@ -70,7 +65,7 @@ describe("sending", () => {
 
     // The next state load brings the service's own text back at the same place.
     context.chat = served;
-    act(() => props.onChanged());
+    redraw();
     expect(screen.getByText("Your saved weight is 62 kg.")).toBeTruthy();
     expect(screen.queryByText(blind)).toBeNull();
   });
@@ -108,10 +103,7 @@ describe("sending", () => {
     type("first");
     fireEvent.click(sendButton());
     first.unmount();
-    const again = renderUserPage((props: UserPageProps) => <ChatPage {...props} chatApi={first.api} />, {
-      api: {},
-      context: first.context,
-    });
+    const again = renderUserPage(ChatPage, { context: first.context, extra: { chatApi: first.api } });
     expect(sendButton().disabled).toBe(true);
     expect(screen.getByLabelText("AI is typing")).toBeTruthy();
     type("second");
@@ -161,10 +153,10 @@ describe("idle close and history", () => {
   });
 
   test("a load that replaces the conversation restarts the wait", () => {
-    const { starts, context, props } = setup([msg("Old", false)]);
+    const { starts, context, redraw } = setup([msg("Old", false)]);
     act(() => vi.advanceTimersByTime(20 * 60_000));
     context.chat = [msg("Old", false), msg("from another device", true)];
-    act(() => props.onChanged());
+    redraw();
     act(() => vi.advanceTimersByTime(20 * 60_000));
     expect(starts).toHaveLength(0);
     act(() => vi.advanceTimersByTime(10 * 60_000));

@@ -4,8 +4,7 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../../../services";
-import { seededContext } from "../../../../testing";
-import { renderUserPage } from "../../user_page_harness";
+import { renderUserPage, userContext } from "../../testing/user_page_harness";
 import { MealLogsPage } from "./meal_logs_page";
 
 afterEach(cleanup);
@@ -39,7 +38,7 @@ function savedMeal(id: number, food: string, fields: Partial<MealLog> = {}): Mea
 }
 
 function setup(meals?: MealLog[]) {
-  const context = seededContext();
+  const context = userContext();
   if (meals) context.meals = meals;
   const fake = fakeMealsApi();
   const page = renderUserPage(MealLogsPage, { api: fake.api, context });
@@ -69,7 +68,7 @@ describe("logging a meal through the checklists", () => {
   });
 
   test("counted portions and a custom one make the entry, which is added first and sent", async () => {
-    const { user, calls, context, shownTexts } = setup();
+    const { user, calls, context, barTexts } = setup();
     await user.click(screen.getByRole("button", { name: /^Food checklist/ }));
     await user.click(screen.getByLabelText("Fish"));
     await user.click(screen.getByLabelText("Egg"));
@@ -102,7 +101,7 @@ describe("logging a meal through the checklists", () => {
     expect(screen.getByRole("button", { name: "Food checklist: Select food items" })).toBeTruthy();
 
     await act(async () => calls.addMeal[0].resolve({ ok: true }));
-    expect(shownTexts).toContain("Meal entry saved successfully.");
+    expect(barTexts).toContain("Meal entry saved successfully.");
   });
 
   test("a food added by name is listed again at the next opening, so it can be unticked", async () => {
@@ -145,7 +144,7 @@ describe("logging a meal through the checklists", () => {
   });
 
   test("bad numbers in hidden fields still block the add; nothing is added or sent", async () => {
-    const { user, calls, context, shownTexts } = setup();
+    const { user, calls, context, barTexts } = setup();
     await user.click(screen.getByRole("button", { name: /^Food checklist/ }));
     await user.click(screen.getByLabelText("Egg"));
     await user.click(screen.getByRole("button", { name: "Done" }));
@@ -154,7 +153,7 @@ describe("logging a meal through the checklists", () => {
     await user.click(screen.getByRole("button", { name: "Hide Optional Nutrition Details" }));
     const before = context.meals;
     await user.click(screen.getByRole("button", { name: "Add Meal" }));
-    expect(shownTexts).toEqual(["Nutrition values must be valid numbers that are zero or higher."]);
+    expect(barTexts).toEqual(["Nutrition values must be valid numbers that are zero or higher."]);
     expect(context.meals).toBe(before);
     expect(calls.addMeal).toHaveLength(0);
   });
@@ -163,14 +162,14 @@ describe("logging a meal through the checklists", () => {
 describe("the table", () => {
   test("five logs a page; the page clamps to the last one when the list shrinks", async () => {
     const meals = Array.from({ length: 12 }, (_, i) => savedMeal(i + 1, `Food ${i + 1}`));
-    const { user, context, props } = setup(meals);
+    const { user, context, redraw } = setup(meals);
     expect(screen.getByText("Showing 1-5 of 12 logs")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Next logs" }));
     await user.click(screen.getByRole("button", { name: "Next logs" }));
     expect(screen.getByText("Showing 11-12 of 12 logs")).toBeTruthy();
     expect((screen.getByRole("button", { name: "Next logs" }) as HTMLButtonElement).disabled).toBe(true);
     context.meals = meals.slice(0, 7);
-    act(() => props.onChanged());
+    redraw();
     expect(screen.getByText("Showing 6-7 of 7 logs")).toBeTruthy();
     expect(screen.getByText("2 / 2")).toBeTruthy();
   });
@@ -197,7 +196,7 @@ describe("editing a logged meal", () => {
 
   test("the sheet starts from the exact values; the edit names the meal by id", async () => {
     const meal = savedMeal(7, "Tinola", { protein: 3.46, calories: 250, nutritionSource: "user-entered" });
-    const { user, calls, context, shownTexts } = setup([savedMeal(8, "Rice"), meal]);
+    const { user, calls, context, barTexts } = setup([savedMeal(8, "Rice"), meal]);
     await openEdit(user, 1);
     expect((screen.getByLabelText("Protein g (optional)") as HTMLInputElement).value).toBe("3.46");
     expect((screen.getByLabelText("Calories (optional)") as HTMLInputElement).value).toBe("250");
@@ -218,7 +217,7 @@ describe("editing a logged meal", () => {
     ]);
     expect(within(rows()[1]).getByLabelText("Saving meal log")).toBeTruthy();
     await act(async () => calls.updateMeal[0].resolve({ ok: true }));
-    expect(shownTexts).toContain("Meal log updated successfully.");
+    expect(barTexts).toContain("Meal log updated successfully.");
     expect(within(rows()[1]).getByRole("button", { name: "Edit meal log" })).toBeTruthy();
   });
 
@@ -234,7 +233,7 @@ describe("editing a logged meal", () => {
   });
 
   test("a refused edit puts back only that entry and keeps what arrived meanwhile", async () => {
-    const { user, calls, context, shownTexts } = setup([savedMeal(1, "Rice"), savedMeal(2, "Egg")]);
+    const { user, calls, context, barTexts } = setup([savedMeal(1, "Rice"), savedMeal(2, "Egg")]);
     await openEdit(user, 1);
     await user.clear(screen.getByLabelText("Food eaten"));
     await user.type(screen.getByLabelText("Food eaten"), "Boiled egg");
@@ -243,15 +242,15 @@ describe("editing a logged meal", () => {
     context.addMeal("Snack", "Banana", "1 piece", undefined, 0, 0, 0);
     await act(async () => calls.updateMeal[0].reject(new HostedKelvoraException("Meal could not be saved.")));
     expect(context.meals.map((m) => m.food)).toEqual(["Banana", "Rice", "Egg"]);
-    expect(shownTexts).toContain("Meal could not be saved.");
+    expect(barTexts).toContain("Meal could not be saved.");
   });
 
   test("an entry opened for edit but gone from the list when saved is not written elsewhere", async () => {
-    const { user, calls, context, shownTexts } = setup([savedMeal(1, "Rice"), savedMeal(2, "Egg")]);
+    const { user, calls, context, barTexts } = setup([savedMeal(1, "Rice"), savedMeal(2, "Egg")]);
     await openEdit(user, 1);
     context.meals = [savedMeal(1, "Rice")];
     await user.click(screen.getByRole("button", { name: "Save Changes" }));
     expect(calls.updateMeal).toHaveLength(0);
-    expect(shownTexts).toEqual(["That meal log was not found. Refresh and try again."]);
+    expect(barTexts).toEqual(["That meal log was not found. Refresh and try again."]);
   });
 });
