@@ -6,8 +6,8 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
 import { AppRole } from "@kelvora/model";
 import { assetUrl } from "../components/asset_url";
-import { ThemeButton } from "../components/kelvo_components/theme_button";
 import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
+import { GradientBackdrop } from "./gradient_backdrop";
 
 export interface AccessRestrictedScreenProps {
   role: AppRole;
@@ -38,21 +38,7 @@ export function AccessRestrictedScreen({ role, onToggleTheme, onLogout }: Access
   const k = useKelvoTheme();
   const c = accessRestrictedContent(role);
   return (
-    <Box
-      sx={{
-        minHeight: "100dvh",
-        background: k.healthGradient,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        p: "72px 24px 24px",
-      }}
-    >
-      <Box sx={{ position: "absolute", top: 18, right: 18 }}>
-        <ThemeButton onToggleTheme={onToggleTheme} />
-      </Box>
+    <GradientBackdrop onToggleTheme={onToggleTheme} sidePadding={24}>
       <Box
         sx={{
           width: "100%",
@@ -101,6 +87,6 @@ export function AccessRestrictedScreen({ role, onToggleTheme, onLogout }: Access
           Back to Login
         </Button>
       </Box>
-    </Box>
+    </GradientBackdrop>
   );
 }

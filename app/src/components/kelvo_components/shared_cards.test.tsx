@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { cleanup, screen } from "@testing-library/react";
-import { MealPlanItem } from "@kelvora/model";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderWithTheme, setWindowWidth } from "../../testing";
+import { planItem, renderWithTheme, setWindowWidth } from "../../testing";
 import { BarStat, barFraction } from "./bar_stat";
 import { MealPlanCard } from "./meal_plan_card";
 import { ResponsiveGrid, responsiveGridCellWidth, responsiveGridColumns } from "./responsive_grid";
@@ -65,21 +64,7 @@ describe("BarStat", () => {
   });
 });
 
-const meal = (over: Partial<ConstructorParameters<typeof MealPlanItem>[0]> = {}) =>
-  new MealPlanItem({
-    label: "Lunch",
-    food: "Chicken tinola with rice",
-    portion: "1 cup rice, 1 bowl soup",
-    calories: 520,
-    note: "Light broth with lean protein.",
-    estimatedCost: 0,
-    budgetLimit: 0,
-    budgetApplied: false,
-    availableFoodsUsed: [],
-    priceSource: "",
-    pricePublishedAt: "",
-    ...over,
-  });
+const meal = planItem;
 
 describe("MealPlanCard", () => {
   test("without a cost there is neither the peso pill nor the cost line", () => {

@@ -1,5 +1,5 @@
 import { KelvoTextField } from "../../components/kelvo_components/kelvo_text_field";
-import { PasswordEye } from "./password_eye";
+import { PasswordField } from "./password_field";
 import type { AuthForm } from "./use_auth_form";
 
 /** The fields of the mode in force: a name on registration, the address always, passwords unless forgotten. */
@@ -26,33 +26,27 @@ export function AuthFields({ form }: { form: AuthForm }) {
         name="email"
       />
       {mode !== "forgot" && (
-        <KelvoTextField
+        <PasswordField
           label={registering ? "Create password" : "Password"}
           value={fields.password}
           onChange={setters.setPassword}
-          hidden={!visibility.showPassword}
+          shown={visibility.showPassword}
+          onFlip={visibility.flipPassword}
+          what="password"
           autoComplete={registering ? "new-password" : "current-password"}
           name="password"
-          trailing={
-            <PasswordEye shown={visibility.showPassword} onFlip={visibility.flipPassword} what="password" />
-          }
         />
       )}
       {registering && (
-        <KelvoTextField
+        <PasswordField
           label="Confirm password"
           value={fields.confirmPassword}
           onChange={setters.setConfirmPassword}
-          hidden={!visibility.showConfirmPassword}
+          shown={visibility.showConfirmPassword}
+          onFlip={visibility.flipConfirmPassword}
+          what="confirm password"
           autoComplete="new-password"
           name="confirm-password"
-          trailing={
-            <PasswordEye
-              shown={visibility.showConfirmPassword}
-              onFlip={visibility.flipConfirmPassword}
-              what="confirm password"
-            />
-          }
         />
       )}
     </>

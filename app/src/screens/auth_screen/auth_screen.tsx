@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { assetUrl } from "../../components/asset_url";
-import { ThemeButton } from "../../components/kelvo_components/theme_button";
 import { useKelvoTheme, white, withOpacity } from "../../theme/kelvo_theme";
+import { GradientBackdrop } from "../gradient_backdrop";
 import { AuthActions } from "./auth_actions";
 import { AuthFields } from "./auth_fields";
 import { AuthMessageBox } from "./auth_message";
@@ -22,21 +22,7 @@ export function AuthScreen(props: AuthScreenProps) {
   const form = useAuthForm(props, props.initialRegister ?? false);
   const texts = authModeTexts[form.mode];
   return (
-    <Box
-      sx={{
-        minHeight: "100dvh",
-        background: k.healthGradient,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        p: "72px 18px 24px",
-      }}
-    >
-      <Box sx={{ position: "absolute", top: 18, right: 18 }}>
-        <ThemeButton onToggleTheme={props.onToggleTheme} />
-      </Box>
+    <GradientBackdrop onToggleTheme={props.onToggleTheme} sidePadding={18}>
       <AuthCard title={texts.title} onSubmit={form.submit}>
         <Box
           component="img"
@@ -56,7 +42,7 @@ export function AuthScreen(props: AuthScreenProps) {
         <AuthFields form={form} />
         <AuthActions form={form} />
       </AuthCard>
-    </Box>
+    </GradientBackdrop>
   );
 }
 

@@ -1,26 +1,12 @@
 // Test helpers of the nutritionist workspace: hosted patient payloads and a scripted review client.
 
-import { mealPlanItemToHostedPayload, MealPlanItem } from "@kelvora/model";
+import { mealPlanItemToHostedPayload } from "@kelvora/model";
 import { HostedKelvoraException } from "../../services";
-import { deferred } from "../../testing";
+import { deferred, planItem } from "../../testing";
 import type { NutritionistClient } from "./nutritionist_home_controller";
 
 export const planMeal = (label: string, food: string, calories = 350) =>
-  mealPlanItemToHostedPayload(
-    new MealPlanItem({
-      label,
-      food,
-      portion: "1 cup",
-      calories,
-      note: "",
-      estimatedCost: 0,
-      budgetLimit: 0,
-      budgetApplied: false,
-      availableFoodsUsed: [],
-      priceSource: "",
-      pricePublishedAt: "",
-    }),
-  );
+  mealPlanItemToHostedPayload(planItem({ label, food, portion: "1 cup", calories, note: "" }));
 
 export function patient(name: string, status = "pending", extra: { goal?: string; version?: string } = {}) {
   const email = `${name.toLowerCase().replace(/ /g, ".")}@mail.example`;
