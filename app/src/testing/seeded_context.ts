@@ -10,12 +10,12 @@ export function seededContext(): KelvoraContext {
 /** The seeded context signed in to an account of the given role, as after a log in. */
 export function signedInContext(
   role: AppRole = AppRole.user,
-  account: { name?: string; email?: string; fullName?: string } = {},
+  account: { name?: string; email?: string; fullName?: string; registered?: boolean } = {},
 ): KelvoraContext {
   const context = seededContext();
   const name = account.name ?? "Ana";
   context.signInOnline(role, name, account.email ?? "ana@mail.example", account.fullName ?? `${name} Cruz`, {
-    registered: false,
+    registered: account.registered ?? false,
   });
   return context;
 }

@@ -1,6 +1,7 @@
-import { AppRole, KelvoraContext } from "@kelvora/model";
+import { AppRole } from "@kelvora/model";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../services";
+import { deferred, signedInContext, type Deferred } from "../../testing";
 import { BackSwipeTracker } from "./back_swipe";
 import { openPage, openPreviousPage, startHistory, type PageHistory } from "./page_history";
 import { refreshIntervalMs, unexpectedLoadMessage, UserHomeController } from "./user_home_controller";
@@ -8,26 +9,11 @@ import type { UserPageKey } from "./user_page_props";
 
 const email = "ana@mail.example";
 
-function context() {
-  const c = new KelvoraContext();
-  c.seed();
-  c.signInOnline(AppRole.user, "Ana", email, "Ana Cruz", { registered: true });
-  return c;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
+const context = () => signedInContext(AppRole.user, { email, registered: true });
 
 /** A home whose state loads wait on answers the test gives. */
 function home(notificationShown = true) {
-  const loads: ReturnType<typeof deferred<JsonObject>>[] = [];
+  const loads: Deferred<JsonObject>[] = [];
   const notified: { title: string; body: string; signature: string }[] = [];
   const closeApp = vi.fn(async () => undefined);
   const c = context();
