@@ -3,6 +3,7 @@ import type { RateRule } from "../config.js";
 import type { AppContext } from "../context.js";
 import { addAndCountHits, oldestHit, pruneHits, removeHits } from "../db/rate_limits.js";
 import { fail, messages } from "../web/replies.js";
+import { logSecurityEvent } from "../web/request_log.js";
 
 /** One bucket of attempts (for example "login:account:a@b.example") and the rule it is held to. */
 export interface Limit {
@@ -44,6 +45,9 @@ export async function attemptWithin(
   const freesAt = oldest ? Date.parse(oldest) + rule.windowSeconds * 1000 : Date.now();
   const seconds = Math.max(1, Math.ceil((freesAt - Date.now()) / 1000));
   reply.header("Retry-After", String(Math.min(seconds, rule.windowSeconds)));
+  // The log names which limit was hit ("login:account"), never the address or account in it.
+  const limit = bucket.split(":").slice(0, 2).join(":");
+  logSecurityEvent(reply.request, limit.startsWith("login:") ? "login-burst" : "rate-limited", { limit });
   fail(reply, 429, messages.tooMany);
   return undefined;
 }

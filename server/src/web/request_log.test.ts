@@ -104,6 +104,7 @@ test(
     expect(refused?.status).toBe(429);
     const [line] = await lineFor(refused?.headers.get("x-request-id") ?? null);
     expect(line).toMatchObject({ event: "login-burst", route: "/api/mobile/login", status: 429, level: 40 });
+    expect(line.limit).toMatch(/^login:(account|account-ip|ip)$/);
     expect(line.ip).toBe("127.0.0.1");
     expect((await attacker.get("/api/state")).status).toBe(401);
 
