@@ -28,11 +28,15 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 async function withServer<T>(
-  overrides: { rateLimits?: Partial<RateLimits>; passwordHashing?: { slots: number; queue: number } },
+  overrides: {
+    rateLimits?: Partial<RateLimits>;
+    passwordHashing?: { slots: number; queue: number };
+    trustProxy?: string[];
+  },
   run: (s: TestServer) => Promise<T>,
 ): Promise<T> {
   const own = await startTestServer({
-    trustProxy: ["127.0.0.1"],
+    trustProxy: overrides.trustProxy ?? ["127.0.0.1"],
     passwordHashing: overrides.passwordHashing ?? server.config.passwordHashing,
     rateLimits: { ...server.config.rateLimits, ...overrides.rateLimits },
   });
@@ -137,6 +141,19 @@ describe("lockout", () => {
       expect((await loginFrom(s, "203.0.113.7", email, "secret-pass")).status).toBe(429);
       expect((await loginFrom(s, "198.51.100.7", email, "secret-pass")).status).toBe(200);
     });
+  });
+
+  test("X-Forwarded-For from a sender that is not a trusted proxy changes no count", async () => {
+    const rule = { max: 3, windowSeconds: 900 };
+    await withServer(
+      { trustProxy: ["10.9.9.9"], rateLimits: { loginPerAccountAndAddress: rule } },
+      async (s) => {
+        const email = await account(s);
+        for (let i = 0; i < rule.max; i++)
+          expect((await loginFrom(s, `203.0.113.${20 + i}`, email, "wrong-pass")).status).toBe(401);
+        expect((await loginFrom(s, "198.51.100.9", email, "secret-pass")).status).toBe(429);
+      },
+    );
   });
 
   test("many addresses together meet the per-account ceiling", async () => {

@@ -33,6 +33,11 @@ describe("built clients", () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toContain(text);
     expect(response.headers.get("cache-control")).toBe("no-cache");
+    // No other site may frame the app, and a page runs only the service's own scripts.
+    const policy = response.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self';");
+    expect(response.headers.get("x-frame-options")).toBe("DENY");
   });
 
   test("hashed assets are cached for good; other files for an hour; missing files are 404", async () => {
