@@ -1,0 +1,318 @@
+// Staff at work in the web target against a real hosted service: a nutritionist decides users' plans,
+// an administrator approves staff, archives and restores accounts and watches log-ins; every staff page is
+// shot in both themes on a desktop and a phone, with a few hundred seeded users.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { KelvoraContext } from "@kelvora/model";
+import { createAdministrator } from "../server/src/admin_bootstrap.js";
+import { createAccount } from "../server/src/db/accounts.js";
+import { saveProfile } from "../server/src/db/profiles.js";
+import { startTestServer, TestClient, type TestServer } from "../server/src/testing/test_server.js";
+import {
+  currentTheme,
+  ensureBuiltClient,
+  freshEmail,
+  launchBrowser,
+  newContext,
+  shoot,
+  type ThemeName,
+  type ViewportName,
+} from "./browser_support.js";
+
+const staffDomain = "clinic.kelvora.example";
+const password = "Staff-pass-2026";
+const admin = { email: "head.admin@kelvora.example", password: "Admin-pass-2026" };
+let server: TestServer;
+let browser: Browser;
+let nutritionistEmail: string;
+
+const profile = (foods: string) => ({
+  fullName: "",
+  age: 34,
+  sex: "female",
+  activity: 35,
+  weight: 62,
+  height: 158,
+  goal: "weight-loss",
+  budget: "low",
+  conditions: "",
+  preferences: "Fish",
+  allergies: "",
+  availableFoods: foods,
+});
+
+/** A user who registered through the service and saved a profile, with a session of their own. */
+async function userWithProfile(name: string, foods = "Rice, Egg, Malunggay, Tomato") {
+  const email = freshEmail(name.split(" ")[0].toLowerCase());
+  const client = new TestClient(server.baseUrl);
+  expect((await client.register(email, password, name)).status).toBe(200);
+  expect((await client.post("/api/profile", { ...profile(foods), fullName: name })).status).toBe(200);
+  return { email, name, client };
+}
+
+async function userState(client: TestClient) {
+  const answer = await client.get("/api/state");
+  expect(answer.status).toBe(200);
+  const ctx = new KelvoraContext();
+  ctx.applyStatePayload(answer.body.state);
+  return ctx;
+}
+
+/** Enough accounts that the tables must scroll inside their cards. */
+async function seedManyUsers(count: number) {
+  const { db } = server.app.kelvora;
+  const goals = ["weight-loss", "maintenance", "muscle-gain", "diabetes-care"];
+  for (let i = 0; i < count; i++) {
+    const account = await createAccount(db, {
+      email: `seeded.user${i}@mail.example`,
+      name: `Seeded User ${i}`,
+      displayName: "Seeded",
+      role: "user",
+      passwordHash: "not-a-password",
+      authorizationStatus: "approved",
+    });
+    if (!account) continue;
+    await saveProfile(db, account.id, {
+      age: 20 + (i % 40),
+      sex: i % 2 ? "male" : "female",
+      weight: 50 + (i % 30),
+      height: 150 + (i % 35),
+      activity: [30, 35, 40, 45][i % 4],
+      goal: goals[i % goals.length],
+      budget: "",
+      conditions: "",
+      preferences: [],
+      allergies: [],
+      availableFoods: ["Rice", "Egg"],
+    });
+  }
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ clientDir: ensureBuiltClient(), staffDomains: [staffDomain] });
+  await createAdministrator(server.app.kelvora.db, admin.email, admin.password);
+  const adminClient = new TestClient(server.baseUrl);
+  await adminClient.login(admin.email, admin.password);
+  nutritionistEmail = freshEmail("nora").replace("mail.example", staffDomain);
+  await new TestClient(server.baseUrl).register(nutritionistEmail, password, "Nora Reyes");
+  const approved = await adminClient.post("/api/admin/staff-authorization", {
+    email: nutritionistEmail,
+    decision: "approved",
+  });
+  expect(approved.status).toBe(200);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page, email: string, secret: string, theme: ThemeName = "light") {
+  await page.goto(`${server.baseUrl}/web/`);
+  const form = page.getByRole("form", { name: "Sign in" });
+  await form.waitFor({ state: "visible", timeout: 10_000 });
+  if ((await currentTheme(page)) !== theme) await page.getByRole("button", { name: "Switch theme" }).click();
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(secret);
+  await form.getByRole("button", { name: "Login" }).click();
+}
+
+/** The navigation lives in the sidebar, which a phone opens as a drawer. */
+async function openPage(page: Page, viewport: ViewportName, label: string) {
+  if (viewport === "phone") await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: label, exact: true }).click();
+  if (viewport === "phone")
+    await page.getByRole("button", { name: "Account menu" }).waitFor({ state: "hidden" });
+}
+
+const statusBar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+const workspaceTile = (page: Page, name: string) =>
+  page.getByRole("list", { name: "Users for Review" }).getByRole("button", { name: new RegExp(name) });
+
+describe("a nutritionist on the web at 1280×800", () => {
+  test("approves one plan as it is, one with meal changes, disapproves a third with a plan, and meets a stale plan", async () => {
+    const [asIs, changed, replaced, stale] = [
+      await userWithProfile("Amihan Dela Cruz"),
+      await userWithProfile("Bayani Santos"),
+      await userWithProfile("Carmela Reyes"),
+      await userWithProfile("Dalisay Ramos"),
+    ];
+    const context = await newContext(browser, "desktop");
+    const page = await context.newPage();
+    try {
+      await signIn(page, nutritionistEmail, password);
+      await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
+      await page.getByRole("list", { name: "Priority Queue" }).getByText(asIs.name).waitFor();
+
+      await page.getByRole("list", { name: "Priority Queue" }).getByText(asIs.name).click();
+      await page.getByRole("heading", { name: asIs.name }).waitFor();
+      await page.getByRole("button", { name: "Approve AI Plan" }).click();
+      await statusBar(page, "Nutritionist review sent to the user successfully.").waitFor();
+
+      await workspaceTile(page, changed.name).click();
+      await page.getByRole("heading", { name: changed.name }).waitFor();
+      await page.getByRole("button", { name: "Approve With Meal Changes" }).click();
+      const sheet = page.getByRole("dialog", { name: "Approve With Meal Changes" });
+      await sheet.waitFor();
+      const lunch = sheet.getByRole("group", { name: "Lunch" });
+      await lunch.getByLabel("Food").fill("Steamed fish with malunggay");
+      await lunch.getByLabel("Calories").fill("350 kcal");
+      await expect(sheet.getByRole("button", { name: "Send Nutritionist Plan" }).isDisabled()).resolves.toBe(
+        true,
+      );
+      await lunch.getByLabel("Calories").fill("420");
+      await sheet.getByRole("button", { name: "Send Nutritionist Plan" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await statusBar(page, "Nutritionist review sent to the user successfully.").waitFor();
+
+      await workspaceTile(page, replaced.name).click();
+      await page.getByRole("heading", { name: replaced.name }).waitFor();
+      await page.getByRole("button", { name: "Disapprove and Send Plan" }).click();
+      const plan = page.getByRole("dialog", { name: "Disapprove and Send Plan" });
+      const replacement = ["Arroz caldo", "Pinakbet with rice", "Tinolang manok", "Saging na saba"];
+      for (const [i, slot] of ["Breakfast", "Lunch", "Dinner", "Snack"].entries()) {
+        await plan.getByRole("group", { name: slot }).getByLabel("Food").fill(replacement[i]);
+      }
+      await plan.getByRole("button", { name: "Send Nutritionist Plan" }).click();
+      await plan.waitFor({ state: "detached" });
+      await statusBar(page, "Nutritionist review sent to the user successfully.").waitFor();
+
+      // Each user's own state carries the decision and the meals.
+      const asIsView = await userState(asIs.client);
+      expect(asIsView.currentUserReview?.status).toBe("approved");
+      expect(asIsView.currentUserReview?.note).toBe("Approved AI recommendation.");
+      const changedView = await userState(changed.client);
+      expect(changedView.currentUserReview?.status).toBe("approved");
+      const lunchMeal = changedView.currentUserReview?.meals.find((m) => m.label === "Lunch");
+      expect([lunchMeal?.food, lunchMeal?.calories]).toEqual(["Steamed fish with malunggay", 420]);
+      const replacedView = await userState(replaced.client);
+      expect(replacedView.currentUserReview?.status).toBe("disapproved");
+      expect(replacedView.mealPlan.map((m) => [m.label, m.food])).toEqual([
+        ["Breakfast", "Arroz caldo"],
+        ["Lunch", "Pinakbet with rice"],
+        ["Dinner", "Tinolang manok"],
+        ["Snack", "Saging na saba"],
+      ]);
+
+      // The user changes foods on hand after the list was loaded: the decision is refused and the list reloads.
+      await workspaceTile(page, stale.name).click();
+      await page.getByRole("heading", { name: stale.name }).waitFor();
+      expect(
+        (await stale.client.post("/api/available-foods", { foods: ["Tilapia", "Kangkong"] })).status,
+      ).toBe(200);
+      await page.getByRole("button", { name: "Approve AI Plan" }).click();
+      await page.getByText("This user's plan changed. Reload and review again.").waitFor();
+      expect((await userState(stale.client)).currentUserReview?.status).toBe("pending");
+      await shoot(page, "nutritionist-stale-plan", "desktop");
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("an administrator on the web at 1280×800", () => {
+  test("approves a nutritionist, archives and restores a user, and sees a failed log-in", async () => {
+    const nurse = freshEmail("tala").replace("mail.example", staffDomain);
+    const refused = await new TestClient(server.baseUrl).register(nurse, password, "Tala Garcia");
+    expect(refused.body.ok).toBe(false);
+    const user = await userWithProfile("Emilio Aquino");
+    const stranger = freshEmail("nobody");
+    expect((await new TestClient(server.baseUrl).login(stranger, "wrong-password")).body.ok).toBe(false);
+
+    const context = await newContext(browser, "desktop");
+    const page = await context.newPage();
+    try {
+      await signIn(page, admin.email, admin.password);
+      await page.getByRole("heading", { name: "System Operations" }).waitFor();
+      await openPage(page, "desktop", "Accounts");
+      await page.getByRole("button", { name: `Approve ${nurse}` }).click();
+      await statusBar(page, "Nutritionist account approved.").waitFor();
+      expect((await new TestClient(server.baseUrl).login(nurse, password)).status).toBe(200);
+
+      const users = page.getByRole("table", { name: "Registered Users" });
+      await users
+        .getByRole("row", { name: new RegExp(user.email) })
+        .getByRole("button", { name: "Delete account" })
+        .click();
+      const dialog = page.getByRole("dialog", { name: "Delete this account?" });
+      await dialog.getByLabel("Account email").fill(user.email.toUpperCase());
+      await dialog.getByRole("button", { name: "Delete account" }).click();
+      await statusBar(page, "Account deleted.").waitFor();
+      // Archiving ends the user's session at once and refuses a new log-in.
+      expect((await user.client.get("/api/state")).status).toBe(401);
+      expect((await new TestClient(server.baseUrl).login(user.email, password)).body.ok).toBe(false);
+
+      const deleted = page.getByRole("list", { name: "Deleted Accounts" });
+      await deleted.getByText(user.email).waitFor();
+      await deleted.getByRole("button", { name: `Restore ${user.email}` }).click();
+      await statusBar(page, "Account restored.").waitFor();
+      expect((await new TestClient(server.baseUrl).login(user.email, password)).status).toBe(200);
+
+      await openPage(page, "desktop", "Login Monitoring");
+      const failed = page.getByRole("list", { name: "Failed Login Attempts" });
+      await failed.getByText(new RegExp(stranger)).first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("every staff page, shot in both themes and both sizes", () => {
+  beforeAll(() => seedManyUsers(240), 120_000);
+
+  const runs: Array<[ViewportName, ThemeName]> = [
+    ["desktop", "light"],
+    ["desktop", "dark"],
+    ["phone", "light"],
+    ["phone", "dark"],
+  ];
+
+  test.each(runs)("%s, %s", async (viewport, theme) => {
+    const context = await newContext(browser, viewport);
+    const page = await context.newPage();
+    try {
+      await signIn(page, nutritionistEmail, password, theme);
+      await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
+      await page.getByText("Syncing hosted review queue...").waitFor({ state: "detached", timeout: 30_000 });
+      await shoot(page, "nutritionist-overview", viewport);
+      await openPage(page, viewport, "Review Queue");
+      await page.getByRole("table", { name: "Review Queue" }).waitFor();
+      await shoot(page, "nutritionist-queue", viewport);
+      await openPage(page, viewport, "Workspace");
+      await page.getByRole("button", { name: "Approve AI Plan" }).waitFor();
+      await shoot(page, "nutritionist-workspace", viewport);
+      await page.getByRole("button", { name: "Disapprove and Send Plan" }).click();
+      await page.getByRole("dialog", { name: "Disapprove and Send Plan" }).waitFor();
+      await shoot(page, "nutritionist-plan-sheet", viewport);
+      await page.getByRole("button", { name: "Back" }).click();
+      await openPage(page, viewport, "Reviewed Plans");
+      await shoot(page, "nutritionist-reviewed", viewport);
+      await context.clearCookies();
+
+      await signIn(page, admin.email, admin.password, theme);
+      await page.getByRole("heading", { name: "System Operations" }).waitFor();
+      await page
+        .getByText("Syncing hosted admin dashboard...")
+        .waitFor({ state: "detached", timeout: 30_000 });
+      await shoot(page, "admin-dashboard", viewport);
+      await openPage(page, viewport, "Accounts");
+      await page.getByRole("table", { name: "Registered Users" }).waitFor();
+      await shoot(page, "admin-accounts", viewport);
+      await page
+        .getByRole("table", { name: "Registered Users" })
+        .getByRole("button", { name: "Delete account" })
+        .first()
+        .click();
+      await page.getByRole("dialog", { name: "Delete this account?" }).waitFor();
+      await shoot(page, "admin-delete-dialog", viewport);
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await openPage(page, viewport, "Login Monitoring");
+      await shoot(page, "admin-login-monitoring", viewport);
+      await openPage(page, viewport, "Reports");
+      await shoot(page, "admin-reports", viewport);
+    } finally {
+      await context.close();
+    }
+  });
+});
