@@ -148,7 +148,7 @@ describe("the review workspace", () => {
     // Still open, with what was typed and the service's message.
     expect(within(sheet).getByText("This user's plan changed. Reload and review again.")).toBeInTheDocument();
     expect(slot("Lunch").getByLabelText("Food")).toHaveValue("Fish with malunggay");
-    expect(screen.getAllByText("This user's plan changed. Reload and review again.").length).toBe(2);
+    expect(screen.getAllByText("This user's plan changed. Reload and review again.").length).toBe(3);
   });
 
   test("closing the sheet sends nothing", async () => {

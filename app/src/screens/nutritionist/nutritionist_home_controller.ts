@@ -10,7 +10,7 @@ import {
 } from "@kelvora/model";
 import type { FloatingMessageSpec } from "../../components/floating_message";
 import { HostedKelvoraException, type HostedKelvoraApi } from "../../services";
-import { indigo } from "./nutritionist_colors";
+import { indigo, red } from "./nutritionist_colors";
 import { normalizedEmail } from "./review_figures";
 
 export type NutritionistClient = Pick<HostedKelvoraApi, "nutritionistReviews" | "updateNutritionistReview">;
@@ -185,6 +185,8 @@ export class NutritionistHomeController {
       if (this._disposed) return { ok: false, message };
       this._busy.delete(key);
       this.hostedError = message;
+      // The banner sits above the page, which may be scrolled far down to the case's buttons.
+      this.message = { id: ++this._messageId, text: message, background: red };
       this.redraw();
       return { ok: false, message };
     }

@@ -63,7 +63,7 @@ function QueueRowView({ review, onOpen }: { review: ReviewCase; onOpen: (r: Revi
       <TableCell sx={cell}>{_dbwRange(u)}</TableCell>
       <TableCell sx={cell}>{_terValue(u)}</TableCell>
       <TableCell sx={cell}>{`${u.availableFoods.length} foods`}</TableCell>
-      <TableCell>
+      <TableCell sx={{ minWidth: 110 }}>
         <StatusPill label={titleCase(review.status)} color={reviewStatusColor(review.status)} />
       </TableCell>
       <TableCell>

@@ -79,22 +79,30 @@ export function PlanSheet({ review, decision, onClose, onSubmit }: PlanSheetProp
         },
       }}
     >
-      <Box sx={{ p: "18px", borderBottom: `1px solid ${k.border}` }}>
-        <SectionHeader
-          eyebrow="Nutritionist Recommendation"
-          title={title}
-          subtitle={review.user.fullName}
-          trailing={
-            <IconButton
-              aria-label="Close"
-              title="Close"
-              onClick={onClose}
-              sx={{ border: `1px solid ${k.border}` }}
-            >
-              <CloseRounded />
-            </IconButton>
-          }
-        />
+      <Box
+        sx={{
+          p: "18px",
+          borderBottom: `1px solid ${k.border}`,
+          display: "flex",
+          alignItems: "flex-start",
+          gap: "12px",
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SectionHeader
+            eyebrow="Nutritionist Recommendation"
+            title={title}
+            subtitle={review.user.fullName}
+          />
+        </Box>
+        <IconButton
+          aria-label="Close"
+          title="Close"
+          onClick={onClose}
+          sx={{ border: `1px solid ${k.border}` }}
+        >
+          <CloseRounded />
+        </IconButton>
       </Box>
       <Box
         sx={{ flex: 1, overflowY: "auto", p: "18px", display: "flex", flexDirection: "column", gap: "14px" }}

@@ -55,7 +55,7 @@ function AccountRowView({ account, deleting, own, onDelete }: RowProps) {
         {account.lastLoginAt ? shortDateTime(account.lastLoginAt) : "No login yet"}
       </TableCell>
       <TableCell sx={cell}>{account.loginCount}</TableCell>
-      <TableCell>
+      <TableCell sx={{ minWidth: 130 }}>
         <StatusPill label={account.status} color={_accountStatusColor(account.status)} />
       </TableCell>
       <TableCell>
