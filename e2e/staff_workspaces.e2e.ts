@@ -202,7 +202,10 @@ describe("a nutritionist on the web at 1280×800", () => {
         (await stale.client.post("/api/available-foods", { foods: ["Tilapia", "Kangkong"] })).status,
       ).toBe(200);
       await page.getByRole("button", { name: "Approve AI Plan" }).click();
-      await page.getByText("This user's plan changed. Reload and review again.").waitFor();
+      await page
+        .getByRole("note")
+        .filter({ hasText: "This user's plan changed. Reload and review again." })
+        .waitFor();
       expect((await userState(stale.client)).currentUserReview?.status).toBe("pending");
       await shoot(page, "nutritionist-stale-plan", "desktop");
     } finally {

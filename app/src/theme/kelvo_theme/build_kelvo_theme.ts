@@ -129,11 +129,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             fontSize: 14,
             "&::placeholder": { fontSize: 13, lineHeight: 1.25, color: tokens.muted, opacity: 1 },
           },
-          multiline: { padding: 12 },
           // The box pads a multi-line field; padding the text area too showed a cut line while it scrolls.
-          inputMultiline: { padding: 0 },
-          // The box pads a multi-line field; padding the text area too showed a cut line while it scrolls.
-          inputMultiline: { padding: 0 },
+          multiline: { padding: 12, "& textarea": { padding: 0 } },
         },
       },
       MuiInputLabel: {
