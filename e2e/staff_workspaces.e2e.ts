@@ -4,10 +4,13 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { KelvoraContext } from "@kelvora/model";
-import { createAdministrator } from "../server/src/admin_bootstrap.js";
-import { createAccount } from "../server/src/db/accounts.js";
-import { saveProfile } from "../server/src/db/profiles.js";
-import { startTestServer, TestClient, type TestServer } from "../server/src/testing/test_server.js";
+import {
+  createAdministrator,
+  seedUsers,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from "@kelvora/server/testing";
 import {
   currentTheme,
   ensureBuiltClient,
@@ -56,36 +59,6 @@ async function userState(client: TestClient) {
   const ctx = new KelvoraContext();
   ctx.applyStatePayload(answer.body.state);
   return ctx;
-}
-
-/** Enough accounts that the tables must scroll inside their cards. */
-async function seedManyUsers(count: number) {
-  const { db } = server.app.kelvora;
-  const goals = ["weight-loss", "maintenance", "muscle-gain", "diabetes-care"];
-  for (let i = 0; i < count; i++) {
-    const account = await createAccount(db, {
-      email: `seeded.user${i}@mail.example`,
-      name: `Seeded User ${i}`,
-      displayName: "Seeded",
-      role: "user",
-      passwordHash: "not-a-password",
-      authorizationStatus: "approved",
-    });
-    if (!account) continue;
-    await saveProfile(db, account.id, {
-      age: 20 + (i % 40),
-      sex: i % 2 ? "male" : "female",
-      weight: 50 + (i % 30),
-      height: 150 + (i % 35),
-      activity: [30, 35, 40, 45][i % 4],
-      goal: goals[i % goals.length],
-      budget: "",
-      conditions: "",
-      preferences: [],
-      allergies: [],
-      availableFoods: ["Rice", "Egg"],
-    });
-  }
 }
 
 beforeAll(async () => {
@@ -262,7 +235,8 @@ describe("an administrator on the web at 1280×800", () => {
 });
 
 describe("every staff page, shot in both themes and both sizes", () => {
-  beforeAll(() => seedManyUsers(240), 120_000);
+  // Enough accounts that the tables must scroll inside their cards.
+  beforeAll(() => seedUsers(server, 240), 120_000);
 
   const runs: Array<[ViewportName, ThemeName]> = [
     ["desktop", "light"],
