@@ -23,6 +23,8 @@ export interface FuzzCase {
   label: string;
   contentType: string | undefined;
   body: string | Buffer;
+  /** The refusal's exact message, where the case decides it. */
+  message?: string;
 }
 
 const JSON_TYPE = "application/json";
@@ -144,7 +146,9 @@ export function jsonCases(schema: BodySchema | undefined): FuzzCase[] {
       for (const [label, value] of fieldValues(field)) {
         // Spread after JSON.stringify of the rest keeps a "__proto__" value as an own key.
         const body = JSON.stringify({ ...without, [key]: value });
-        cases.push({ label: `${key}: ${label}`, contentType: JSON_TYPE, body });
+        const message =
+          label === "NUL inside" ? `Check ${key}: must not contain a NUL character.` : undefined;
+        cases.push({ label: `${key}: ${label}`, contentType: JSON_TYPE, body, message });
       }
     }
   }
