@@ -119,6 +119,13 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
       expect(refused.status).toBe(1);
       expect(refused.stderr).toMatch(/service is running on .* stop it before restoring/);
       expect((await client.get("/api/state")).status).toBe(200);
+      // Without its pid file (a service in another container) the open database still refuses.
+      rmSync(join(dataDir, `service-${service.child.pid}.pid`));
+      const stillRefused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
+      expect(stillRefused.status).toBe(1);
+      expect(stillRefused.stderr).toMatch(/is in use: stop the service before restoring/);
+      expect((await client.get("/api/state")).status).toBe(200);
+      expect(existsSync(join(dataDir, "kelvora.sqlite.before-restore"))).toBe(false);
 
       const restoredDir = freshDir();
       const restored = runServiceCommand(["restore", file], sqliteEnv(restoredDir));

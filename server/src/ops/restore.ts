@@ -29,11 +29,23 @@ function removeDatabase(file: string): void {
   for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${file}${suffix}`, { force: true });
 }
 
-/** Folds the live database's write-ahead log into it, so the file alone is the whole database. */
-function checkpoint(file: string): void {
+/**
+ * Takes the live database out of write-ahead-log mode, so the file alone is the whole database.
+ * That needs every other connection gone: SQLite refuses while any process (a service in another
+ * container, say, whose pid file means nothing here) still has the file open.
+ */
+function takeOver(file: string, dataDir: string): void {
   const db = new SqliteDatabase(file, { fileMustExist: true });
   try {
-    db.pragma("wal_checkpoint(TRUNCATE)");
+    db.pragma("busy_timeout = 0");
+    let mode: unknown;
+    try {
+      mode = db.pragma("journal_mode = DELETE", { simple: true });
+    } catch (error) {
+      if ((error as { code?: string }).code !== "SQLITE_BUSY") throw error;
+    }
+    if (mode !== "delete")
+      throw new BackupError(`The database in ${dataDir} is in use: stop the service before restoring.`);
   } finally {
     db.close();
   }
@@ -93,7 +105,7 @@ export async function restoreDatabase(
     // Everything is staged and checked; a service started meanwhile still stops the swap.
     refuseWhileServed(config.dataDir);
     if (existsSync(live)) {
-      checkpoint(live);
+      takeOver(live, config.dataDir);
       removeDatabase(`${live}.before-restore`);
       renameSync(live, `${live}.before-restore`);
     }
