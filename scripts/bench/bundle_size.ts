@@ -83,6 +83,16 @@ for (const [target, base] of [
   console.log(`bundle ${target}: start-up JavaScript ${kb(startup)} KB gzip (with the program's root)`);
   console.log(`bundle ${target}: all JavaScript ${kb(js)} KB gzip`);
   console.log(`bundle ${target}: whole build ${kb(whole)} KB gzip (${files.length} files)`);
+  // What a staff member's sign-in adds on top of start-up: their home's chunk and what only it imports.
+  const started = new Set(startupScripts(initialFiles));
+  for (const home of ["nutritionist_home", "admin_home"]) {
+    const chunk = files.find((f) => f.includes(`${home}-`) && f.endsWith(".js"));
+    if (!chunk) continue;
+    const added = staticClosure([chunk]).filter((f) => !started.has(f));
+    console.log(
+      `bundle ${target}: ${home} adds ${kb(added.reduce((sum, f) => sum + gzipSize(f), 0))} KB gzip`,
+    );
+  }
   if (target === "mobile" && initial > limitKb * 1024) {
     console.log(`bundle mobile: initial JavaScript is over the ${limitKb} KB limit`);
     over = true;
