@@ -19,3 +19,11 @@ export function recommendationPayload(plan: MealPlanRow) {
     },
   };
 }
+
+/** The plan with its review; a nutritionist's decision also stands on its own as `nutritionistReview`. */
+export function planSection(plan: MealPlanRow) {
+  const recommendation = recommendationPayload(plan);
+  return plan.reviewed_at
+    ? { recommendation, nutritionistReview: recommendation.review }
+    : { recommendation };
+}

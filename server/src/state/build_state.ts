@@ -3,67 +3,16 @@ import { defaultProfileImagePath } from "@kelvora/model";
 import type { Database } from "../db/schema.js";
 import type { Account } from "../db/accounts.js";
 import { findProfile, profileData, type ProfileRow } from "../db/profiles.js";
-import { listMeals, type MealRow } from "../db/meals.js";
-import { listActivities, type ActivityRow } from "../db/activities.js";
-import { listFeedback, type FeedbackRow } from "../db/feedback.js";
-import type { MealPlanRow } from "../db/meal_plans.js";
-import { jsonObject, textList } from "../db/json_columns.js";
-import { recommendationPayload } from "../payloads/recommendation.js";
+import { listMeals } from "../db/meals.js";
+import { listActivities } from "../db/activities.js";
+import { listFeedback } from "../db/feedback.js";
+import { planSection } from "../payloads/recommendation.js";
+import { activityPayload, feedbackPayload, mealPayload, profileImageUrl } from "../payloads/user_records.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
-import { buildChatSection } from "./chat_section.js";
+import { chatPayload } from "../payloads/chat.js";
 import { buildLeaderboard } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
 import { spliceJson } from "./splice_json.js";
-
-export function profileImageUrl(key: string | null): string {
-  return key ? `/api/profile-image/${key}` : defaultProfileImagePath;
-}
-
-function mealPayload(row: MealRow) {
-  return {
-    id: row.id,
-    date: row.logged_at,
-    type: row.type,
-    food: row.food,
-    portion: row.portion,
-    calories: row.calories,
-    symptoms: textList(row.symptoms),
-    proteinGrams: row.protein,
-    carbsGrams: row.carbs,
-    fatGrams: row.fat,
-    nutritionSource: row.nutrition_source,
-  };
-}
-
-function activityPayload(row: ActivityRow) {
-  return {
-    id: row.id,
-    date: row.logged_at,
-    name: row.name,
-    durationMinutes: row.minutes,
-    caloriesBurned: row.calories,
-    notes: row.notes,
-  };
-}
-
-function feedbackPayload(row: FeedbackRow) {
-  return {
-    id: row.id,
-    date: row.created_at,
-    rating: row.rating,
-    notes: row.notes,
-    criteria: jsonObject(row.criteria),
-    ...(row.average_score === null ? {} : { averageScore: row.average_score }),
-  };
-}
-
-/** The plan with its review; a nutritionist's decision also stands on its own as `nutritionistReview`. */
-function planSection(plan: MealPlanRow) {
-  const recommendation = recommendationPayload(plan);
-  return plan.reviewed_at
-    ? { recommendation, nutritionistReview: recommendation.review }
-    : { recommendation };
-}
 
 // Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
 // the stored meals version moves.
@@ -92,7 +41,7 @@ async function stateAroundMeals<M>(
     listActivities(db, account.id),
     listFeedback(db, account.id),
     refreshAiPlan(db, account, profileRow),
-    buildChatSection(db, account.id),
+    chatPayload(db, account.id),
     buildLeaderboard(db, account.id),
   ]);
   const before = {
