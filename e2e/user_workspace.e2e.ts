@@ -222,7 +222,7 @@ test("with the service stopped the banner shows the message, and the next succes
 /** Scrolls the page body to its end; false when it all fits on the screen. */
 function scrollToEnd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const scroller = [...document.querySelectorAll("main *")].find(
+    const scroller = Array.from(document.querySelectorAll("main *")).find(
       (el) => el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== "visible",
     );
     if (!scroller) return false;
