@@ -222,9 +222,10 @@ test("with the service stopped the banner shows the message, and the next succes
 /** Scrolls the page body to its end; false when it all fits on the screen. */
 function scrollToEnd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const scroller = Array.from(document.querySelectorAll("main *")).find(
-      (el) => el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== "visible",
-    );
+    const scroller = Array.from(document.querySelectorAll("main *"))
+      .filter((el) => ["auto", "scroll"].includes(getComputedStyle(el).overflowY))
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (scroller && scroller.scrollHeight <= scroller.clientHeight + 4) return false;
     if (!scroller) return false;
     scroller.scrollTop = scroller.scrollHeight;
     return true;

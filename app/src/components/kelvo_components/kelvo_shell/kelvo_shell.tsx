@@ -99,6 +99,7 @@ export function KelvoShell(props: KelvoShellProps) {
           <ProduceBackground />
           <PullToRefreshScroll
             onRefresh={props.onRefresh}
+            pageKey={props.currentPage}
             padding={`${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`}
           >
             {props.body}

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 
 const displacement = 40;
 const trigger = 64;
@@ -12,9 +12,14 @@ export function PullToRefreshScroll(props: {
   onRefresh?: () => Promise<void> | void;
   children: ReactNode;
   padding: string;
+  /** Another page in the body: it starts at its top, not where the last one was left. */
+  pageKey?: string;
 }) {
-  const { onRefresh } = props;
+  const { onRefresh, pageKey } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [pageKey]);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [running, setRunning] = useState(false);
