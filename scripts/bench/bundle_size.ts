@@ -62,6 +62,28 @@ function startupScripts(initial: string[]): string[] {
   return staticClosure([...initial, ...fetched]);
 }
 
+const sum = (files: Iterable<string>) => [...files].reduce((total, f) => total + gzipSize(f), 0);
+const chunk = (dir: string, name: string) =>
+  readdirSync(join(dir, "assets"))
+    .filter((f) => f.startsWith(`${name}-`) && f.endsWith(".js"))
+    .map((f) => join(dir, "assets", f));
+
+/** The user's first screen after sign-in (start-up, the user home, the dashboard), then what each
+ * other page adds to it when first opened. */
+function reportUserPages(dir: string, startup: string[]) {
+  const home = staticClosure([...startup, ...chunk(dir, "user_home"), ...chunk(dir, "dashboard_page")]);
+  console.log(`bundle mobile: user dashboard, all JavaScript until it shows ${kb(sum(home))} KB gzip`);
+  const shown = new Set(home);
+  const pages = readdirSync(join(dir, "assets"))
+    .map((f) => /^(\w+_page)-[\w-]+\.js$/.exec(f)?.[1])
+    .filter((name): name is string => !!name && name !== "dashboard_page")
+    .sort();
+  for (const name of pages) {
+    const added = staticClosure(chunk(dir, name)).filter((f) => !shown.has(f));
+    console.log(`bundle mobile: page ${name} adds ${kb(sum(added))} KB gzip`);
+  }
+}
+
 if (!existsSync(join(dist, "mobile", "index.html")) || !existsSync(join(dist, "web", "index.html"))) {
   const res = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
   if (res.status !== 0) process.exit(1);
@@ -75,7 +97,8 @@ for (const [target, base] of [
   const dir = join(dist, target);
   const initialFiles = initialScripts(dir, base);
   const initial = initialFiles.reduce((sum, f) => sum + gzipSize(f), 0);
-  const startup = startupScripts(initialFiles).reduce((sum, f) => sum + gzipSize(f), 0);
+  const startupFiles = startupScripts(initialFiles);
+  const startup = sum(startupFiles);
   const files = allFiles(dir);
   const js = files.filter((f) => f.endsWith(".js")).reduce((sum, f) => sum + gzipSize(f), 0);
   const whole = files.reduce((sum, f) => sum + gzipSize(f), 0);
@@ -93,6 +116,7 @@ for (const [target, base] of [
       `bundle ${target}: ${home} adds ${kb(added.reduce((sum, f) => sum + gzipSize(f), 0))} KB gzip`,
     );
   }
+  if (target === "mobile") reportUserPages(dir, startupFiles);
   if (target === "mobile" && initial > limitKb * 1024) {
     console.log(`bundle mobile: initial JavaScript is over the ${limitKb} KB limit`);
     over = true;
