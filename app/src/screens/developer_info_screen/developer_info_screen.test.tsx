@@ -3,9 +3,9 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { ShellHostedApi, ShellUrlLauncher } from "../components/kelvo_services";
-import { fakeClient, renderWithTheme } from "../testing";
-import { DeveloperInfoScreen, readDeveloperInfo } from "./developer_info_screen";
+import type { ShellHostedApi, ShellUrlLauncher } from "../../components/kelvo_services";
+import { fakeClient, renderWithTheme } from "../../testing";
+import { DeveloperInfoScreen, readDeveloperInfo } from ".";
 
 afterEach(cleanup);
 
