@@ -115,6 +115,13 @@ describe("sending", () => {
     expect(sendButton().disabled).toBe(false);
   });
 
+  test("a message stops at 2000 characters and says so", () => {
+    setup();
+    type("x".repeat(2000));
+    expect(screen.getByText("A message can be at most 2000 characters.")).toBeTruthy();
+    expect((screen.getByLabelText("Message") as HTMLInputElement).maxLength).toBe(2000);
+  });
+
   test("assistant text is text: markup is shown as typed, never interpreted", async () => {
     setup([msg("<b>bold</b> <img src=x onerror=alert(1)>", false)]);
     expect(screen.getByText("<b>bold</b> <img src=x onerror=alert(1)>")).toBeTruthy();
