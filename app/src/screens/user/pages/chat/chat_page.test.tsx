@@ -71,15 +71,20 @@ describe("sending", () => {
   });
 
   test("a failure keeps the user's message, shows the message and allows sending again", async () => {
-    const { sends, context } = setup();
+    const { sends, context, counter } = setup();
     type("hello");
     fireEvent.click(sendButton());
+    // A state load answering meanwhile sees the chat call out and drops its older chat.
+    const before = counter.revision;
+    expect(counter.inFlight).toBe(1);
     await act(async () =>
       sends[0].reject(new OnlineChatException("The live AI server is unavailable right now.")),
     );
     expect(screen.getByText("The live AI server is unavailable right now.")).toBeTruthy();
     expect(context.chat.map((m) => [m.text, m.isUser])).toEqual([["hello", true]]);
     expect(sendButton().disabled).toBe(false);
+    expect(counter.inFlight).toBe(0);
+    expect(counter.loadStillCurrent(before)).toBe(false);
   });
 
   test("the slow banner shows from second 4 until the answer; a fallback answer leaves its notice", async () => {
