@@ -252,6 +252,8 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     await shoot(page, "meal-edit-sheet", "phone");
     await closeSheet(page);
     await openPage(page, "Chat with AI");
+    await visible(page.getByText("Hi! How can I help today?"));
+    await shoot(page, "chat", "phone");
     await page.getByLabel("Message", { exact: true }).fill("how much sardines should I eat");
     await page.getByRole("button", { name: "Send message" }).click();
     await visible(page.getByRole("img", { name: /^Canned food portion visualization/ }));
