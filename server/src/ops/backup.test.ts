@@ -115,20 +115,21 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
       expect(statSync(file).mode & 0o777).toBe(0o600);
 
       // The running service holds its data directory: a restore there is refused and changes nothing.
-      const refused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
+      // Not spawnSync: a blocked event loop would miss the service closing idle keep-alive connections.
+      const refused = await runServiceCommandAsync(["restore", file], sqliteEnv(dataDir));
       expect(refused.status).toBe(1);
       expect(refused.stderr).toMatch(/service is running on .* stop it before restoring/);
       expect((await client.get("/api/state")).status).toBe(200);
       // Without its pid file (a service in another container) the open database still refuses.
       rmSync(join(dataDir, `service-${service.child.pid}.pid`));
-      const stillRefused = runServiceCommand(["restore", file], sqliteEnv(dataDir));
+      const stillRefused = await runServiceCommandAsync(["restore", file], sqliteEnv(dataDir));
       expect(stillRefused.status).toBe(1);
       expect(stillRefused.stderr).toMatch(/is in use: stop the service before restoring/);
       expect((await client.get("/api/state")).status).toBe(200);
       expect(existsSync(join(dataDir, "kelvora.sqlite.before-restore"))).toBe(false);
 
       const restoredDir = freshDir();
-      const restored = runServiceCommand(["restore", file], sqliteEnv(restoredDir));
+      const restored = await runServiceCommandAsync(["restore", file], sqliteEnv(restoredDir));
       expect(restored.stderr).toBe("");
       expect(restored.status).toBe(0);
       const again = await serve(restoredDir);
