@@ -111,7 +111,9 @@ export function MobileOnboardingGuide({
                 color: "#FFFFFF",
                 borderColor: withOpacity("#FFFFFF", 0.42),
                 borderRadius: "14px",
-                "&:hover": { borderColor: "#FFFFFF" },
+                // It lies over the top bar's buttons: a see-through button would show their icons.
+                bgcolor: "#000000",
+                "&:hover": { borderColor: "#FFFFFF", bgcolor: "#000000" },
               }}
             >
               Skip

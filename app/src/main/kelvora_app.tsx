@@ -10,7 +10,8 @@ import { AuthScreen, DeveloperInfoScreen } from "./first_screens";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
 import type { BuildTarget } from "./build_target";
 import { KelvoraAppController } from "./kelvora_app_controller";
-import { RoleHome } from "./role_home";
+import { whenIdle } from "./preloaded_component";
+import { preloadRoleHomes, RoleHome } from "./role_home";
 
 export interface KelvoraAppProps {
   services: KelvoraServices;
@@ -54,6 +55,8 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
   );
 
   const screen = app.screen;
+  // While the person types, the homes' code arrives: an accepted sign-in opens the home at once.
+  useEffect(() => (screen === "signIn" ? whenIdle(preloadRoleHomes) : undefined), [screen]);
   return (
     <ThemeProvider theme={themes[app.themeMode]}>
       <CssBaseline />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { KelvoraServices } from "../services";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
@@ -6,26 +6,40 @@ import { AccessRestrictedScreen } from "./first_screens";
 import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
 import type { KelvoraAppController } from "./kelvora_app_controller";
 import { firstRunGuideSteps } from "./onboarding_steps";
+import { preloadedComponent } from "./preloaded_component";
 
 // Each target's bundle holds only the homes it admits: the other branch is removed when the build-time
-// target is replaced by its value, and each home is its own chunk, fetched when first shown. Tests draw every
-// home, so that the routing of both targets can be checked in one run.
+// target is replaced by its value, and each home is its own chunk, fetched while the sign-in screen waits
+// (`preloadRoleHomes`) or else when first shown. Tests draw every home, so that the routing of both
+// targets can be checked in one run.
 const target = import.meta.env.VITE_KELVORA_TARGET;
 const everyHome = import.meta.env.MODE === "test";
-const UserHome =
+export const userHome =
   target !== "web" || everyHome
-    ? lazy(() => import("../screens/user/user_home").then((m) => ({ default: m.UserHome })))
+    ? preloadedComponent(async () => {
+        const [home] = await Promise.all([
+          import("../screens/user/user_home"),
+          // The page it opens on, so the first frame of the home is whole.
+          import("../screens/user/pages/dashboard/dashboard_page"),
+        ]);
+        return home.UserHome;
+      })
     : null;
-const NutritionistHome =
+export const nutritionistHome =
   target === "web" || everyHome
-    ? lazy(() =>
-        import("../screens/nutritionist/nutritionist_home").then((m) => ({ default: m.NutritionistHome })),
+    ? preloadedComponent(
+        async () => (await import("../screens/nutritionist/nutritionist_home")).NutritionistHome,
       )
     : null;
-const AdminHome =
+export const adminHome =
   target === "web" || everyHome
-    ? lazy(() => import("../screens/admin/admin_home").then((m) => ({ default: m.AdminHome })))
+    ? preloadedComponent(async () => (await import("../screens/admin/admin_home")).AdminHome)
     : null;
+
+/** Fetches the code of every home this target admits; a failure is left to the home's own showing. */
+export function preloadRoleHomes(): void {
+  for (const home of [userHome, nutritionistHome, adminHome]) void home?.preload().catch(() => undefined);
+}
 
 /** What the user home takes from the application's services. */
 function userHomeServices(services: KelvoraServices) {
@@ -46,16 +60,16 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
   const decision = roleHomeDecision(context.role, app.buildTarget);
   const common = { context, onToggleTheme: app.onToggleTheme, onLogout: app.onLogout };
   let home: ReactNode;
-  if (decision === "admin" && AdminHome) {
-    home = <AdminHome {...common} api={services.hostedApi} />;
-  } else if (decision === "nutritionist" && NutritionistHome) {
-    home = <NutritionistHome {...common} api={services.hostedApi} />;
-  } else if (decision === "user" && UserHome) {
+  if (decision === "admin" && adminHome) {
+    home = <adminHome.Component {...common} api={services.hostedApi} />;
+  } else if (decision === "nutritionist" && nutritionistHome) {
+    home = <nutritionistHome.Component {...common} api={services.hostedApi} />;
+  } else if (decision === "user" && userHome) {
     home = (
       <MobileOnboardingGuide
         storageKey={onboardingStorageKey(context.profile.email)}
         steps={firstRunGuideSteps}
-        child={<UserHome {...common} services={userHomeServices(services)} />}
+        child={<userHome.Component {...common} services={userHomeServices(services)} />}
         enabled={app.showFirstRunGuide}
         store={services}
       />

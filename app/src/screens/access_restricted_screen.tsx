@@ -38,7 +38,7 @@ export function AccessRestrictedScreen({ role, onToggleTheme, onLogout }: Access
   const k = useKelvoTheme();
   const c = accessRestrictedContent(role);
   return (
-    <GradientBackdrop onToggleTheme={onToggleTheme} sidePadding={24}>
+    <GradientBackdrop onToggleTheme={onToggleTheme} sidePadding={24} topPadding={24}>
       <Box
         sx={{
           width: "100%",

@@ -4,14 +4,17 @@ import { ThemeButton } from "../components/kelvo_components/theme_button";
 import { useKelvoTheme } from "../theme/kelvo_theme";
 
 /** The full-page health gradient of the screens shown before a home, with the theme switch top right
- * and its content centred. */
+ * and its content centred; 72 above it unless told (room for the theme switch over content that fills
+ * the height). */
 export function GradientBackdrop({
   onToggleTheme,
   sidePadding,
+  topPadding = 72,
   children,
 }: {
   onToggleTheme: () => void;
   sidePadding: number;
+  topPadding?: number;
   children: ReactNode;
 }) {
   const k = useKelvoTheme();
@@ -25,7 +28,7 @@ export function GradientBackdrop({
         alignItems: "center",
         justifyContent: "center",
         boxSizing: "border-box",
-        p: `72px ${sidePadding}px 24px`,
+        p: `${topPadding}px ${sidePadding}px 24px`,
       }}
     >
       <Box sx={{ position: "absolute", top: 18, right: 18 }}>

@@ -2,8 +2,17 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 
 /** A hover and focus hint drawn with CSS alone: the first screens use it so that the phone's first download
- * does not carry a positioning engine. */
-export function LiteTooltip({ title, children }: { title: string; children: ReactNode }) {
+ * does not carry a positioning engine. `align="end"` lines its right edge up with the control's, for
+ * controls near the right edge of the screen. */
+export function LiteTooltip({
+  title,
+  align = "center",
+  children,
+}: {
+  title: string;
+  align?: "center" | "end";
+  children: ReactNode;
+}) {
   return (
     <Box
       component="span"
@@ -15,8 +24,7 @@ export function LiteTooltip({ title, children }: { title: string; children: Reac
           content: "attr(data-tooltip)",
           position: "absolute",
           top: "calc(100% + 6px)",
-          left: "50%",
-          transform: "translateX(-50%)",
+          ...(align === "end" ? { right: 0 } : { left: "50%", transform: "translateX(-50%)" }),
           whiteSpace: "nowrap",
           px: "8px",
           py: "4px",
@@ -31,7 +39,8 @@ export function LiteTooltip({ title, children }: { title: string; children: Reac
           zIndex: 1500,
         },
         "@media (hover: hover)": { "&:hover::after": { opacity: 1, transitionDelay: "400ms" } },
-        "&:focus-within::after": { opacity: 1 },
+        // Keyboard focus only: a tapped or clicked control keeps its focus, and the hint must not stay.
+        "&:has(:focus-visible)::after": { opacity: 1 },
       }}
     >
       {children}

@@ -10,7 +10,8 @@ export function ThemeButton({ onToggleTheme }: { onToggleTheme: () => void }) {
   const k = useKelvoTheme();
   const scheme = useTheme().kelvo.scheme;
   return (
-    <LiteTooltip title="Switch theme">
+    // It sits at the right edge of every screen: the hint opens towards the left.
+    <LiteTooltip title="Switch theme" align="end">
       <IconButton
         aria-label="Switch theme"
         onClick={onToggleTheme}

@@ -7,6 +7,10 @@ import { brandIndigo, useKelvoTheme } from "../../theme/kelvo_theme";
 import { ContactButtons } from "./contact_buttons";
 import type { DeveloperInfo } from "./developer_info";
 
+// The two heading styles of the Material 3 type scale the card uses.
+const headlineSmall = { fontSize: 24, lineHeight: "32px", fontWeight: 400 };
+const titleLarge = { fontSize: 22, lineHeight: "28px", fontWeight: 400 };
+
 /** The published details: the team, its members, and the team's own contact section. */
 export function DeveloperCard({
   info,
@@ -21,7 +25,7 @@ export function DeveloperCard({
       <Box sx={{ maxWidth: 720, mx: "auto" }}>
         <SectionCard padding={24}>
           <CodeRounded sx={{ fontSize: 40, color: brandIndigo }} />
-          <Typography variant="h5" component="h2" sx={{ mt: "18px", fontWeight: 800, color: k.text }}>
+          <Typography component="h2" sx={{ mt: "18px", ...headlineSmall, color: k.text }}>
             {info.team}
           </Typography>
           {info.organization !== "" && (
@@ -39,7 +43,7 @@ export function DeveloperCard({
             </Box>
           ))}
           <Divider sx={{ my: 2 }} />
-          <Typography variant="h5" component="h3" sx={{ color: k.text, fontWeight: 800 }}>
+          <Typography component="h3" sx={{ ...titleLarge, color: k.text }}>
             Contact Information
           </Typography>
           <Typography sx={{ mt: 1, color: k.muted }}>

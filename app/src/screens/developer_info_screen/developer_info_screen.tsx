@@ -1,3 +1,4 @@
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -57,18 +58,11 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
 function DeveloperTopBar({ onBack }: { onBack: () => void }) {
   const k = useKelvoTheme();
   return (
-    <Box
+    // The theme's top bar: its background and bottom border.
+    <AppBar
       component="header"
-      sx={{
-        height: 64,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 1,
-        bgcolor: k.surface,
-        borderBottom: `1px solid ${k.subtleBorder}`,
-      }}
+      position="static"
+      sx={{ height: 64, flex: "none", flexDirection: "row", alignItems: "center", gap: 1, px: 1 }}
     >
       <Tooltip title="Back">
         <IconButton aria-label="Back" onClick={onBack}>
@@ -78,7 +72,7 @@ function DeveloperTopBar({ onBack }: { onBack: () => void }) {
       <Typography component="h1" sx={{ fontSize: 19, fontWeight: 900, color: k.text }}>
         Developer Information
       </Typography>
-    </Box>
+    </AppBar>
   );
 }
 

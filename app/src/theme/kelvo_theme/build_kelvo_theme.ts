@@ -120,6 +120,10 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             borderRadius: 14,
             backgroundColor: pick(white, withOpacity("#11162B", 0.9)),
             "& .MuiOutlinedInput-notchedOutline": { borderColor: fieldBorder },
+            // The border changes on focus and on error only, never on hover.
+            "&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": {
+              borderColor: fieldBorder,
+            },
             // The notch is sized by an invisible copy of the label: give it the floating label's type.
             "& .MuiOutlinedInput-notchedOutline legend": { fontSize: 13, fontWeight: 900 },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: focusBorder, borderWidth: 1.4 },

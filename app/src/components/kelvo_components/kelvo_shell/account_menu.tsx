@@ -34,7 +34,8 @@ export function AccountMenu(props: AccountMenuProps) {
     action?.();
   };
   const entry = (label: string, icon: ReactNode, action: (() => void) | undefined) => (
-    <MenuItem key={label} onClick={choose(action)} sx={{ minHeight: 48, gap: "12px" }}>
+    // "&&" outweighs the menu's own rule that lowers entries to 36 on wide screens.
+    <MenuItem key={label} onClick={choose(action)} sx={{ gap: "12px", "&&": { minHeight: 48 } }}>
       <Box sx={{ color: k.muted, display: "flex", "& svg": { fontSize: 20 } }}>{icon}</Box>
       <Box component="span" sx={{ fontWeight: 700, color: k.text, whiteSpace: "normal" }}>
         {label}
@@ -82,9 +83,11 @@ export function AccountMenu(props: AccountMenuProps) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-        transformOrigin={{ vertical: "top", horizontal: "left" }}
-        slotProps={{ paper: { sx: { mt: "8px", bgcolor: k.surface, borderRadius: "18px", minWidth: 200 } } }}
+        // The button sits at the foot of the sidebar, with no room below it: a menu opened below would
+        // be pushed back up over the button, so it opens 8 above it instead.
+        anchorOrigin={{ vertical: "top", horizontal: "left" }}
+        transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+        slotProps={{ paper: { sx: { mt: "-8px", bgcolor: k.surface, borderRadius: "18px", minWidth: 200 } } }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px", px: 2, py: 1 }}>
           <AccountAvatar name={props.accountName} radius={16} imageUrl={props.profileImageUrl} />
