@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
+import { topBarHeights, wideShellMinWidth } from "./kelvo_components/kelvo_shell/shell_layout";
 
 export interface MobileOnboardingStep {
   icon: ReactNode;
@@ -103,7 +104,14 @@ export function MobileOnboardingGuide({
             alignItems: "center",
           }}
         >
-          <Box sx={{ alignSelf: "flex-end" }}>
+          {/* Below the home's top bar, so that it covers none of the bar's buttons. */}
+          <Box
+            sx={{
+              alignSelf: "flex-end",
+              mt: `${topBarHeights.narrow}px`,
+              [`@media (min-width: ${wideShellMinWidth}px)`]: { mt: `${topBarHeights.wide}px` },
+            }}
+          >
             <Button
               variant="outlined"
               onClick={finish}
@@ -111,7 +119,7 @@ export function MobileOnboardingGuide({
                 color: "#FFFFFF",
                 borderColor: withOpacity("#FFFFFF", 0.42),
                 borderRadius: "14px",
-                // It lies over the top bar's buttons: a see-through button would show their icons.
+                // Filled, so the page under it does not show through.
                 bgcolor: "#000000",
                 "&:hover": { borderColor: "#FFFFFF", bgcolor: "#000000" },
               }}

@@ -87,7 +87,8 @@ export function AccountMenu(props: AccountMenuProps) {
         // be pushed back up over the button, so it opens 8 above it instead.
         anchorOrigin={{ vertical: "top", horizontal: "left" }}
         transformOrigin={{ vertical: "bottom", horizontal: "left" }}
-        slotProps={{ paper: { sx: { mt: "-8px", bgcolor: k.surface, borderRadius: "18px", minWidth: 200 } } }}
+        // The theme's pop-up menu colour: opaque, unlike the translucent surface of cards.
+        slotProps={{ paper: { sx: { mt: "-8px", borderRadius: "18px", minWidth: 200 } } }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px", px: 2, py: 1 }}>
           <AccountAvatar name={props.accountName} radius={16} imageUrl={props.profileImageUrl} />

@@ -2,6 +2,8 @@ import type { NavItem } from "../nav_item";
 
 export const wideShellMinWidth = 980;
 
+export const topBarHeights = { wide: 82, narrow: 64 } as const;
+
 export function isWideShell(width: number): boolean {
   return width >= wideShellMinWidth;
 }

@@ -9,6 +9,7 @@ import { brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_th
 import { AppLogo } from "../app_logo";
 import { NotificationButton } from "../notification_button";
 import { ThemeButton } from "../theme_button";
+import { topBarHeights } from "./shell_layout";
 
 export interface TopBarProps {
   wide: boolean;
@@ -29,7 +30,7 @@ export function TopBar(props: TopBarProps) {
     <Box
       component="header"
       sx={{
-        height: wide ? 82 : 64,
+        height: wide ? topBarHeights.wide : topBarHeights.narrow,
         flex: "none",
         display: "flex",
         alignItems: "center",
