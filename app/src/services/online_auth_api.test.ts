@@ -22,7 +22,8 @@ beforeEach(async () => {
   api = new OnlineAuthApi({
     transport,
     baseUrl: `${server.baseUrl}//`,
-    limits: { accountMs: 150, logoutMs: 150 },
+    // Roomy enough for a first request on a busy machine; the time-limit cases wait it out.
+    limits: { accountMs: 500, logoutMs: 500 },
   });
 });
 

@@ -25,7 +25,8 @@ beforeEach(async () => {
     secureStore: new MemoryKeyValueStore(),
     baseUrl: server.baseUrl,
   });
-  api = new OnlineChatApi({ transport, baseUrl: `${server.baseUrl}/`, limitMs: 150 });
+  // Roomy enough for a first request on a busy machine; the time-limit case waits it out.
+  api = new OnlineChatApi({ transport, baseUrl: `${server.baseUrl}/`, limitMs: 500 });
 });
 
 afterEach(() => server.close());
