@@ -36,14 +36,14 @@ function pageFor(home: AdminHomeController): ReactNode {
         <UsersPage
           context={context}
           actions={{
-            authorize: (account, decision) => void home.updateStaffAuthorization(account, decision),
+            authorize: (account, decision) => void home._updateStaffAuthorization(account, decision),
             authorizing: home.authorizing,
             deleting: home.deleting,
-            restore: (account) => void home.restoreAccount(account),
+            restore: (account) => void home._restoreAccount(account),
             restoring: home.restoring,
             adminEmail: context.profile.email,
           }}
-          deleteAccount={(account, confirmation) => void home.deleteAccount(account, confirmation)}
+          deleteAccount={(account, confirmation) => void home._confirmDeleteAccount(account, confirmation)}
         />
       );
     case "logins":
@@ -51,7 +51,7 @@ function pageFor(home: AdminHomeController): ReactNode {
     case "reports":
       return <ReportsPage context={context} />;
     default:
-      return <AdminDashboardPage context={context} onRefresh={() => void home.refreshDashboard()} />;
+      return <AdminDashboardPage context={context} onRefresh={() => void home._refreshDashboard()} />;
   }
 }
 

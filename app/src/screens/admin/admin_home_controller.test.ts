@@ -36,8 +36,8 @@ test.each([
 ] as const)("authorizing %s with answer %j: %s after the reload", async (decision, answer, text, colour) => {
   const { home, api, context } = await loaded();
   const nurse = context.staffAuthorizations.find((a) => a.role === "nutritionist")!;
-  void home.updateStaffAuthorization(nurse, decision);
-  void home.updateStaffAuthorization(nurse, decision);
+  void home._updateStaffAuthorization(nurse, decision);
+  void home._updateStaffAuthorization(nurse, decision);
   expect(api.calls.updateStaffAuthorization.map((c) => c.args)).toEqual([
     [decision, "new.nurse@clinic.example"],
   ]);
@@ -54,7 +54,7 @@ test.each([
 test("the typed confirmation is what is sent; a refusal shows the service's message and changes nothing", async () => {
   const { home, api, context } = await loaded();
   const ben = context.registeredUsers[1];
-  void home.deleteAccount(ben, "ben@mail.example.typo");
+  void home._confirmDeleteAccount(ben, "ben@mail.example.typo");
   expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example.typo", "ben@mail.example"]);
   api
     .lastCall("archiveAdminAccount")
@@ -70,8 +70,8 @@ test("the typed confirmation is what is sent; a refusal shows the service's mess
 
 test("an older dashboard answer never replaces a newer one", async () => {
   const { home, api, context } = await loaded();
-  void home.refreshDashboard();
-  void home.refreshDashboard();
+  void home._refreshDashboard();
+  void home._refreshDashboard();
   const [, older, newer] = api.calls.adminDashboard;
   newer.answer.resolve(dashboardAnswer({ users: [] }));
   await flush();

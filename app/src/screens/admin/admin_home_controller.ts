@@ -65,7 +65,7 @@ export class AdminHomeController {
     ctx.reviews = [];
     ctx.adminEvents = [];
     ctx.adminTotals = emptyAdminTotals();
-    void this.refreshDashboard();
+    void this._refreshDashboard();
   }
 
   dispose(): void {
@@ -88,7 +88,7 @@ export class AdminHomeController {
   }
 
   /** Loads may overlap; an answer older than one already applied is dropped. */
-  refreshDashboard = async (): Promise<void> => {
+  _refreshDashboard = async (): Promise<void> => {
     const load = ++this._loadsStarted;
     this.syncing = true;
     this.hostedError = "";
@@ -121,7 +121,7 @@ export class AdminHomeController {
     this.redraw();
     try {
       const answer = await send();
-      await this.refreshDashboard();
+      await this._refreshDashboard();
       if (this._disposed) return;
       done(answer);
     } catch (error) {
@@ -135,7 +135,7 @@ export class AdminHomeController {
     }
   }
 
-  updateStaffAuthorization = (account: AdminAccount, decision: "approved" | "rejected"): Promise<void> => {
+  _updateStaffAuthorization = (account: AdminAccount, decision: "approved" | "rejected"): Promise<void> => {
     const key = accountKey(account.email);
     return this._act(
       this.authorizing,
@@ -150,7 +150,7 @@ export class AdminHomeController {
   };
 
   /** After the typed confirmation: the text the administrator typed is what the service checks. */
-  deleteAccount = (account: AdminAccount, confirmation: string): Promise<void> => {
+  _confirmDeleteAccount = (account: AdminAccount, confirmation: string): Promise<void> => {
     const key = accountKey(account.email);
     return this._act(
       this.deleting,
@@ -160,7 +160,7 @@ export class AdminHomeController {
     );
   };
 
-  restoreAccount = (account: AdminAccount): Promise<void> => {
+  _restoreAccount = (account: AdminAccount): Promise<void> => {
     const key = accountKey(account.email);
     return this._act(
       this.restoring,

@@ -54,26 +54,26 @@ function pageFor(home: NutritionistHomeController): ReactNode {
   const context = home.context;
   switch (home.currentPage) {
     case "queue":
-      return <QueuePage context={context} onSelect={home.select} />;
+      return <QueuePage context={context} onSelect={home._select} />;
     case "workspace":
       return (
         <WorkspacePage
           context={context}
-          selected={home.selected}
-          onSelect={home.select}
+          selected={home._selected}
+          onSelect={home._select}
           isBusy={(r) => home.isBusy(r)}
-          onSave={(r, decision, options) => home.saveReview(r, decision, options)}
+          onSave={(r, decision, options) => home._saveReview(r, decision, options)}
         />
       );
     case "reviewed":
-      return <ReviewedPage context={context} onSelect={home.select} />;
+      return <ReviewedPage context={context} onSelect={home._select} />;
     default:
       return (
         <OverviewPage
           context={context}
           onOpenQueue={() => home.openPage("queue")}
-          onRefresh={() => void home.refreshReviews()}
-          onSelect={home.select}
+          onRefresh={() => void home._refreshReviews()}
+          onSelect={home._select}
         />
       );
   }

@@ -32,8 +32,8 @@ describe("loads", () => {
 
   test("a load asked for while one runs runs once more afterwards; every caller waits for it", async () => {
     const { home, client, context } = started();
-    const first = home.refreshReviews();
-    const second = home.refreshReviews();
+    const first = home._refreshReviews();
+    const second = home._refreshReviews();
     expect(client.loads).toHaveLength(1);
     client.answerLoad([patient("Ana Cruz")]);
     await flush();
@@ -76,11 +76,11 @@ describe("decisions", () => {
       patient("Ana Cruz", "pending", { version: "2026-12-20T01:00:00.000Z" }),
     );
     const review = context.reviews[0];
-    const saved = home.saveReview(review, "approved", { note: "Approved AI recommendation." });
+    const saved = home._saveReview(review, "approved", { note: "Approved AI recommendation." });
     expect(review.status).toBe("approved");
     expect(home.isBusy(review)).toBe(true);
     // A second tap while the first is on its way sends nothing.
-    await expect(home.saveReview(review, "disapproved")).resolves.toEqual({ ok: false, message: "" });
+    await expect(home._saveReview(review, "disapproved")).resolves.toEqual({ ok: false, message: "" });
     expect(client.saves.map((s) => s.args)).toEqual([
       ["approved", "Approved AI recommendation.", [], "ana.cruz@mail.example", "2026-12-20T01:00:00.000Z"],
     ]);
@@ -98,7 +98,7 @@ describe("decisions", () => {
     const { home, client, context } = await withCases(patient("Ana Cruz"));
     const review = context.reviews[0];
     const note = review.note;
-    const saved = home.saveReview(review, "disapproved", { note: "Replace it." });
+    const saved = home._saveReview(review, "disapproved", { note: "Replace it." });
     client.saves[0].answer.reject(
       new HostedKelvoraException("This user's plan changed. Reload and review again."),
     );
@@ -118,8 +118,8 @@ describe("decisions", () => {
   test("decisions on two cases run side by side, each with its own mark", async () => {
     const { home, client, context } = await withCases(patient("Ana Cruz"), patient("Ben Reyes"));
     const [ana, ben] = context.reviews;
-    void home.saveReview(ana, "approved");
-    void home.saveReview(ben, "approved");
+    void home._saveReview(ana, "approved");
+    void home._saveReview(ben, "approved");
     expect(client.saves).toHaveLength(2);
     expect([home.isBusy(ana), home.isBusy(ben)]).toEqual([true, true]);
   });
@@ -129,11 +129,11 @@ test("the selection follows the e-mail across loads and does not fall back to th
   const { home, client, context } = started();
   client.answerLoad([patient("Ana Cruz"), patient("Ben Reyes")]);
   await flush();
-  expect(home.selected?.user.fullName).toBe("Ana Cruz");
-  home.select(context.reviews[1]);
-  expect([home.currentPage, home.selected?.user.fullName]).toEqual(["workspace", "Ben Reyes"]);
-  void home.refreshReviews();
+  expect(home._selected?.user.fullName).toBe("Ana Cruz");
+  home._select(context.reviews[1]);
+  expect([home.currentPage, home._selected?.user.fullName]).toEqual(["workspace", "Ben Reyes"]);
+  void home._refreshReviews();
   client.answerLoad([patient("Ana Cruz")]);
   await flush();
-  expect(home.selected).toBeUndefined();
+  expect(home._selected).toBeUndefined();
 });

@@ -59,8 +59,8 @@ export class NutritionistHomeController {
 
   start(): void {
     this._disposed = false;
-    void this.refreshReviews({ showLoading: true });
-    this._timer = setInterval(() => void this.refreshReviews(), reviewRefreshMs);
+    void this._refreshReviews({ showLoading: true });
+    this._timer = setInterval(() => void this._refreshReviews(), reviewRefreshMs);
   }
 
   dispose(): void {
@@ -74,14 +74,14 @@ export class NutritionistHomeController {
     this.redraw();
   };
 
-  select = (review: ReviewCase): void => {
+  _select = (review: ReviewCase): void => {
     this.selectedEmail = review.user.email;
     this.currentPage = "workspace";
     this.redraw();
   };
 
   /** The open case: the first one until a case is chosen, then that case while it is still listed. */
-  get selected(): ReviewCase | undefined {
+  get _selected(): ReviewCase | undefined {
     const reviews = this.context.reviews;
     if (this.selectedEmail === null) return reviews[0];
     const wanted = normalizedEmail(this.selectedEmail);
@@ -103,7 +103,7 @@ export class NutritionistHomeController {
    * load is followed by one more, and every caller's promise settles after that, so the newest
    * request's answer is the one that stays.
    */
-  refreshReviews = (options: { showLoading?: boolean } = {}): Promise<void> => {
+  _refreshReviews = (options: { showLoading?: boolean } = {}): Promise<void> => {
     if (this._running) {
       this._again = true;
       return this._running;
@@ -151,7 +151,7 @@ export class NutritionistHomeController {
    * Records a decision: shown at once, sent with the version of the plan it was made on, then the list
    * reloads. A refused decision is taken back and the service's message stays over the reloaded list.
    */
-  async saveReview(
+  async _saveReview(
     review: ReviewCase,
     decision: "approved" | "disapproved",
     options: { note?: string; meals?: MealPlanItem[] } = {},
@@ -181,7 +181,7 @@ export class NutritionistHomeController {
       this.hostedError = message;
       this.redraw();
       // A plan changed underneath is the usual cause: the list is read again, the message stays.
-      await this.refreshReviews();
+      await this._refreshReviews();
       if (this._disposed) return { ok: false, message };
       this._busy.delete(key);
       this.hostedError = message;
@@ -190,7 +190,7 @@ export class NutritionistHomeController {
       this.redraw();
       return { ok: false, message };
     }
-    await this.refreshReviews();
+    await this._refreshReviews();
     if (this._disposed) return { ok: true };
     this._busy.delete(key);
     this.message = { id: ++this._messageId, text: reviewSentMessage, background: indigo };
