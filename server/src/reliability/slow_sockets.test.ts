@@ -141,3 +141,29 @@ test("connections beyond the per-address bound are turned away; other addresses 
   }
   expect(answer).toMatch(/^HTTP\/1\.1 200/);
 });
+
+test("a trusted proxy, which speaks for many clients, is not held to the per-address bound", async () => {
+  const behindProxy = await startTestServer({
+    trustProxy: ["127.0.0.7"],
+    connections: { ...limits, perAddress: 2 },
+  });
+  const proxyPort = Number(new URL(behindProxy.baseUrl).port);
+  try {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 5 },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect({ host: "127.0.0.1", port: proxyPort, localAddress: "127.0.0.7" });
+            socket.resume();
+            socket.once("connect", () => resolve(socket)).once("error", reject);
+          }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sockets.filter((s) => s.destroyed || s.readableEnded)).toHaveLength(0);
+    sockets.forEach((s) => s.destroy());
+  } finally {
+    await behindProxy.close();
+  }
+});
