@@ -20,7 +20,8 @@ import {
   useElementWidth,
 } from "../../components/kelvo_components";
 import type { SaveOutcome } from "./nutritionist_home_controller";
-import { indigo } from "./nutritionist_colors";
+import { indigo, red } from "./nutritionist_colors";
+import { withOpacity } from "../../theme/kelvo_theme";
 import { PlanSheet } from "./plan_sheet/plan_sheet";
 import { _dbwRange, _terValue, bmiText, reviewStatusColor } from "./review_figures";
 import { ReviewTileList } from "./review_tile";
@@ -81,7 +82,7 @@ function ReviewDetails({
         </Button>
         <Button
           variant="outlined"
-          color="error"
+          sx={{ color: red, borderColor: withOpacity(red, 0.5) }}
           startIcon={<CancelOutlined />}
           disabled={busy}
           onClick={() => setSheet("disapproved")}
