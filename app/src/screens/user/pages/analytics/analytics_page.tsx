@@ -1,23 +1,13 @@
-import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
-import LocalFireDepartmentOutlined from "@mui/icons-material/LocalFireDepartmentOutlined";
 import School from "@mui/icons-material/School";
-import Storage from "@mui/icons-material/Storage";
 import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import {
-  BarStat,
-  InfoBanner,
-  MetricCard,
-  ResponsiveGrid,
-  SectionCard,
-  SectionHeader,
-} from "../../../../components/kelvo_components";
-import { green, indigo, sky, teal } from "../../user_colors";
+import { InfoBanner, SectionCard, SectionHeader } from "../../../../components/kelvo_components";
+import { sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
 import { algorithmBusyKey, algorithmChoices, changeAlgorithm } from "./algorithm_change";
+import { AnalyticsSummary, ModelComparison } from "./analytics_cards";
 
 const column = { display: "flex", flexDirection: "column" } as const;
 
@@ -25,7 +15,6 @@ const column = { display: "flex", flexDirection: "column" } as const;
 export function AnalyticsPage(props: UserPageProps<"updateAlgorithm">) {
   const { context: c, writes } = props;
   const updating = writes.isBusy(algorithmBusyKey);
-  const score = c.selectedModel.score;
   const selector = (
     <ToggleButtonGroup
       exclusive
@@ -75,53 +64,8 @@ export function AnalyticsPage(props: UserPageProps<"updateAlgorithm">) {
           }
         />
       )}
-      <ResponsiveGrid wideColumns={4} mediumColumns={2}>
-        <MetricCard
-          label="Daily Energy Estimate (TER)"
-          value={`${c.ter} kcal/day`}
-          caption={`${c.todayCalories} calories logged today`}
-          color={indigo}
-          icon={<LocalFireDepartmentOutlined />}
-        />
-        <MetricCard
-          label="Plan Match Score"
-          value={`${score}%`}
-          caption="System estimate for the selected model"
-          color={sky}
-          icon={<EmojiEventsOutlined />}
-        />
-        <MetricCard
-          label="Match Summary"
-          value={score < 85 ? "Check details" : "Closer match"}
-          caption="Still requires nutritionist review"
-          color={teal}
-          icon={<LightbulbOutlined />}
-        />
-        <MetricCard
-          label="Nutrition Data"
-          value="Available"
-          caption="Used for the model comparison"
-          color={green}
-          icon={<Storage />}
-        />
-      </ResponsiveGrid>
-      <SectionCard>
-        <SectionHeader
-          title="Compare Recommendation Models"
-          subtitle="The highlighted model is currently used for the meal-plan draft."
-        />
-        <Box sx={{ ...column, gap: "14px", mt: "14px" }}>
-          {c.modelScores.map((model) => (
-            <BarStat
-              key={model.key}
-              label={model.label}
-              value={model.score}
-              maximum={100}
-              color={model.key === c.algorithm ? indigo : sky}
-            />
-          ))}
-        </Box>
-      </SectionCard>
+      <AnalyticsSummary context={c} />
+      <ModelComparison context={c} />
     </Box>
   );
 }

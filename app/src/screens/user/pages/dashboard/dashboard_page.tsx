@@ -6,6 +6,7 @@ import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import type { LeaderboardEntry } from "@kelvora/model";
 import {
   EmptyState,
   InfoBanner,
@@ -28,10 +29,71 @@ const metricLooks = [
 
 const gap = { display: "flex", flexDirection: "column", gap: "10px" } as const;
 
-/** The day at a glance; every card leads to the page with the details. */
-export function DashboardPage({ context: c, openPage }: UserPageProps) {
+function PlanPanel({ context: c, openPage }: Pick<UserPageProps, "context" | "openPage">) {
   const onHand = c.profile.availableFoods.length > 0;
   const plan = c.mealPlan;
+  return (
+    <SectionCard padding={16}>
+      <SectionHeader
+        title="Recommended Meal Plan"
+        subtitle={
+          onHand
+            ? "Generated from your saved profile and on-hand foods without budget filtering."
+            : "Generated from your saved profile and per-meal budget."
+        }
+        trailing={
+          <Button
+            size="small"
+            onClick={() => openPage("recommendations")}
+            sx={{ textTransform: "none", fontWeight: 800 }}
+          >
+            Open
+          </Button>
+        }
+      />
+      <Box sx={{ ...gap, mt: "12px" }}>
+        {plan.length === 0 ? (
+          <EmptyState
+            icon={<RestaurantOutlined />}
+            title="No meal plan yet"
+            message={
+              c.hasRecommendationInputs
+                ? "No safe meal matches the current restrictions and recommendation mode."
+                : "Complete your age, height, weight, and activity details to generate recommendations."
+            }
+          />
+        ) : (
+          plan.slice(0, 3).map((meal, i) => <CompactMeal key={`${meal.label}-${i}`} meal={meal} />)
+        )}
+      </Box>
+    </SectionCard>
+  );
+}
+
+function LeaderboardPanel({ entries }: { entries: readonly LeaderboardEntry[] }) {
+  return (
+    <SectionCard padding={16}>
+      <SectionHeader
+        title="Progress Leaderboard"
+        subtitle="Top anonymous consistency scores from registered users."
+      />
+      <Box sx={{ ...gap, mt: "12px" }}>
+        {entries.length === 0 ? (
+          <EmptyState
+            icon={<EmojiEventsOutlined />}
+            title="No ranked users yet"
+            message="Leaderboard ranks appear after sync."
+          />
+        ) : (
+          entries.map((entry) => <LeaderboardRow key={`${entry.rank}-${entry.alias}`} entry={entry} />)
+        )}
+      </Box>
+    </SectionCard>
+  );
+}
+
+/** The day at a glance; every card leads to the page with the details. */
+export function DashboardPage({ context: c, openPage }: UserPageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
       <DashboardGreetingCard
@@ -64,59 +126,8 @@ export function DashboardPage({ context: c, openPage }: UserPageProps) {
         onLink={() => openPage("recommendations")}
       />
       <ResponsiveGrid wideColumns={2} mediumColumns={1}>
-        <SectionCard padding={16}>
-          <SectionHeader
-            title="Recommended Meal Plan"
-            subtitle={
-              onHand
-                ? "Generated from your saved profile and on-hand foods without budget filtering."
-                : "Generated from your saved profile and per-meal budget."
-            }
-            trailing={
-              <Button
-                size="small"
-                onClick={() => openPage("recommendations")}
-                sx={{ textTransform: "none", fontWeight: 800 }}
-              >
-                Open
-              </Button>
-            }
-          />
-          <Box sx={{ ...gap, mt: "12px" }}>
-            {plan.length === 0 ? (
-              <EmptyState
-                icon={<RestaurantOutlined />}
-                title="No meal plan yet"
-                message={
-                  c.hasRecommendationInputs
-                    ? "No safe meal matches the current restrictions and recommendation mode."
-                    : "Complete your age, height, weight, and activity details to generate recommendations."
-                }
-              />
-            ) : (
-              plan.slice(0, 3).map((meal, i) => <CompactMeal key={`${meal.label}-${i}`} meal={meal} />)
-            )}
-          </Box>
-        </SectionCard>
-        <SectionCard padding={16}>
-          <SectionHeader
-            title="Progress Leaderboard"
-            subtitle="Top anonymous consistency scores from registered users."
-          />
-          <Box sx={{ ...gap, mt: "12px" }}>
-            {c.hostedLeaderboard.length === 0 ? (
-              <EmptyState
-                icon={<EmojiEventsOutlined />}
-                title="No ranked users yet"
-                message="Leaderboard ranks appear after sync."
-              />
-            ) : (
-              c.hostedLeaderboard.map((entry) => (
-                <LeaderboardRow key={`${entry.rank}-${entry.alias}`} entry={entry} />
-              ))
-            )}
-          </Box>
-        </SectionCard>
+        <PlanPanel context={c} openPage={openPage} />
+        <LeaderboardPanel entries={c.hostedLeaderboard} />
       </ResponsiveGrid>
     </Box>
   );
