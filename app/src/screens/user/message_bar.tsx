@@ -1,4 +1,6 @@
+import Close from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import type { MessageBarSpec } from "./message_bar_state";
@@ -37,22 +39,31 @@ export function MessageBar({ bar, onDismiss }: MessageBarProps) {
           "& .MuiSnackbarContent-message": { minWidth: 0, overflowWrap: "anywhere" },
         }}
         action={
-          bar.action ? (
-            <Button
-              size="small"
-              sx={{ color: "#FFFFFF", fontWeight: 900, whiteSpace: "nowrap" }}
-              onClick={() => {
-                bar.action?.onAction();
-                dismiss();
-              }}
-            >
-              {bar.action.label}
-            </Button>
-          ) : bar.durationMs === null ? (
-            <Button size="small" sx={{ color: "#FFFFFF" }} onClick={dismiss}>
-              Dismiss
-            </Button>
-          ) : undefined
+          <>
+            {bar.action && (
+              <Button
+                size="small"
+                sx={{ color: "#FFFFFF", fontWeight: 900, whiteSpace: "nowrap" }}
+                onClick={() => {
+                  bar.action?.onAction();
+                  dismiss();
+                }}
+              >
+                {bar.action.label}
+              </Button>
+            )}
+            {bar.durationMs === null && (
+              <IconButton
+                size="small"
+                aria-label="Dismiss"
+                title="Dismiss"
+                onClick={dismiss}
+                sx={{ color: "#FFFFFF" }}
+              >
+                <Close fontSize="small" />
+              </IconButton>
+            )}
+          </>
         }
       />
     </Snackbar>

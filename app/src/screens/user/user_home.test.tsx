@@ -101,3 +101,27 @@ test("a drag from the left edge steps back", async () => {
   at("pointerup", 90, 401);
   expect(await screen.findByRole("heading", { name: "Smart Nutrition" })).toBeInTheDocument();
 });
+
+test("a review decided before a manual refresh: its bar waits for the person, then the refresh bar follows", async () => {
+  const { loads, context } = draw();
+  await screen.findByRole("heading", { name: "Smart Nutrition" });
+  const review = (status: string) => ({
+    ok: true,
+    state: {
+      profile: { email: context.profile.email },
+      nutritionistReview: {
+        status,
+        updatedAt: status === "pending" ? "2025-03-06T00:00:00Z" : "2025-03-07T00:00:00Z",
+      },
+    },
+  });
+  await act(async () => loads[0].resolve(review("pending")));
+  fireEvent.click(screen.getByRole("button", { name: "Refresh data" }));
+  await act(async () => loads[1].resolve(review("approved")));
+  const bar = await screen.findByText(/^The diet plan I made is approve by the nutritionist/);
+  expect(screen.queryByText("System refreshed.")).toBeNull();
+  fireEvent.click(
+    within(bar.closest(".MuiSnackbarContent-root") as HTMLElement).getByRole("button", { name: "Dismiss" }),
+  );
+  expect(await screen.findByText("System refreshed.")).toBeInTheDocument();
+});
