@@ -65,10 +65,6 @@ export async function deleteSession(db: Kysely<Database>, tokenHash: string): Pr
   await db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
 }
 
-export async function deleteAccountSessions(db: Kysely<Database>, accountId: number): Promise<void> {
-  await db.deleteFrom("sessions").where("account_id", "=", accountId).execute();
-}
-
 /** Ends every session of the account except the one named, which carries on unchanged. */
 export async function deleteOtherAccountSessions(
   db: Kysely<Database>,
