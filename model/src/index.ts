@@ -5,8 +5,10 @@ export {
   approvedPalFactor,
   bmiCategoryOf,
   bmiOf,
+  dbwRangeOf,
   healthMetricNumber,
   palActivityLabel,
+  terOf,
 } from "./health_metrics";
 export { type ReviewUpdate } from "./context_edits";
 export * from "./entry_rules";

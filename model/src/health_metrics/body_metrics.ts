@@ -40,11 +40,15 @@ export function activityLabel(ctx: KelvoraContext): string {
 }
 
 /** Daily energy target: weight times the activity level; the goal does not change it. */
-export function ter(ctx: KelvoraContext): number {
-  const weight = ctx.profile.weight;
-  const pal = ctx.palFactor;
+export function terOf(profile: { weight: number; activity: number }): number {
+  const weight = profile.weight;
+  const pal = approvedPalFactor(profile.activity);
   if (weight <= 0 || pal <= 0) return 0;
   return roundHalfAway(weight * pal);
+}
+
+export function ter(ctx: KelvoraContext): number {
+  return terOf(ctx.profile);
 }
 
 function macroGrams(ctx: KelvoraContext, share: number, kcalPerGram: number): number {
@@ -57,25 +61,36 @@ export const carbs = (ctx: KelvoraContext): number => macroGrams(ctx, 0.5, 4);
 export const fat = (ctx: KelvoraContext): number => macroGrams(ctx, 0.3, 9);
 
 /** Desirable body weight: 90 % of the height above 100 cm. */
-export function dbwBase(ctx: KelvoraContext): number {
-  const height = ctx.profile.height;
+function dbwBaseOf(profile: { height: number }): number {
+  const height = profile.height;
   return height > 0 ? (height - 100) * 0.9 : 0;
 }
 
+const lowerOfBase = (base: number): number => (base > 0 ? base - 1 : 0);
+const upperOfBase = (base: number): number => (base > 0 ? base + 1 : 0);
+
+/** "49.2-51.2" (kg), or "Not set" when the height gives no range above zero. */
+export function dbwRangeOf(profile: { height: number }): string {
+  const base = dbwBaseOf(profile);
+  const lower = lowerOfBase(base);
+  if (lower <= 0) return "Not set";
+  return `${healthMetricNumber(lower)}-${healthMetricNumber(upperOfBase(base))}`;
+}
+
+export function dbwBase(ctx: KelvoraContext): number {
+  return dbwBaseOf(ctx.profile);
+}
+
 export function dbwLower(ctx: KelvoraContext): number {
-  const base = ctx.dbwBase;
-  return base > 0 ? base - 1 : 0;
+  return lowerOfBase(ctx.dbwBase);
 }
 
 export function dbwUpper(ctx: KelvoraContext): number {
-  const base = ctx.dbwBase;
-  return base > 0 ? base + 1 : 0;
+  return upperOfBase(ctx.dbwBase);
 }
 
 export function dbwRange(ctx: KelvoraContext): string {
-  const lower = ctx.dbwLower;
-  if (lower <= 0) return "Not set";
-  return `${healthMetricNumber(lower)}-${healthMetricNumber(ctx.dbwUpper)}`;
+  return dbwRangeOf(ctx.profile);
 }
 
 export function dbwComparison(ctx: KelvoraContext): string {

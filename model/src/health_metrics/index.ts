@@ -1,2 +1,2 @@
 export { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./activity_level";
-export { bmiCategoryOf, bmiOf } from "./body_metrics";
+export { bmiCategoryOf, bmiOf, dbwRangeOf, terOf } from "./body_metrics";

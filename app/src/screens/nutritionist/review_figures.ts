@@ -1,6 +1,6 @@
 // Figures of one review case and of the review list, derived at every draw from the profile alone.
 
-import { approvedPalFactor, healthMetricNumber, type ReviewCase, type UserProfile } from "@kelvora/model";
+import { bmiOf, dbwRangeOf, terOf, type ReviewCase, type UserProfile } from "@kelvora/model";
 import { amber, green, red, sky } from "./nutritionist_colors";
 
 export function reviewStatusColor(status: string): string {
@@ -19,29 +19,17 @@ export function reviewStatusColor(status: string): string {
 
 /** BMI with one decimal; "0.0" without a height or a weight. */
 export function bmiText(profile: UserProfile): string {
-  if (profile.height <= 0 || profile.weight <= 0) return "0.0";
-  const metres = profile.height / 100;
-  return (profile.weight / (metres * metres)).toFixed(1);
+  return bmiOf(profile).toFixed(1);
 }
 
-/**
- * Desirable body weight: "Not set" without a height, and also when the height is too small for a
- * range above zero (a range can never be negative).
- */
+/** Desirable body weight in kg, or "Not set" without a range above zero. */
 export function _dbwRange(profile: UserProfile): string {
-  if (profile.height <= 0) return "Not set";
-  const base = (profile.height - 100) * 0.9;
-  if (base - 1 <= 0) return "Not set";
-  return `${healthMetricNumber(base - 1)}-${healthMetricNumber(base + 1)} kg`;
-}
-
-export function _target(profile: UserProfile): number {
-  const factor = approvedPalFactor(profile.activity);
-  return profile.weight > 0 && factor > 0 ? Math.round(profile.weight * factor) : 0;
+  const range = dbwRangeOf(profile);
+  return range === "Not set" ? range : `${range} kg`;
 }
 
 export function _terValue(profile: UserProfile): string {
-  const target = _target(profile);
+  const target = terOf(profile);
   return target < 1 ? "Not set" : `${target} kcal/day`;
 }
 
