@@ -19,19 +19,20 @@ let preferences: MemoryKeyValueStore;
 let session: PersistedAuthSession;
 let transport: CookieJarTransport;
 let api: HostedKelvoraApi;
+// Same client with short limits, used only against answers that never complete.
+let quick: HostedKelvoraApi;
 
 beforeEach(async () => {
   server = await startScriptedServer();
   preferences = new MemoryKeyValueStore();
   session = new PersistedAuthSession({ preferences });
   transport = new CookieJarTransport({ secureStore: new MemoryKeyValueStore(), baseUrl: server.baseUrl });
+  const baseUrl = server.baseUrl.replace("http://", "");
+  // Roomy so a busy machine cannot turn a normal answer into a time-out.
+  const roomy = { state: 10_000, uploadProfileImage: 10_000, profileImageBytes: 10_000, addMeal: 10_000 };
   const short = { state: 150, uploadProfileImage: 150, profileImageBytes: 150, addMeal: 150 };
-  api = new HostedKelvoraApi({
-    transport,
-    session,
-    baseUrl: server.baseUrl.replace("http://", ""),
-    limits: short,
-  });
+  api = new HostedKelvoraApi({ transport, session, baseUrl, limits: roomy });
+  quick = new HostedKelvoraApi({ transport, session, baseUrl, limits: short });
 });
 
 afterEach(() => server.close());
@@ -86,10 +87,14 @@ describe("answers", () => {
       "Kelvora hosted server returned an unreadable response.",
     ],
     ["a body that is not UTF-8", notUtf8, "Kelvora hosted server returned an unreadable response."],
-    ["a body that never completes", neverFinish(), "Kelvora hosted server took too long to respond."],
   ])("%s", async (_label, script, message) => {
     server.answer(script);
     expect(await failure(api.state())).toBe(message);
+  });
+
+  test("a body that never completes", async () => {
+    server.answer(neverFinish());
+    expect(await failure(quick.state())).toBe("Kelvora hosted server took too long to respond.");
   });
 
   test("an unreachable server", async () => {
@@ -191,7 +196,7 @@ describe("profile picture", () => {
   test("upload failures read as upload failures; refusals keep the service's words", async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
     server.answer(neverFinish());
-    expect(await failure(api.uploadProfileImage(bytes, "image/jpeg", "a.jpg"))).toBe(
+    expect(await failure(quick.uploadProfileImage(bytes, "image/jpeg", "a.jpg"))).toBe(
       "Profile picture upload took too long. Please try again.",
     );
     server.answer(reply(200, "<html/>"));
@@ -239,10 +244,14 @@ describe("profile picture", () => {
     ["an empty body", png("image/png", Buffer.alloc(0))],
     ["not an image", png("text/html")],
     ["a 404", reply(404, {})],
-    ["a body that never completes", neverFinish()],
   ])("%s gives no picture", async (_label, script) => {
     server.answer(script);
     expect(await api.profileImageBytes("/a.png")).toBeNull();
+  });
+
+  test("a body that never completes gives no picture", async () => {
+    server.answer(neverFinish());
+    expect(await quick.profileImageBytes("/a.png")).toBeNull();
   });
 });
 

@@ -14,17 +14,18 @@ import {
 let server: ScriptedServer;
 let store: MemoryKeyValueStore;
 let api: OnlineAuthApi;
+// Same client with short limits, used only against answers that never complete.
+let quick: OnlineAuthApi;
 
 beforeEach(async () => {
   server = await startScriptedServer();
   store = new MemoryKeyValueStore();
   const transport = new CookieJarTransport({ secureStore: store, baseUrl: server.baseUrl });
-  api = new OnlineAuthApi({
-    transport,
-    baseUrl: `${server.baseUrl}//`,
-    // Roomy enough for a first request on a busy machine; the time-limit cases wait it out.
-    limits: { accountMs: 500, logoutMs: 500 },
-  });
+  const baseUrl = `${server.baseUrl}//`;
+  // Roomy so a busy machine cannot turn a normal answer into a time-out.
+  api = new OnlineAuthApi({ transport, baseUrl, limits: { accountMs: 10_000, logoutMs: 10_000 } });
+  // Long enough for the request to reach the server; the answer never completes anyway.
+  quick = new OnlineAuthApi({ transport, baseUrl, limits: { accountMs: 1000, logoutMs: 1000 } });
 });
 
 afterEach(() => server.close());
@@ -125,15 +126,19 @@ describe("account calls", () => {
       reply(200, { ok: true, user: { email: "a@b.c", name: 7 } }),
       "Cannot connect to Kelvora online. Check your internet connection and try again.",
     ],
-    [
-      "a body that never completes",
-      neverFinish(),
-      "Cannot connect to Kelvora online. Check your internet connection and try again.",
-    ],
   ])("%s gives a fixed message without a status", async (_label, script, message) => {
     server.answer(script);
     const error = await failure(api.currentUser());
     expect(error.message).toBe(message);
+    expect(error.statusCode).toBeUndefined();
+  });
+
+  test("a body that never completes gives a fixed message without a status", async () => {
+    server.answer(neverFinish());
+    const error = await failure(quick.currentUser());
+    expect(error.message).toBe(
+      "Cannot connect to Kelvora online. Check your internet connection and try again.",
+    );
     expect(error.statusCode).toBeUndefined();
   });
 
@@ -148,13 +153,13 @@ describe("account calls", () => {
 
 describe("logout", () => {
   test.each([
-    ["an error answer", reply(500, "<html>oops</html>")],
-    ["a body that never completes", neverFinish()],
-  ])("never fails and always empties the jar (%s)", async (_label, script) => {
+    ["an error answer", reply(500, "<html>oops</html>"), () => api],
+    ["a body that never completes", neverFinish(), () => quick],
+  ])("never fails and always empties the jar (%s)", async (_label, script, client) => {
     server.answer(reply(200, { ok: true, user }, { setCookie: ["sid=abc"] }));
     await api.login("a@b.c", "pw");
     server.answer(script);
-    await expect(api.logout()).resolves.toBeUndefined();
+    await expect(client().logout()).resolves.toBeUndefined();
     expect(JSON.parse(server.requests[1].body.toString())).toEqual({});
     expect(server.requests[1].headers.cookie).toBe("sid=abc");
     expect(store.values.has(savedCookiesKey)).toBe(false);

@@ -18,6 +18,8 @@ import {
 
 let server: ScriptedServer;
 let api: OnlineChatApi;
+// Same client with a short limit, used only against an answer that never completes.
+let quick: OnlineChatApi;
 
 beforeEach(async () => {
   server = await startScriptedServer();
@@ -25,8 +27,9 @@ beforeEach(async () => {
     secureStore: new MemoryKeyValueStore(),
     baseUrl: server.baseUrl,
   });
-  // Roomy enough for a first request on a busy machine; the time-limit case waits it out.
-  api = new OnlineChatApi({ transport, baseUrl: `${server.baseUrl}/`, limitMs: 500 });
+  // Roomy so a busy machine cannot turn a normal answer into a time-out.
+  api = new OnlineChatApi({ transport, baseUrl: `${server.baseUrl}/`, limitMs: 10_000 });
+  quick = new OnlineChatApi({ transport, baseUrl: `${server.baseUrl}/`, limitMs: 150 });
 });
 
 afterEach(() => server.close());
@@ -113,10 +116,16 @@ describe("calls", () => {
       "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
     ],
     ["a body that is not UTF-8", notUtf8, "The Kelvora server returned an unreadable chat response."],
-    ["a body that never completes", neverFinish(), "The live AI took too long to respond. Please try again."],
   ])("%s", async (_label, script, message) => {
     server.answer(script);
     expect(await failure(api.send("hello"))).toBe(message);
+  });
+
+  test("a body that never completes", async () => {
+    server.answer(neverFinish());
+    expect(await failure(quick.send("hello"))).toBe(
+      "The live AI took too long to respond. Please try again.",
+    );
   });
 
   test("an unreachable server", async () => {

@@ -33,7 +33,8 @@ let live: AssistantSettings;
 
 beforeAll(async () => {
   standIn = await startAiStandIn();
-  live = { endpoint: chatCompletionsEndpoint(standIn.baseUrl), apiKey: "", model: "m", timeoutMs: 300 };
+  // Roomy so a busy machine cannot turn a normal answer into a time-out.
+  live = { endpoint: chatCompletionsEndpoint(standIn.baseUrl), apiKey: "", model: "m", timeoutMs: 10_000 };
 });
 afterAll(() => standIn.close());
 
@@ -76,16 +77,17 @@ describe("answerChatMessage", () => {
     }
   });
 
-  test.each<[string, StandInBehaviour, ProviderFailure]>([
-    ["fails", { kind: "error", status: 503 }, "http-error"],
-    ["is too slow", { kind: "slow", delayMs: 1500, text: "late" }, "timeout"],
-    ["answers nonsense", { kind: "malformed", body: "not json" }, "malformed"],
+  // A provider that never answers meets a short limit; the others answer at once.
+  test.each<[string, StandInBehaviour, ProviderFailure, number]>([
+    ["fails", { kind: "error", status: 503 }, "http-error", 10_000],
+    ["is too slow", { kind: "silent" }, "timeout", 300],
+    ["answers nonsense", { kind: "malformed", body: "not json" }, "malformed", 10_000],
   ])(
     "when the provider %s, built-in guidance answers from the saved profile",
-    async (_name, behaviour, failure) => {
+    async (_name, behaviour, failure, timeoutMs) => {
       standIn.behave(behaviour);
       const answer = await answerChatMessage({
-        settings: live,
+        settings: { ...live, timeoutMs },
         state,
         earlier: [],
         message: "What is my weight?",

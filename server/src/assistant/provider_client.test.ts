@@ -16,7 +16,8 @@ beforeAll(async () => {
     endpoint: chatCompletionsEndpoint(standIn.baseUrl),
     apiKey: "sk-test",
     model: "m1",
-    timeoutMs: 400,
+    // Roomy so a busy machine cannot turn a normal answer into a time-out.
+    timeoutMs: 10_000,
   };
 });
 afterAll(() => standIn.close());
@@ -53,11 +54,6 @@ describe("requestProviderReply against the stand-in", () => {
     ["server error", { kind: "error", status: 500 }, { ok: false, failure: "http-error" }],
     ["refused key", { kind: "error", status: 401 }, { ok: false, failure: "http-error" }],
     [
-      "slower than the limit",
-      { kind: "slow", delayMs: 2000, text: "late" },
-      { ok: false, failure: "timeout" },
-    ],
-    [
       "HTML page",
       { kind: "malformed", body: "<html>oops</html>", contentType: "text/html" },
       { ok: false, failure: "malformed" },
@@ -85,6 +81,17 @@ describe("requestProviderReply against the stand-in", () => {
   ])("%s ends as a failure", async (_name, behaviour, outcome) => {
     standIn.behave(behaviour);
     await expect(requestProviderReply(settings, messages)).resolves.toEqual(outcome);
+  });
+
+  test.each<[string, StandInBehaviour]>([
+    ["a reply slower than the limit", { kind: "slow", delayMs: 2000, text: "late" }],
+    ["no reply at all", { kind: "silent" }],
+  ])("%s ends as a time-out", async (_name, behaviour) => {
+    standIn.behave(behaviour);
+    await expect(requestProviderReply({ ...settings, timeoutMs: 400 }, messages)).resolves.toEqual({
+      ok: false,
+      failure: "timeout",
+    });
   });
 
   test("a slow reply within the limit is used", async () => {

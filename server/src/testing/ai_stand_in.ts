@@ -1,5 +1,6 @@
 // A small OpenAI-compatible chat-completions server on 127.0.0.1 for tests: it records what it was
-// sent and answers the way a test tells it to (a reply, an error, a slow reply, a malformed body).
+// sent and answers the way a test tells it to (a reply, an error, a slow reply, a malformed body, or
+// never).
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -8,6 +9,8 @@ export type StandInBehaviour =
   | { kind: "reply"; text: string }
   | { kind: "error"; status: number }
   | { kind: "slow"; delayMs: number; text: string }
+  /** Keeps the request open until the stand-in closes, so a time limit wins on any machine. */
+  | { kind: "silent" }
   | { kind: "malformed"; body: string; contentType?: string };
 
 export interface StandInRequest {
@@ -81,6 +84,8 @@ export async function startAiStandIn(
           pending.add(timer);
           return;
         }
+        case "silent":
+          return;
       }
     });
   });
