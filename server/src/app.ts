@@ -10,6 +10,7 @@ import { registerRequestLog, requestIdGenerator } from "./web/request_log.js";
 import { registerShutdownGate } from "./web/shutdown_gate.js";
 import { registerRequestGuards } from "./web/request_guards.js";
 import { registerStaticClient } from "./web/static_client.js";
+import { registerJsonCompression } from "./web/compression.js";
 import { registerSecurityHeaders } from "./web/security_headers.js";
 import { registerTextGuard } from "./web/text_guard.js";
 import { loggerOptions } from "./web/log_redaction.js";
@@ -92,6 +93,7 @@ export async function buildServer(
   registerShutdownGate(app);
 
   registerSecurityHeaders(app);
+  registerJsonCompression(app);
   await app.register(cookie);
   registerErrorHandling(app);
   registerRequestGuards(app);

@@ -66,6 +66,10 @@ export interface ServerConfig {
   logLevel: string;
   /** How long a stopping service lets requests in flight finish before it cuts them off. */
   shutdownGraceSeconds: number;
+  /** How often the leaderboard's ranks are counted again (0: at every state read). */
+  leaderboardRefreshSeconds: number;
+  /** Bytes the state caches (meal lists and whole state answers) may hold together. */
+  stateCacheBytes: number;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -147,5 +151,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     logLevel: text(env, "KELVORA_LOG_LEVEL") ?? "info",
     shutdownGraceSeconds: positiveNumber(env, "KELVORA_SHUTDOWN_GRACE_SECONDS", 10),
+    leaderboardRefreshSeconds: positiveNumber(env, "KELVORA_LEADERBOARD_REFRESH_SECONDS", 30),
+    stateCacheBytes: positiveNumber(env, "KELVORA_STATE_CACHE_MB", 128) * 1024 * 1024,
   };
 }

@@ -32,7 +32,7 @@ import { loadSession, requireAccount } from "../auth/guard.js";
 import { attemptWithin, type Limit } from "../auth/rate_limit.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
 import { userPayload } from "../payloads/account.js";
-import { buildStateJson } from "../state/build_state.js";
+import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, sendWithState, signedIn } from "./shared.js";
 
@@ -92,7 +92,7 @@ async function signInAnswer(
   return sendWithState(
     reply,
     { ok: true, user: userPayload(account) },
-    await buildStateJson(context.db, account),
+    await buildStateJson(context.db, account, stateOptionsOf(context.config)),
   );
 }
 
@@ -213,7 +213,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return sendWithState(
       reply,
       { ok: true, user: userPayload(account) },
-      await buildStateJson(context.db, account),
+      await buildStateJson(context.db, account, stateOptionsOf(context.config)),
     );
   });
 

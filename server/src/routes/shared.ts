@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Account } from "../db/accounts.js";
 import { findAccountById } from "../db/accounts.js";
-import { buildStateJson } from "../state/build_state.js";
+import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
 import { spliceJson } from "../state/splice_json.js";
 import { fail, messages } from "../web/replies.js";
 
@@ -20,13 +20,15 @@ export async function answerWithState(
   const { db } = request.server.kelvora;
   const account = await findAccountById(db, signedIn(request).id);
   if (!account) return fail(reply, 401, messages.signInRequired);
-  return sendWithState(reply, { ok: true, ...extra }, await buildStateJson(db, account));
+  const state = await buildStateJson(db, account, stateOptionsOf(request.server.kelvora.config));
+  return sendWithState(reply, { ok: true, ...extra }, state);
 }
 
 /** The answer of a read: the account as the session check just loaded it, and its state. */
 export async function answerWithCurrentState(request: FastifyRequest, reply: FastifyReply) {
-  const account = signedIn(request);
-  return sendWithState(reply, { ok: true }, await buildStateJson(request.server.kelvora.db, account));
+  const { db, config } = request.server.kelvora;
+  const state = await buildStateJson(db, signedIn(request), stateOptionsOf(config));
+  return sendWithState(reply, { ok: true }, state);
 }
 
 /** Sends `{ ...fields, state }` with the state already in JSON text. */

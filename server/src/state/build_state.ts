@@ -10,22 +10,35 @@ import { planSection } from "../payloads/recommendation.js";
 import { activityPayload, feedbackPayload, mealPayload, profileImageUrl } from "../payloads/user_records.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { chatPayload } from "../payloads/chat.js";
-import { buildLeaderboard } from "./leaderboard.js";
+import { buildLeaderboard, keepRanksFresh } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
 import { spliceJson } from "./splice_json.js";
 
-// Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
-// the stored meals version moves.
-const mealJsonLists = new WeakMap<Kysely<Database>, MealListCache<Buffer>>();
+/** How states are built: the leaderboard's refresh period and the bytes the caches may hold. */
+export interface StateOptions {
+  leaderboardRefreshSeconds: number;
+  cacheBytes: number;
+}
 
-async function mealListJson(db: Kysely<Database>, accountId: number, version: number): Promise<Buffer> {
+export const defaultStateOptions: StateOptions = { leaderboardRefreshSeconds: 30, cacheBytes: 128 << 20 };
+
+// Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
+// the stored meals version moves. Half the cache budget; whole answers take the other half.
+const mealJsonLists = new WeakMap<Kysely<Database>, MealListCache>();
+
+async function mealListJson(
+  db: Kysely<Database>,
+  accountId: number,
+  version: number,
+  options: StateOptions,
+): Promise<Buffer> {
   let cache = mealJsonLists.get(db);
-  if (!cache) mealJsonLists.set(db, (cache = new MealListCache()));
+  if (!cache) mealJsonLists.set(db, (cache = new MealListCache(options.cacheBytes / 2)));
   const cached = cache.get(accountId, version);
   if (cached) return cached;
   const rows = await listMeals(db, accountId);
   const json = Buffer.from(JSON.stringify(rows.map(mealPayload)));
-  cache.set(accountId, version, json, rows.length);
+  cache.set(accountId, version, json);
   return json;
 }
 
@@ -70,17 +83,30 @@ async function stateAroundMeals<M>(
  * The account's whole hosted state (every key the client reads into its context) as JSON text,
  * the meal list spliced in from its cached text.
  */
-export async function buildStateJson(db: Kysely<Database>, account: Account): Promise<Buffer> {
+export async function buildStateJson(
+  db: Kysely<Database>,
+  account: Account,
+  options: StateOptions = defaultStateOptions,
+): Promise<Buffer> {
+  await keepRanksFresh(db, options.leaderboardRefreshSeconds);
   const { before, meals, after } = await stateAroundMeals(db, account, (profile) =>
-    mealListJson(db, account.id, profile.meals_version),
+    mealListJson(db, account.id, profile.meals_version, options),
   );
   return spliceJson(before, "meals", meals, after);
 }
 
-/** The same state as plain values, read without any cache. */
+/** The same state as plain values, read without any cache (the leaderboard as last ranked). */
 export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
   const { before, meals, after } = await stateAroundMeals(db, account, async () =>
     (await listMeals(db, account.id)).map(mealPayload),
   );
   return { ...before, meals, ...after };
+}
+
+/** The state settings of the service's configuration. */
+export function stateOptionsOf(config: {
+  leaderboardRefreshSeconds: number;
+  stateCacheBytes: number;
+}): StateOptions {
+  return { leaderboardRefreshSeconds: config.leaderboardRefreshSeconds, cacheBytes: config.stateCacheBytes };
 }

@@ -1,80 +1,133 @@
-import type { Kysely } from "kysely";
+import { createHash } from "node:crypto";
+import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
+import type { LeaderboardRanksTable, StateTables } from "../db/state_schema.js";
+import { isoBefore, nowIso } from "../db/clock.js";
 import { anonymousAlias } from "./aliases.js";
 
-interface RankedRow {
-  account_id: number;
-  points: number;
-  streak_days: number;
-  meal_count: number;
-  activity_count: number;
-  review_status: string | null;
+type RankDb = Kysely<Database & StateTables>;
+
+function rankDb(db: Kysely<Database>): RankDb {
+  return db.withTables<StateTables>();
 }
 
-function entry(row: RankedRow, rank: number, currentId: number) {
+function entry(row: LeaderboardRanksTable, currentId: number) {
   return {
-    rank,
+    rank: row.rank,
     alias: anonymousAlias(row.account_id),
     score: row.points,
     points: row.points,
     streakDays: row.streak_days,
     isCurrentUser: row.account_id === currentId,
     progressLabel: `${row.meal_count} meals, ${row.activity_count} activities`,
-    planCompleted: row.review_status === "approved",
+    planCompleted: row.plan_completed === 1,
   };
 }
 
-// The account filter as EXISTS, not a join: the database can then walk the points index in order
-// and stop at the tenth user instead of sorting every account.
-function rankedUsers(db: Kysely<Database>) {
-  return db
-    .selectFrom("profiles")
-    .leftJoin("meal_plans", "meal_plans.account_id", "profiles.account_id")
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom("accounts")
-          .select(eb.lit(1).as("one"))
-          .whereRef("accounts.id", "=", "profiles.account_id")
-          .where("accounts.role", "=", "user")
-          .where("accounts.authorization_status", "=", "approved")
-          .where("accounts.archived_at", "is", null),
-      ),
-    );
+async function topRows(db: RankDb): Promise<LeaderboardRanksTable[]> {
+  return db.selectFrom("leaderboard_ranks").selectAll().orderBy("rank").limit(10).execute();
 }
 
-/** The ten best users by points (ties: the earlier account first) and the current user's row. */
-export async function buildLeaderboard(db: Kysely<Database>, accountId: number) {
-  const columns = [
-    "profiles.account_id",
-    "profiles.points",
-    "profiles.streak_days",
-    "profiles.meal_count",
-    "profiles.activity_count",
-    "meal_plans.review_status",
-  ] as const;
-  const top = await rankedUsers(db)
-    .select(columns)
-    .orderBy("profiles.points", "desc")
-    .orderBy("profiles.account_id", "asc")
-    .limit(10)
-    .execute();
-  const topEntries = top.map((row, i) => entry(row, i + 1, accountId));
-  // Among the best, the user's place is the list's own order (the same order the count below follows).
-  const listed = topEntries.find((e) => e.isCurrentUser);
-  if (listed) return { top: topEntries, currentUser: listed };
-  const mine = await rankedUsers(db)
-    .select(columns)
+/**
+ * Ranks every approved, active user again (by points; ties: the earlier account first). One
+ * instance does it per period: the claim on the refresh row lets only the first one through.
+ */
+async function refreshRanks(db: Kysely<Database>, periodSeconds: number): Promise<void> {
+  await rankDb(db)
+    .transaction()
+    .execute(async (trx) => {
+      const claimed = await trx
+        .updateTable("leaderboard_refresh")
+        .set({ refreshed_at: nowIso() })
+        .where("id", "=", 1)
+        .where("refreshed_at", "<=", isoBefore(periodSeconds))
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) === 0) return;
+      await trx.deleteFrom("leaderboard_ranks").execute();
+      await sql`
+        insert into leaderboard_ranks
+          (account_id, rank, points, streak_days, meal_count, activity_count, plan_completed)
+        select p.account_id,
+               row_number() over (order by p.points desc, p.account_id asc),
+               p.points, p.streak_days, p.meal_count, p.activity_count,
+               case when mp.review_status = 'approved' then 1 else 0 end
+        from profiles p
+        join accounts a on a.id = p.account_id
+        left join meal_plans mp on mp.account_id = p.account_id
+        where a.role = 'user' and a.authorization_status = 'approved' and a.archived_at is null
+      `.execute(trx);
+      const digest = createHash("sha256")
+        .update(JSON.stringify(await topRows(trx)))
+        .digest("base64url");
+      await trx.updateTable("leaderboard_refresh").set({ top_digest: digest }).where("id", "=", 1).execute();
+    });
+}
+
+// When this instance last looked at the ranks; between looks it trusts them without a query.
+const lastLook = new WeakMap<Kysely<Database>, number>();
+
+/** Refreshes the ranks when they are older than the period (0: at every call). */
+export async function keepRanksFresh(db: Kysely<Database>, periodSeconds: number): Promise<void> {
+  const now = Date.now();
+  const looked = lastLook.get(db);
+  if (periodSeconds > 0 && looked !== undefined && now - looked < periodSeconds * 1000) return;
+  lastLook.set(db, now);
+  await refreshRanks(db, periodSeconds);
+}
+
+type RankFigures = Omit<LeaderboardRanksTable, "rank">;
+
+// The user's own figures as they are now; only the rank waits for the next refresh.
+async function ownFigures(db: Kysely<Database>, accountId: number): Promise<RankFigures | undefined> {
+  const row = await db
+    .selectFrom("profiles")
+    .leftJoin("meal_plans", "meal_plans.account_id", "profiles.account_id")
+    .select([
+      "profiles.account_id",
+      "profiles.points",
+      "profiles.streak_days",
+      "profiles.meal_count",
+      "profiles.activity_count",
+      "meal_plans.review_status",
+    ])
     .where("profiles.account_id", "=", accountId)
     .executeTakeFirst();
-  if (!mine) return { top: topEntries };
-  const ahead = await rankedUsers(db)
-    .select((eb) => eb.fn.countAll<number>().as("n"))
-    // Stated as a range over points (then the ties before this account) so the index serves it.
-    .where("profiles.points", ">=", mine.points)
-    .where((eb) =>
-      eb.or([eb("profiles.points", ">", mine.points), eb("profiles.account_id", "<", accountId)]),
-    )
-    .executeTakeFirstOrThrow();
-  return { top: topEntries, currentUser: entry(mine, Number(ahead.n) + 1, accountId) };
+  if (!row) return undefined;
+  const { review_status, ...figures } = row;
+  return { ...figures, plan_completed: review_status === "approved" ? 1 : 0 };
+}
+
+/** The ten best users and the current user's row, ranked as the last refresh found them. */
+export async function buildLeaderboard(db: Kysely<Database>, accountId: number) {
+  const ranks = rankDb(db);
+  const [top, mine, own] = await Promise.all([
+    topRows(ranks),
+    ranks
+      .selectFrom("leaderboard_ranks")
+      .select("rank")
+      .where("account_id", "=", accountId)
+      .executeTakeFirst(),
+    ownFigures(db, accountId),
+  ]);
+  const current = mine && own ? { ...own, rank: mine.rank } : undefined;
+  const topEntries = top.map((row) =>
+    entry(row.account_id === accountId && current ? current : row, accountId),
+  );
+  if (!current) return { top: topEntries };
+  return { top: topEntries, currentUser: entry(current, accountId) };
+}
+
+/**
+ * What a state's tag is made of, in one indexed read: the account's own version (its own
+ * leaderboard figures included), the ten best as last ranked and the account's rank.
+ */
+export async function readStateVersions(db: Kysely<Database>, accountId: number): Promise<string> {
+  const row = await rankDb(db)
+    .selectFrom("leaderboard_refresh as r")
+    .leftJoin("state_versions as v", (join) => join.on("v.account_id", "=", accountId))
+    .leftJoin("leaderboard_ranks as l", (join) => join.on("l.account_id", "=", accountId))
+    .select(["v.version", "r.top_digest", "l.rank"])
+    .where("r.id", "=", 1)
+    .executeTakeFirst();
+  return JSON.stringify(row ?? null);
 }

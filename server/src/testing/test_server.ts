@@ -58,6 +58,8 @@ export async function startTestServer(
     clientDir: join(dataDir, "client"),
     databaseUrl: testDatabase?.url,
     logLevel: "silent",
+    // Ranks counted at every read, so a test sees a write's place at once.
+    leaderboardRefreshSeconds: 0,
     ...overrides,
     rateLimits: {
       ...base.rateLimits,

@@ -196,6 +196,28 @@ describe("loads of the hosted state", () => {
     controller.dispose();
   });
 
+  test("an unchanged answer is not applied again; after a write the same answer is", async () => {
+    const { c, controller, loads } = home();
+    const applied = vi.spyOn(c, "applyStatePayload");
+    const same = () => ({ ok: true, state: { profile: { email, age: 30 } } });
+    controller.start();
+    loads[0].resolve(same());
+    await settle();
+    vi.advanceTimersByTime(refreshIntervalMs);
+    loads[1].resolve(same());
+    await settle();
+    expect(applied).toHaveBeenCalledTimes(1);
+    expect(controller.syncing).toBe(false);
+    // A write changed the context in between: the same answer now puts the service's state back.
+    await controller.writes.write({ send: async () => ({ ok: false, message: "Refused." }) });
+    vi.advanceTimersByTime(refreshIntervalMs);
+    loads[2].resolve(same());
+    await settle();
+    expect(applied).toHaveBeenCalledTimes(2);
+    expect(c.profile.age).toBe(30);
+    controller.dispose();
+  });
+
   test("after the home went away the timers stop and a late answer changes no screen state", async () => {
     const { controller, loads } = home();
     controller.start();

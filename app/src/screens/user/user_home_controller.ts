@@ -1,5 +1,5 @@
 import type { KelvoraContext } from "@kelvora/model";
-import { HostedKelvoraException } from "../../services";
+import { HostedKelvoraException, type JsonObject } from "../../services";
 import { MobileUpdateCheck } from "./dialogs/mobile_update_check";
 import { HomeHostedWrites, HostedWriteCounter, _applyHostedState } from "./hosted_write";
 import { MessageBarQueue } from "./message_bar_state";
@@ -164,7 +164,7 @@ export class UserHomeController {
       const response = await this._deps.hostedApi.state();
       // A write applied while this load ran has the newer state; this answer may predate it.
       const current = this.writeCounter.loadStillCurrent(startRevision);
-      if (current) _applyHostedState(this.context, response);
+      if (current) this._applyIfChanged(response);
       if (!this._alive) return;
       this.syncing = false;
       this.hostedError = "";
@@ -178,6 +178,18 @@ export class UserHomeController {
     } finally {
       this.refreshInFlight = false;
     }
+  }
+
+  // The last applied load and the write revision it was applied at: an answer equal to it, with no
+  // write since, would only rebuild the same context.
+  private _applied: { text: string; revision: number } | null = null;
+
+  private _applyIfChanged(response: JsonObject): void {
+    const text = JSON.stringify(response);
+    const revision = this.writeCounter.revision;
+    if (this._applied?.text === text && this._applied.revision === revision) return;
+    _applyHostedState(this.context, response);
+    this._applied = { text, revision };
   }
 
   /** The shell's refresh action: a foreground load with the review notice, then the update check. */

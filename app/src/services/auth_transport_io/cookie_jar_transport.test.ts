@@ -97,6 +97,50 @@ describe("requests", () => {
   });
 });
 
+describe("revalidated reads", () => {
+  // Tags the body by its text; a matching If-None-Match gets 304 without a body.
+  function taggedServer(bodies: string[]) {
+    let turn = 0;
+    server.answer((request, response) => {
+      const body = bodies[Math.min(turn++, bodies.length - 1)];
+      const tag = `W/"${body.length}-${body.charCodeAt(body.length - 2)}"`;
+      if (request.headers["if-none-match"] === tag) {
+        response.writeHead(304, { etag: tag });
+        response.end();
+        return;
+      }
+      response.writeHead(200, { "content-type": "application/json", etag: tag });
+      response.end(body);
+    });
+  }
+
+  test("a read sends the last tag back and a 304 gives the kept body; a new body replaces it", async () => {
+    taggedServer(['{"n":1}', '{"n":1}', '{"n":2}', '{"n":2}']);
+    const reads = [];
+    for (let i = 0; i < 4; i++) reads.push(await transport.getJson(url("/api/state")));
+    expect(reads.map((r) => [r.statusCode, r.body])).toEqual([
+      [200, '{"n":1}'],
+      [200, '{"n":1}'],
+      [200, '{"n":2}'],
+      [200, '{"n":2}'],
+    ]);
+    expect(server.requests.map((r) => r.headers["if-none-match"])).toEqual([
+      undefined,
+      'W/"7-49"',
+      'W/"7-49"',
+      'W/"7-50"',
+    ]);
+  });
+
+  test("a logout forgets the kept answers", async () => {
+    taggedServer(['{"n":1}']);
+    await transport.getJson(url("/api/state"));
+    await transport.clearSession();
+    await transport.getJson(url("/api/state"));
+    expect(server.requests.map((r) => r.headers["if-none-match"])).toEqual([undefined, undefined]);
+  });
+});
+
 describe("cookie jar", () => {
   test("cookies are kept in order, sent back on every request and saved in the secure store", async () => {
     server.answer(

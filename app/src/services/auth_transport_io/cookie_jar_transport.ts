@@ -37,6 +37,8 @@ export class CookieJarTransport implements AuthTransport {
   private _restoring: Promise<void> | null = null;
   private readonly _engine: HttpEngine;
   private readonly _trustedOrigin: string | null;
+  /** The last tagged answer of each address read, sent back as If-None-Match and reused on 304. */
+  private readonly _taggedAnswers = new Map<string, { tag: string; body: string }>();
 
   constructor(options: CookieJarTransportOptions) {
     this._sessionCookies = new SessionCookieJar(options.secureStore, options.now ?? (() => new Date()));
@@ -62,16 +64,25 @@ export class CookieJarTransport implements AuthTransport {
     this._sessionGeneration += 1;
     this._sessionRestored = true;
     this._sessionCookies.clear();
+    this._taggedAnswers.clear();
     await this._sessionCookies.removeSaved();
   }
 
   async getJson(url: string): Promise<AuthHttpResponse> {
-    const answer = await this._exchange({
-      method: "GET",
-      url,
-      headers: { accept: "application/json", "user-agent": userAgent },
-    });
-    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+    const headers: Record<string, string> = { accept: "application/json", "user-agent": userAgent };
+    const kept = this._taggedAnswers.get(url);
+    if (kept) headers["if-none-match"] = kept.tag;
+    const generation = this._sessionGeneration;
+    const answer = await this._exchange({ method: "GET", url, headers });
+    // Unchanged since the kept answer: the service sent no body, the kept one stands for it.
+    if (answer.statusCode === 304 && kept) return new AuthHttpResponse(200, kept.body);
+    const body = decodeStrictUtf8(answer.bytes);
+    if (answer.statusCode === 200 && answer.etag && generation === this._sessionGeneration) {
+      this._taggedAnswers.set(url, { tag: answer.etag, body });
+    } else {
+      this._taggedAnswers.delete(url);
+    }
+    return new AuthHttpResponse(answer.statusCode, body);
   }
 
   async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
@@ -119,7 +130,7 @@ export class CookieJarTransport implements AuthTransport {
 
   private async _exchange(
     request: HttpEngineRequest,
-  ): Promise<{ statusCode: number; bytes: Uint8Array; contentType: string }> {
+  ): Promise<{ statusCode: number; bytes: Uint8Array; contentType: string; etag?: string }> {
     await this.restoreSession();
     const generation = this._sessionGeneration;
     const sameOrigin = this._trustedOrigin !== null && originOf(request.url) === this._trustedOrigin;
@@ -132,7 +143,12 @@ export class CookieJarTransport implements AuthTransport {
         await this._sessionCookies.remember(response.setCookies);
       }
       const bytes = await response.readBody();
-      return { statusCode: response.statusCode, bytes, contentType: response.contentType };
+      return {
+        statusCode: response.statusCode,
+        bytes,
+        contentType: response.contentType,
+        etag: response.etag,
+      };
     } finally {
       response.close();
     }

@@ -37,6 +37,7 @@ export function createFetchEngine(options: FetchEngineOptions = {}): HttpEngine 
         setCookies:
           typeof response.headers.getSetCookie === "function" ? response.headers.getSetCookie() : [],
         contentType: response.headers.get("content-type") ?? "",
+        etag: response.headers.get("etag") ?? undefined,
         async readBody() {
           return new Uint8Array(await response.arrayBuffer());
         },

@@ -90,6 +90,8 @@ export interface HttpEngineResponse {
   setCookies: string[];
   /** The raw content-type header, empty when there is none. */
   contentType: string;
+  /** The answer's ETag, where the engine reports it. */
+  etag?: string;
   readBody(): Promise<Uint8Array>;
   /** Forcibly ends the exchange; safe to call more than once. */
   close(): void;

@@ -1,0 +1,91 @@
+import { createHash } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import type { Account } from "../db/accounts.js";
+import {
+  chosenEncoding,
+  compress,
+  compressAbove,
+  varyOnEncoding,
+  type Encoding,
+} from "../web/compression.js";
+import { buildStateJson, stateOptionsOf } from "./build_state.js";
+import { keepRanksFresh, readStateVersions } from "./leaderboard.js";
+import { spliceJson } from "./splice_json.js";
+import { ByteLru } from "./byte_lru.js";
+
+// Raised when the state's shape changes, so no client keeps a state of the older shape.
+const stateShape = "1";
+
+interface CachedAnswer {
+  tag: string;
+  body: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+const answers = new WeakMap<Kysely<Database>, ByteLru<number, CachedAnswer>>();
+
+function answerCache(db: Kysely<Database>, maxBytes: number): ByteLru<number, CachedAnswer> {
+  let cache = answers.get(db);
+  if (!cache) answers.set(db, (cache = new ByteLru(maxBytes)));
+  return cache;
+}
+
+/**
+ * The state's tag: the account's own fields the state shows and the stored versions of everything
+ * else it is built from. Every instance on one database computes the same tag for the same state.
+ */
+export function stateTag(account: Account, versions: string): string {
+  const digest = createHash("sha256")
+    .update(
+      JSON.stringify([stateShape, account.id, account.name, account.display_name, account.email, versions]),
+    )
+    .digest("base64url")
+    .slice(0, 27);
+  return `W/"${digest}"`;
+}
+
+/** Whether an If-None-Match header names the tag (weak comparison, as for GET). */
+export function matchesTag(header: string | string[] | undefined, tag: string): boolean {
+  if (!header) return false;
+  const opaque = (value: string) => value.trim().replace(/^W\//, "");
+  const wanted = opaque(tag);
+  return (Array.isArray(header) ? header.join(",") : header)
+    .split(",")
+    .some((value) => value.trim() === "*" || opaque(value) === wanted);
+}
+
+/**
+ * The state read of a poll: 304 without a body when the client's tag is still current (one
+ * indexed read), else the answer from the cache or built afresh, compressed as the client asks.
+ */
+export async function answerStatePoll(request: FastifyRequest, reply: FastifyReply, account: Account) {
+  const { db, config } = request.server.kelvora;
+  const options = stateOptionsOf(config);
+  await keepRanksFresh(db, options.leaderboardRefreshSeconds);
+  // Read before the state itself: a write landing in between makes the body newer than its tag,
+  // which only costs the next poll a full answer, never a stale one.
+  const tag = stateTag(account, await readStateVersions(db, account.id));
+  reply.header("ETag", tag).header("Cache-Control", "private, no-cache");
+  varyOnEncoding(reply);
+  if (matchesTag(request.headers["if-none-match"], tag)) return reply.code(304).send();
+
+  const cache = answerCache(db, options.cacheBytes / 2);
+  let cached = cache.get(account.id);
+  if (cached?.tag !== tag) {
+    const state = await buildStateJson(db, account, options);
+    cached = { tag, body: spliceJson({ ok: true }, "state", state, {}), encoded: {} };
+    cache.set(account.id, cached, cached.body.length);
+  }
+  reply.type("application/json; charset=utf-8");
+  const encoding =
+    cached.body.length > compressAbove ? chosenEncoding(request.headers["accept-encoding"]) : undefined;
+  if (!encoding) return reply.send(cached.body);
+  let encoded = cached.encoded[encoding];
+  if (!encoded) {
+    encoded = cached.encoded[encoding] = await compress(cached.body, encoding);
+    cache.grow(account.id, encoded.length);
+  }
+  return reply.header("Content-Encoding", encoding).send(encoded);
+}
