@@ -1,9 +1,10 @@
 // npm run build: derive the colour scheme, draw the pictures, then build the phone target into dist/mobile
-// and the staff web target into dist/web.
+// and the staff web target into dist/web, each file with brotli and gzip copies beside it.
 import { spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { precompress } from "./precompress.mjs";
 import { renderImages } from "./render_images.mjs";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -32,5 +33,6 @@ const viteBin = join(dirname(require.resolve("vite/package.json")), "bin", "vite
 const targets = process.argv.slice(2).length ? process.argv.slice(2) : ["mobile", "web"];
 for (const target of targets) {
   run(`vite build (${target})`, [viteBin, "build", "--logLevel", "warn"], { VITE_KELVORA_TARGET: target });
-  console.log(`  dist/${target}`);
+  const { plain, brotli } = precompress(join(appDir, "dist", target));
+  console.log(`  dist/${target} (${Math.round(plain / 1024)} KB, ${Math.round(brotli / 1024)} KB brotli)`);
 }

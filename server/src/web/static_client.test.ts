@@ -1,8 +1,25 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { request as httpRequest } from "node:http";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.js";
+
+const bigScript = Buffer.from(`export const meals = ${JSON.stringify(Array(400).fill("ginisang monggo"))};`);
+
+/** A GET as it comes over the wire: headers and the body's bytes, nothing decoded. */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+    const req = httpRequest(url, { headers: { "accept-encoding": acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
 
 describe("built clients", () => {
   let server: TestServer;
@@ -16,6 +33,11 @@ describe("built clients", () => {
       writeFileSync(join(client, target, "assets", "index-Bb8tp5zf.js"), `console.log("${target}")`);
       writeFileSync(join(client, target, "assets", "images", "faces", "default-profile.svg"), "<svg/>");
     }
+    // A large script with the compressed copies the build writes beside it.
+    const big = join(client, "mobile", "assets", "chunk-Cc9tp5zf.js");
+    writeFileSync(big, bigScript);
+    writeFileSync(`${big}.br`, brotliCompressSync(bigScript));
+    writeFileSync(`${big}.gz`, gzipSync(bigScript));
     server = await startTestServer({ clientDir: client });
   });
   afterAll(async () => {
@@ -56,5 +78,20 @@ describe("built clients", () => {
     const api = await fetch(`${server.baseUrl}/api/unknown`);
     expect(api.status).toBe(404);
     expect(await api.json()).toMatchObject({ ok: false });
+  });
+
+  test.each([
+    ["br", "br", ".br"],
+    ["gzip, deflate", "gzip", ".gz"],
+    ["identity", undefined, ""],
+  ])("Accept-Encoding %s gets the copy built for it", async (accept, encoding, suffix) => {
+    const url = `${server.baseUrl}/assets/chunk-Cc9tp5zf.js`;
+    const answer = await rawGet(url, accept);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+    const file = join(client, "mobile", "assets", `chunk-Cc9tp5zf.js${suffix}`);
+    expect(answer.bytes.equals(readFileSync(file))).toBe(true);
+    expect(answer.headers["content-type"]).toMatch(/javascript/);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
 });

@@ -10,7 +10,9 @@ import { decodedPath } from "./request_path.js";
 const HASHED_ASSET = /\/assets\/[^/]*-(?=[A-Za-z0-9_-]{8}\.)(?=[^/]*[0-9A-Z_])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
-  const normalized = path.replaceAll("\\", "/");
+  // A compressed copy is cached as the file it stands for; caches keep one copy per encoding.
+  const normalized = path.replaceAll("\\", "/").replace(/\.(br|gz)$/, "");
+  res.setHeader("Vary", "Accept-Encoding");
   if (normalized.endsWith(".html")) res.setHeader("Cache-Control", "no-cache");
   else if (HASHED_ASSET.test(normalized))
     res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
@@ -43,6 +45,8 @@ export async function registerStaticClient(app: FastifyInstance): Promise<void> 
       prefix: "/",
       cacheControl: false,
       setHeaders: setCacheHeaders,
+      // The build writes .br and .gz copies; the one the client accepts is sent with its encoding.
+      preCompressed: true,
       index: ["index.html"],
     });
   }
@@ -53,6 +57,8 @@ export async function registerStaticClient(app: FastifyInstance): Promise<void> 
       decorateReply: !targets.mobile,
       cacheControl: false,
       setHeaders: setCacheHeaders,
+      // The build writes .br and .gz copies; the one the client accepts is sent with its encoding.
+      preCompressed: true,
       index: ["index.html"],
     });
   }
