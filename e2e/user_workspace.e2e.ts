@@ -121,6 +121,7 @@ test("a new user fills the profile, and every page follows: figures, foods, acti
     await page.getByRole("button", { name: "Select Activity" }).click();
     const sheet = page.getByTestId("tag-editor-Activity-sheet");
     await sheet.getByLabel("Walking").check();
+    await shoot(page, "user-activity-sheet", "phone");
     await sheet.getByRole("button", { name: "Done" }).click();
     await sheet.waitFor({ state: "hidden" });
     await page.getByLabel("Minutes", { exact: true }).fill("30");

@@ -8,6 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { KelvoBottomSheet, KelvoTextField, LiteTooltip } from "../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
+import { checklistSheetHeight, useKeyboardInset } from "./use_keyboard_inset";
 
 export interface ChecklistSheetProps {
   open: boolean;
@@ -25,13 +26,18 @@ export interface ChecklistSheetProps {
 /** The suggested tags as check rows, and an "other" field for items of one's own. */
 export function ChecklistSheet(props: ChecklistSheetProps) {
   const k = useKelvoTheme();
+  const keyboard = useKeyboardInset(props.open);
+  const screenHeight = typeof window === "undefined" ? 800 : window.innerHeight;
   const listed = (tag: string) => props.list.some((item) => item.toLowerCase() === tag.toLowerCase());
   return (
     <KelvoBottomSheet open={props.open} onClose={props.onClose} label={props.title}>
       <Box
         data-testid={`tag-editor-${props.title}-sheet`}
         sx={{
-          height: "78dvh",
+          height: checklistSheetHeight(screenHeight, keyboard),
+          mb: `${keyboard}px`,
+          transition:
+            "height 220ms cubic-bezier(0.33, 1, 0.68, 1), margin 220ms cubic-bezier(0.33, 1, 0.68, 1)",
           display: "flex",
           flexDirection: "column",
           px: "18px",
