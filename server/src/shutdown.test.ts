@@ -127,7 +127,8 @@ test(
   { timeout: 60_000 },
   async () => {
     standIn = await startAiStandIn();
-    standIn.behave({ kind: "slow", delayMs: 1500, text: "Eat more malunggay." });
+    // The reply waits for the test, so the chat is surely in flight while the service stops.
+    standIn.behave({ kind: "held", text: "Eat more malunggay." });
     const service = await startService({
       KELVORA_AI_BASE_URL: standIn.baseUrl,
       KELVORA_AI_MODEL: "stand-in",
@@ -153,6 +154,7 @@ test(
     expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
     expect(answer).toMatch(/\r\nconnection: close\r\n/i);
     expect(answer).toContain('"ok":false');
+    standIn.release();
     const finished = await chat;
     expect(finished.status).toBe(200);
     expect(finished.body).toMatchObject({ ok: true, reply: "Eat more malunggay." });
@@ -165,7 +167,7 @@ test(
   { timeout: 60_000 },
   async () => {
     standIn = await startAiStandIn();
-    standIn.behave({ kind: "slow", delayMs: 15_000, text: "too late" });
+    standIn.behave({ kind: "silent" });
     const service = await startService({
       KELVORA_AI_BASE_URL: standIn.baseUrl,
       KELVORA_AI_MODEL: "stand-in",

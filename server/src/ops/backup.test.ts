@@ -90,7 +90,8 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
       let next = 0;
       const file = join(root, "during-burst.kelvora-backup");
       const worker = async () => {
-        while (!done) {
+        // Bounded, so a slow backup on a busy machine cannot make the burst run on and on.
+        while (!done && next < 3000) {
           const food = `Backup meal ${next++}`;
           const response = await client.post("/api/meals", {
             type: "Lunch",

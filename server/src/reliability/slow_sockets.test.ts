@@ -119,8 +119,13 @@ test(
 
 test("connections beyond the per-address bound are turned away; other addresses are served", async () => {
   const probes = await Promise.all(Array.from({ length: limits.perAddress + 4 }, () => open("127.0.0.5")));
+  const turnedAwayNow = () =>
+    probes.filter((p) => p.socket.destroyed || p.received().startsWith("HTTP/1.1 503"));
+  // Wait for the refusals to arrive (a busy machine may take a while), then look once more.
+  for (let tries = 0; tries < 500 && turnedAwayNow().length < 4; tries++)
+    await new Promise((r) => setTimeout(r, 20));
   await new Promise((r) => setTimeout(r, 200));
-  const turnedAway = probes.filter((p) => p.socket.destroyed || p.received().startsWith("HTTP/1.1 503"));
+  const turnedAway = turnedAwayNow();
   recordFigure(
     SUITE,
     `connections from one address beyond ${limits.perAddress}: turned away of 4`,
@@ -160,7 +165,23 @@ test("a trusted proxy, which speaks for many clients, is not held to the per-add
           }),
       ),
     );
-    await new Promise((r) => setTimeout(r, 200));
+    // Each connection is answered, so none was turned away, however slow the machine.
+    const answers = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<string>((resolve) => {
+            let text = "";
+            socket.setEncoding("utf8");
+            socket.on("data", (chunk: string) => {
+              text += chunk;
+              if (text.includes("\r\n\r\n")) resolve(text);
+            });
+            socket.once("close", () => resolve(text));
+            socket.write("GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n");
+          }),
+      ),
+    );
+    for (const answer of answers) expect(answer).toMatch(/^HTTP\/1\.1 200/);
     expect(sockets.filter((s) => s.destroyed || s.readableEnded)).toHaveLength(0);
     sockets.forEach((s) => s.destroy());
   } finally {

@@ -56,7 +56,8 @@ beforeAll(async () => {
     KELVORA_AI_BASE_URL: standIn.baseUrl,
     KELVORA_AI_API_KEY: "sk-stand-in",
     KELVORA_AI_MODEL: "stand-in-model",
-    KELVORA_AI_TIMEOUT_SECONDS: "1",
+    // Roomy so a busy machine cannot turn a live answer into a time-out; the slow case never answers.
+    KELVORA_AI_TIMEOUT_SECONDS: "5",
   });
   offline = await startWith({ KELVORA_AI_BASE_URL: undefined });
 });
@@ -74,80 +75,91 @@ async function userWithProfile(server: TestServer): Promise<TestClient> {
 }
 
 describe("chat with the live assistant", () => {
-  test("a conversation: live answers, built-in guidance when the provider fails or is slow, then a new session", async () => {
-    const client = await userWithProfile(live);
+  test(
+    "a conversation: live answers, built-in guidance when the provider fails or is slow, then a new session",
+    { timeout: 60_000 },
+    async () => {
+      const client = await userWithProfile(live);
 
-    standIn.behave({ kind: "reply", text: "Try ginisang malunggay with rice." });
-    const before = standIn.requests.length;
-    const first = await client.post<ChatAnswer>("/api/mobile/chat", {
-      message: "  What can I cook tonight?  ",
-    });
-    expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({
-      ok: true,
-      reply: "Try ginisang malunggay with rice.",
-      usedFallback: false,
-    });
-    expect(first.body.chat.map((m) => [m.role, m.text])).toEqual([
-      ["user", "What can I cook tonight?"],
-      ["assistant", "Try ginisang malunggay with rice."],
-    ]);
-    expect(Number.isNaN(Date.parse(first.body.chat[0].time))).toBe(false);
-    expect(first.body.chatSessions).toEqual([]);
-    // The background state reload carries the same conversation, so it never wipes the chat on screen.
-    const state = (await client.get<{ state: ChatAnswer }>("/api/state")).body.state;
-    expect(state.chat).toEqual(first.body.chat);
+      standIn.behave({ kind: "reply", text: "Try ginisang malunggay with rice." });
+      const before = standIn.requests.length;
+      const first = await client.post<ChatAnswer>("/api/mobile/chat", {
+        message: "  What can I cook tonight?  ",
+      });
+      expect(first.status).toBe(200);
+      expect(first.body).toMatchObject({
+        ok: true,
+        reply: "Try ginisang malunggay with rice.",
+        usedFallback: false,
+      });
+      expect(first.body.chat.map((m) => [m.role, m.text])).toEqual([
+        ["user", "What can I cook tonight?"],
+        ["assistant", "Try ginisang malunggay with rice."],
+      ]);
+      expect(Number.isNaN(Date.parse(first.body.chat[0].time))).toBe(false);
+      expect(first.body.chatSessions).toEqual([]);
+      // The background state reload carries the same conversation, so it never wipes the chat on screen.
+      const state = (await client.get<{ state: ChatAnswer }>("/api/state")).body.state;
+      expect(state.chat).toEqual(first.body.chat);
 
-    const sent = standIn.requests[before];
-    expect(sent.authorization).toBe("Bearer sk-stand-in");
-    expect(sent.body.model).toBe("stand-in-model");
-    const system = sent.body.messages?.[0].content ?? "";
-    expect(system).toContain("Weight: 62 kg");
-    expect(system).toContain("2170 kcal per day");
-    expect(system).toContain("Allergies and restrictions: Shrimp");
-    expect(system).toContain("Review status: pending");
+      const sent = standIn.requests[before];
+      expect(sent.authorization).toBe("Bearer sk-stand-in");
+      expect(sent.body.model).toBe("stand-in-model");
+      const system = sent.body.messages?.[0].content ?? "";
+      expect(system).toContain("Weight: 62 kg");
+      expect(system).toContain("2170 kcal per day");
+      expect(system).toContain("Allergies and restrictions: Shrimp");
+      expect(system).toContain("Review status: pending");
 
-    standIn.behave({ kind: "error", status: 500 });
-    const failed = await client.post<ChatAnswer>("/api/mobile/chat", { message: "What is my weight?" });
-    expect(failed.body).toMatchObject({ ok: true, reply: "Your saved weight is 62 kg.", usedFallback: true });
+      standIn.behave({ kind: "error", status: 500 });
+      const failed = await client.post<ChatAnswer>("/api/mobile/chat", { message: "What is my weight?" });
+      expect(failed.body).toMatchObject({
+        ok: true,
+        reply: "Your saved weight is 62 kg.",
+        usedFallback: true,
+      });
 
-    standIn.behave({ kind: "slow", delayMs: 3000, text: "too late" });
-    const slow = await client.post<ChatAnswer>("/api/mobile/chat", { message: "what is my bmi" });
-    expect(slow.body.usedFallback).toBe(true);
-    expect(slow.body.reply).toBe(
-      "Your BMI is 24.8 (Normal). BMI compares your saved weight with your height.",
-    );
-    // The earlier turns went to the provider with the question.
-    const slowRequest = standIn.requests[standIn.requests.length - 1];
-    expect(slowRequest.body.messages?.map((m) => m.role)).toEqual([
-      "system",
-      "user",
-      "assistant",
-      "user",
-      "assistant",
-      "user",
-    ]);
-    expect(slow.body.chat).toHaveLength(6);
+      standIn.behave({ kind: "silent" });
+      const slow = await client.post<ChatAnswer>("/api/mobile/chat", { message: "what is my bmi" });
+      expect(slow.body.usedFallback).toBe(true);
+      expect(slow.body.reply).toBe(
+        "Your BMI is 24.8 (Normal). BMI compares your saved weight with your height.",
+      );
+      // The earlier turns went to the provider with the question.
+      const slowRequest = standIn.requests[standIn.requests.length - 1];
+      expect(slowRequest.body.messages?.map((m) => m.role)).toEqual([
+        "system",
+        "user",
+        "assistant",
+        "user",
+        "assistant",
+        "user",
+      ]);
+      expect(slow.body.chat).toHaveLength(6);
 
-    const closed = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
-    expect(closed.status).toBe(200);
-    expect(closed.body).toMatchObject({ ok: true, reply: "", usedFallback: false, chat: [] });
-    expect(closed.body.chatSessions).toHaveLength(1);
-    const [session] = closed.body.chatSessions;
-    expect(session.title).toBe("What can I cook tonight?");
-    expect(session.messages).toHaveLength(6);
-    expect(session.endedAt >= session.startedAt).toBe(true);
+      const closed = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+      expect(closed.status).toBe(200);
+      expect(closed.body).toMatchObject({ ok: true, reply: "", usedFallback: false, chat: [] });
+      expect(closed.body.chatSessions).toHaveLength(1);
+      const [session] = closed.body.chatSessions;
+      expect(session.title).toBe("What can I cook tonight?");
+      expect(session.messages).toHaveLength(6);
+      expect(session.endedAt >= session.startedAt).toBe(true);
 
-    // The next question opens a new conversation; the history stays, newest first.
-    standIn.behave({ kind: "reply", text: "Kumusta!" });
-    await client.post("/api/mobile/chat", { message: "Hello again" });
-    const again = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
-    expect(again.body.chatSessions.map((s) => s.title)).toEqual(["Hello again", "What can I cook tonight?"]);
+      // The next question opens a new conversation; the history stays, newest first.
+      standIn.behave({ kind: "reply", text: "Kumusta!" });
+      await client.post("/api/mobile/chat", { message: "Hello again" });
+      const again = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+      expect(again.body.chatSessions.map((s) => s.title)).toEqual([
+        "Hello again",
+        "What can I cook tonight?",
+      ]);
 
-    // Closing an empty conversation files nothing.
-    const empty = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
-    expect(empty.body.chatSessions).toHaveLength(2);
-  });
+      // Closing an empty conversation files nothing.
+      const empty = await client.post<ChatAnswer>("/api/mobile/chat/session", {});
+      expect(empty.body.chatSessions).toHaveLength(2);
+    },
+  );
 
   test("a malformed provider answer also ends in built-in guidance", async () => {
     const client = await userWithProfile(live);

@@ -303,7 +303,8 @@ describe("concurrent writes", () => {
 });
 
 describe("leaderboard", () => {
-  test("users are ranked by points under anonymous aliases", async () => {
+  // A service of its own and several sign-ups: room for a busy machine.
+  test("users are ranked by points under anonymous aliases", { timeout: 60_000 }, async () => {
     await server.close();
     server = await startTestServer();
     const busy = await newUser("Busy Bee");

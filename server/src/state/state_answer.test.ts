@@ -133,43 +133,48 @@ describe("state answers", () => {
 });
 
 describe("leaderboard places", () => {
-  test("a user below the ten best gets a place counted over everyone ahead", async () => {
-    // A service of its own, so that only these users are ranked.
-    await server.close();
-    server = await startTestServer();
-    const users = [];
-    for (let i = 0; i < 12; i++) users.push(await signedUpUser(`ranked${i}@example.com`, `Ranked ${i}`));
-    // Users 0-10 log one meal each; user 11 logs none and so trails every one of them.
-    await Promise.all(users.slice(0, 11).map((u, i) => u.client.post("/api/meals", meal(`Saging ${i}`))));
-    const board = async (client: TestClient) =>
-      JSON.parse((await raw(client, server.baseUrl, "GET", "/api/state")).text).state.leaderboard;
+  // A service of its own and several sign-ups: room for a busy machine.
+  test(
+    "a user below the ten best gets a place counted over everyone ahead",
+    { timeout: 60_000 },
+    async () => {
+      // A service of its own, so that only these users are ranked.
+      await server.close();
+      server = await startTestServer();
+      const users = [];
+      for (let i = 0; i < 12; i++) users.push(await signedUpUser(`ranked${i}@example.com`, `Ranked ${i}`));
+      // Users 0-10 log one meal each; user 11 logs none and so trails every one of them.
+      await Promise.all(users.slice(0, 11).map((u, i) => u.client.post("/api/meals", meal(`Saging ${i}`))));
+      const board = async (client: TestClient) =>
+        JSON.parse((await raw(client, server.baseUrl, "GET", "/api/state")).text).state.leaderboard;
 
-    const last = await board(users[11].client);
-    expect(last.top).toHaveLength(10);
-    expect(last.top.some((row: { isCurrentUser: boolean }) => row.isCurrentUser)).toBe(false);
-    expect(last.currentUser).toMatchObject({ rank: 12, isCurrentUser: true, score: 0 });
+      const last = await board(users[11].client);
+      expect(last.top).toHaveLength(10);
+      expect(last.top.some((row: { isCurrentUser: boolean }) => row.isCurrentUser)).toBe(false);
+      expect(last.currentUser).toMatchObject({ rank: 12, isCurrentUser: true, score: 0 });
 
-    const listed = await board(users[3].client);
-    const own = listed.top.find((row: { isCurrentUser: boolean }) => row.isCurrentUser);
-    expect(listed.currentUser).toEqual(own);
-    // Equal points: the earlier account first.
-    expect(listed.currentUser).toMatchObject({ rank: 4, score: 12 });
+      const listed = await board(users[3].client);
+      const own = listed.top.find((row: { isCurrentUser: boolean }) => row.isCurrentUser);
+      expect(listed.currentUser).toEqual(own);
+      // Equal points: the earlier account first.
+      expect(listed.currentUser).toMatchObject({ rank: 4, score: 12 });
 
-    // Archived and unapproved accounts are not ranked: everyone behind them moves up.
-    const { db } = server.app.kelvora;
-    await db
-      .updateTable("accounts")
-      .set({ archived_at: new Date().toISOString() })
-      .where("id", "=", users[0].account.id)
-      .execute();
-    await db
-      .updateTable("accounts")
-      .set({ authorization_status: "pending" })
-      .where("id", "=", users[1].account.id)
-      .execute();
-    expect((await board(users[3].client)).currentUser).toMatchObject({ rank: 2, score: 12 });
-    const moved = await board(users[11].client);
-    expect(moved.currentUser).toMatchObject({ rank: 10, score: 0 });
-    expect(moved.top.filter((row: { isCurrentUser: boolean }) => row.isCurrentUser)).toHaveLength(1);
-  });
+      // Archived and unapproved accounts are not ranked: everyone behind them moves up.
+      const { db } = server.app.kelvora;
+      await db
+        .updateTable("accounts")
+        .set({ archived_at: new Date().toISOString() })
+        .where("id", "=", users[0].account.id)
+        .execute();
+      await db
+        .updateTable("accounts")
+        .set({ authorization_status: "pending" })
+        .where("id", "=", users[1].account.id)
+        .execute();
+      expect((await board(users[3].client)).currentUser).toMatchObject({ rank: 2, score: 12 });
+      const moved = await board(users[11].client);
+      expect(moved.currentUser).toMatchObject({ rank: 10, score: 0 });
+      expect(moved.top.filter((row: { isCurrentUser: boolean }) => row.isCurrentUser)).toHaveLength(1);
+    },
+  );
 });

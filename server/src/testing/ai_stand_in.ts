@@ -11,6 +11,8 @@ export type StandInBehaviour =
   | { kind: "slow"; delayMs: number; text: string }
   /** Keeps the request open until the stand-in closes, so a time limit wins on any machine. */
   | { kind: "silent" }
+  /** Answers once the test calls `release()`, so a test decides when the reply comes. */
+  | { kind: "held"; text: string }
   | { kind: "malformed"; body: string; contentType?: string };
 
 export interface StandInRequest {
@@ -27,6 +29,8 @@ export interface AiStandIn {
   baseUrl: string;
   requests: StandInRequest[];
   behave(next: StandInBehaviour): void;
+  /** Sends the replies held so far. */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -52,6 +56,7 @@ export async function startAiStandIn(
   let behaviour = initial;
   const requests: StandInRequest[] = [];
   const pending = new Set<NodeJS.Timeout>();
+  const held: (() => void)[] = [];
 
   const send = (response: ServerResponse, status: number, body: string, type = "application/json") => {
     if (response.destroyed) return;
@@ -86,6 +91,11 @@ export async function startAiStandIn(
         }
         case "silent":
           return;
+        case "held": {
+          const text = now.text;
+          held.push(() => send(response, 200, completion(text)));
+          return;
+        }
       }
     });
   });
@@ -97,6 +107,9 @@ export async function startAiStandIn(
     requests,
     behave(next) {
       behaviour = next;
+    },
+    release() {
+      for (const answer of held.splice(0)) answer();
     },
     async close() {
       for (const timer of pending) clearTimeout(timer);

@@ -36,8 +36,8 @@ function lines(): Line[] {
 }
 
 async function lineFor(requestId: string | null): Promise<Line[]> {
-  // The line is written when the answer has gone out: give the pipe a moment.
-  for (let tries = 0; tries < 50; tries++) {
+  // The line is written when the answer has gone out: wait for the pipe, returning once it is there.
+  for (let tries = 0; tries < 500; tries++) {
     const found = lines().filter((line) => line.reqId === requestId);
     if (found.length) return found;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -80,7 +80,10 @@ test("answered requests write nothing, and a client cannot choose its request id
   const response = await fetch(`${service.baseUrl}/api/health`, { headers: { "x-request-id": "mine" } });
   const id = response.headers.get("x-request-id");
   expect(id).not.toBe("mine");
-  expect(await lineFor(id)).toEqual([]);
+  // A logged request after it: once its line is out, any line for the first would be out too.
+  const marker = await fetch(`${service.baseUrl}/api/nothing-here`);
+  expect(await lineFor(marker.headers.get("x-request-id"))).toHaveLength(1);
+  expect(lines().filter((line) => line.reqId === id)).toEqual([]);
 });
 
 test(
