@@ -1,32 +1,19 @@
 // A new person trying the client in Chromium against a real hosted service: both targets, both viewports,
 // light and dark, with a screenshot of every screen.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { readLatestMail, temporaryPasswordFrom } from "@kelvora/server/testing";
 import {
   currentTheme,
   freshEmail,
-  launchBrowser,
   newContext,
   shoot,
-  startStand,
-  type Stand,
+  standAndBrowser,
   type ThemeName,
   type ViewportName,
 } from "./browser_support.js";
 
-let stand: Stand;
-let browser: Browser;
-
-beforeAll(async () => {
-  stand = await startStand();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.server.close();
-});
+const journey = standAndBrowser();
 
 const runs: Array<[ViewportName, ThemeName]> = [
   ["phone", "light"],
@@ -40,7 +27,7 @@ const startupScreen = (page: Page) => page.getByTestId("startup-screen");
 const guide = (page: Page) => page.getByRole("dialog", { name: "Mobile guide" });
 
 async function open(page: Page, path: string) {
-  await page.goto(`${stand.server.baseUrl}${path}`);
+  await page.goto(`${journey.stand.server.baseUrl}${path}`);
   await expect.poll(() => startupScreen(page).isVisible(), { timeout: 5000 }).toBe(true);
 }
 
@@ -88,7 +75,7 @@ async function logOut(page: Page, viewport: ViewportName) {
 
 describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => {
   test("a new user registers, meets the guide once, logs out and back in, and resets a password", async () => {
-    const context = await newContext(browser, viewport);
+    const context = await newContext(journey.browser, viewport);
     const page = await context.newPage();
     const email = freshEmail(`maria.${viewport}.${theme}`);
     const password = "sinigang-42";
@@ -165,7 +152,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await forgot.getByRole("button", { name: "Send temporary password" }).click();
       await waitVisible(page, page.getByText("Temporary password sent."));
       await shoot(page, "temporary-password-sent", viewport);
-      const temporary = temporaryPasswordFrom(await readLatestMail(stand.server, email));
+      const temporary = temporaryPasswordFrom(await readLatestMail(journey.stand.server, email));
       await logIn(page, email, temporary);
       await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
     } finally {
@@ -174,13 +161,13 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
   });
 
   test("an administrator on the phone target is sent to the web application", async () => {
-    const context = await newContext(browser, viewport);
+    const context = await newContext(journey.browser, viewport);
     const page = await context.newPage();
     try {
       await open(page, "/");
       await waitVisible(page, signInForm(page));
       await useTheme(page, theme);
-      await logIn(page, stand.admin.email, stand.admin.password);
+      await logIn(page, journey.stand.admin.email, journey.stand.admin.password);
       await waitVisible(page, page.getByRole("heading", { name: "Web Access Required" }));
       await shoot(page, "web-access-required", viewport);
       // A slow logout keeps the startup screen up long enough to see that it follows the theme in force.
@@ -204,7 +191,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
 
 describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
   test("a user account is sent to the phone app", async () => {
-    const context = await newContext(browser, viewport);
+    const context = await newContext(journey.browser, viewport);
     const page = await context.newPage();
     try {
       await open(page, "/web/");
@@ -221,14 +208,14 @@ describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
   });
 
   test("an administrator reaches the administration home and keeps it across a reload", async () => {
-    const context = await newContext(browser, viewport);
+    const context = await newContext(journey.browser, viewport);
     const page = await context.newPage();
     try {
       await open(page, "/web/");
       await waitVisible(page, signInForm(page));
       await useTheme(page, theme);
       await shoot(page, "web-sign-in", viewport);
-      await logIn(page, stand.admin.email, stand.admin.password);
+      await logIn(page, journey.stand.admin.email, journey.stand.admin.password);
       await waitVisible(page, page.getByRole("heading", { name: "System Operations" }));
       await shoot(page, "admin-home", viewport);
       await page.reload();
@@ -240,7 +227,7 @@ describe.each(runs)("web target, %s viewport, %s theme", (viewport, theme) => {
 });
 
 test("back in the foreground, a session ended elsewhere returns the phone app to the sign-in screen", async () => {
-  const context = await newContext(browser, "phone");
+  const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
   try {
     await open(page, "/");
@@ -252,7 +239,9 @@ test("back in the foreground, a session ended elsewhere returns the phone app to
     await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
 
     // The same session cookie logged out from another tab.
-    const ended = await context.request.post(`${stand.server.baseUrl}/api/mobile/logout`, { data: {} });
+    const ended = await context.request.post(`${journey.stand.server.baseUrl}/api/mobile/logout`, {
+      data: {},
+    });
     expect(ended.ok()).toBe(true);
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await waitVisible(page, signInForm(page));

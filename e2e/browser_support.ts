@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
 
@@ -58,6 +59,37 @@ export async function startStand(): Promise<Stand> {
   const admin = { email: "head.admin@kelvora.example", password: "Admin-pass-2026" };
   await createAdministrator(server.app.kelvora.db, admin.email, admin.password);
   return { server, admin };
+}
+
+export interface Journey {
+  readonly stand: Stand;
+  readonly browser: Browser;
+}
+
+/** A stand and Chromium started before the calling file's tests and closed after them. */
+export function standAndBrowser(): Journey {
+  let stand: Stand | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stand = await startStand();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stand?.server.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the stand and browser start before the tests");
+    return value;
+  };
+  return {
+    get stand() {
+      return started(stand);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }
 
 export function newContext(browser: Browser, viewport: ViewportName): Promise<BrowserContext> {

@@ -1,27 +1,16 @@
 // A logout while the hosted service is down: the browser keeps the HttpOnly session cookie, so the
 // program must end the session with the service at the next start before anything else.
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, launchBrowser, newContext, startStand, type Stand } from "./browser_support.js";
+import { freshEmail, newContext, standAndBrowser } from "./browser_support.js";
 
-let stand: Stand;
-let browser: Browser;
-
-beforeAll(async () => {
-  stand = await startStand();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.server.close();
-});
+const journey = standAndBrowser();
 
 /** Stops answering on the service's address (the database stays), and gives the way back. */
 async function stopService(): Promise<() => Promise<void>> {
-  const http = stand.server.app.server;
+  const http = journey.stand.server.app.server;
   const { port, address } = http.address() as AddressInfo;
   await new Promise<void>((resolve) => {
     http.close(() => resolve());
@@ -38,11 +27,11 @@ const logoutPending = (page: Page) =>
 test("a logout with the service stopped is finished at the next start, and the old session is refused", async () => {
   const email = freshEmail("offline.logout");
   const password = "pinakbet-77";
-  await new TestClient(stand.server.baseUrl).register(email, password, "Rosa Dizon");
-  const context = await newContext(browser, "desktop");
+  await new TestClient(journey.stand.server.baseUrl).register(email, password, "Rosa Dizon");
+  const context = await newContext(journey.browser, "desktop");
   const page = await context.newPage();
   try {
-    await page.goto(`${stand.server.baseUrl}/`);
+    await page.goto(`${journey.stand.server.baseUrl}/`);
     const signIn = page.getByRole("form", { name: "Sign in" });
     await signIn.waitFor({ state: "visible", timeout: 10_000 });
     await signIn.getByLabel("Email").fill(email);
@@ -65,7 +54,9 @@ test("a logout with the service stopped is finished at the next start, and the o
     await signIn.waitFor({ state: "visible", timeout: 10_000 });
     expect(await home.count()).toBe(0);
     expect(await logoutPending(page)).toBe(false);
-    const refused = await fetch(`${stand.server.baseUrl}/api/mobile/session`, { headers: oldSession });
+    const refused = await fetch(`${journey.stand.server.baseUrl}/api/mobile/session`, {
+      headers: oldSession,
+    });
     expect(refused.status).toBe(401);
   } finally {
     await context.close();

@@ -3,30 +3,17 @@
 // may stay on screen after a tap, overlap what it belongs to, or be cut off at an edge.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import {
   currentTheme,
   freshEmail,
-  launchBrowser,
   screenshotDir,
-  startStand,
-  type Stand,
+  standAndBrowser,
   type ThemeName,
 } from "./browser_support.js";
 
-let stand: Stand;
-let browser: Browser;
-
-beforeAll(async () => {
-  stand = await startStand();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.server.close();
-});
+const journey = standAndBrowser();
 
 const widths = [
   { width: 320, height: 640 },
@@ -85,7 +72,7 @@ async function useTheme(page: Page, theme: ThemeName) {
 describe.each(runs)("%o, %s theme", (size, theme) => {
   test("the theme hint, the guide's Skip and the account menu stay clear of what they belong to", async () => {
     const phone = size.width < 980;
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       viewport: size,
       deviceScaleFactor: 1,
       hasTouch: phone,
@@ -95,7 +82,7 @@ describe.each(runs)("%o, %s theme", (size, theme) => {
     });
     const page = await context.newPage();
     try {
-      await page.goto(`${stand.server.baseUrl}/`);
+      await page.goto(`${journey.stand.server.baseUrl}/`);
       const signIn = page.getByRole("form", { name: "Sign in" });
       await visible(signIn);
       await useTheme(page, theme);
@@ -171,15 +158,19 @@ describe.each(runs)("%o, %s theme", (size, theme) => {
   });
 
   test("the restricted screen's card keeps clear of the theme button", async () => {
-    const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1, locale: "en-US" });
+    const context = await journey.browser.newContext({
+      viewport: size,
+      deviceScaleFactor: 1,
+      locale: "en-US",
+    });
     const page = await context.newPage();
     try {
-      await page.goto(`${stand.server.baseUrl}/`);
+      await page.goto(`${journey.stand.server.baseUrl}/`);
       const signIn = page.getByRole("form", { name: "Sign in" });
       await visible(signIn);
       await useTheme(page, theme);
-      await signIn.getByLabel("Email").fill(stand.admin.email);
-      await signIn.getByLabel("Password", { exact: true }).fill(stand.admin.password);
+      await signIn.getByLabel("Email").fill(journey.stand.admin.email);
+      await signIn.getByLabel("Password", { exact: true }).fill(journey.stand.admin.password);
       await signIn.getByRole("button", { name: "Login" }).click();
       const title = page.getByRole("heading", { name: "Web Access Required" });
       await visible(title);

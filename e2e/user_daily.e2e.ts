@@ -3,23 +3,12 @@
 // Every page, sheet and dialog is shot in the light theme and again in the dark one.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, launchBrowser, newContext, shoot, startStand, type Stand } from "./browser_support.js";
+import { freshEmail, newContext, shoot, standAndBrowser } from "./browser_support.js";
 
-let stand: Stand;
-let browser: Browser;
-
-beforeAll(async () => {
-  stand = await startStand();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.server.close();
-});
+const journey = standAndBrowser();
 
 type State = { meals: Array<{ id: number; food: string; portion: string; calories: number }> };
 
@@ -65,7 +54,7 @@ async function logMeal(page: Page, foods: string[], riceCount = 1) {
 test("a day on the phone: meals, chat, notifications, password and the update check", async () => {
   const email = freshEmail("lea.daily");
   const password = "adobo-2026";
-  const api = new TestClient(stand.server.baseUrl);
+  const api = new TestClient(journey.stand.server.baseUrl);
   expect((await api.register(email, password, "Lea Ramos")).status).toBe(200);
   await api.post("/api/profile", {
     fullName: "Lea Ramos",
@@ -80,14 +69,14 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     availableFoods: ["Rice", "Egg", "Fish"],
   });
   // A newer build is published: a browser has no installed build and must not be offered it.
-  const releases = join(stand.server.config.releasesDir);
+  const releases = join(journey.stand.server.config.releasesDir);
   mkdirSync(releases, { recursive: true });
   writeFileSync(join(releases, "kelvora-ai-9.9.9.apk"), "not really an apk");
 
-  const context = await newContext(browser, "phone");
+  const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
   try {
-    await page.goto(stand.server.baseUrl);
+    await page.goto(journey.stand.server.baseUrl);
     const form = page.getByRole("form", { name: "Sign in" });
     await visible(form);
     await form.getByLabel("Email").fill(email);
@@ -224,8 +213,8 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     await page.getByRole("button", { name: "Refresh data" }).click();
     await visible(page.getByText("System refreshed."));
     expect(await page.getByRole("form", { name: "Sign in" }).count()).toBe(0);
-    expect((await new TestClient(stand.server.baseUrl).login(email, password)).status).toBe(401);
-    expect((await new TestClient(stand.server.baseUrl).login(email, "tinola-2027")).status).toBe(200);
+    expect((await new TestClient(journey.stand.server.baseUrl).login(email, password)).status).toBe(401);
+    expect((await new TestClient(journey.stand.server.baseUrl).login(email, "tinola-2027")).status).toBe(200);
     // No update offer in a browser, at start or after the refresh.
     expect(await page.getByText("Update available").count()).toBe(0);
 
