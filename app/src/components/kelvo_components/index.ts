@@ -26,3 +26,4 @@ export { KelvoTextField, type KelvoTextFieldProps, type KeyboardKind } from "./k
 export { KelvoBottomSheet, type KelvoBottomSheetProps } from "./kelvo_bottom_sheet";
 export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";
+export { StaffHomeState, hostedFailureMessage } from "./staff_home/staff_home_state";

@@ -2,8 +2,8 @@
 // actions, each with its busy set of account keys.
 
 import { emptyAdminTotals, titleCase, type AdminAccount, type KelvoraContext } from "@kelvora/model";
-import type { FloatingMessageSpec } from "../../components/floating_message";
-import { HostedKelvoraException, type HostedKelvoraApi } from "../../services";
+import { StaffHomeState, hostedFailureMessage } from "../../components/kelvo_components";
+import type { HostedKelvoraApi } from "../../services";
 import { green, red } from "./admin_colors";
 import { accountKey, startOfToday } from "./admin_figures";
 
@@ -14,45 +14,26 @@ export type AdminClient = Pick<
 
 export type AdminPageKey = "dashboard" | "users" | "logins" | "reports";
 
-function failureMessage(error: unknown): string {
-  return error instanceof HostedKelvoraException ? error.message : "Kelvora hosted request failed.";
-}
-
 const trimmedOr = (text: string | null, fallback: string) => {
   const trimmed = (text ?? "").trim();
   return trimmed === "" ? fallback : trimmed;
 };
 
-export class AdminHomeController {
-  currentPage: AdminPageKey = "dashboard";
-  syncing = true;
-  hostedError = "";
-  message: FloatingMessageSpec | null = null;
-  revision = 0;
+export class AdminHomeController extends StaffHomeState<AdminPageKey> {
   readonly authorizing = new Set<string>();
   readonly deleting = new Set<string>();
   readonly restoring = new Set<string>();
 
-  private readonly _listeners = new Set<() => void>();
   private _disposed = false;
-  private _messageId = 0;
   private _loadsStarted = 0;
   private _newestApplied = 0;
 
   constructor(
     readonly context: KelvoraContext,
     private readonly _api: AdminClient,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  ) {
+    super("dashboard");
   }
-
-  redraw = (): void => {
-    this.revision += 1;
-    for (const listener of this._listeners) listener();
-  };
 
   /** The sign-in's demo content is not this service's: the lists stay empty until the first answer. */
   start(): void {
@@ -72,21 +53,6 @@ export class AdminHomeController {
     this._disposed = true;
   }
 
-  openPage = (key: AdminPageKey): void => {
-    this.currentPage = key;
-    this.redraw();
-  };
-
-  dismissMessage = (id: number): void => {
-    if (this.message?.id !== id) return;
-    this.message = null;
-    this.redraw();
-  };
-
-  private _show(text: string, background: string): void {
-    this.message = { id: ++this._messageId, text, background };
-  }
-
   /** Loads may overlap; an answer older than one already applied is dropped. */
   _refreshDashboard = async (): Promise<void> => {
     const load = ++this._loadsStarted;
@@ -102,7 +68,7 @@ export class AdminHomeController {
       }
     } catch (error) {
       if (this._disposed) return;
-      this.hostedError = failureMessage(error);
+      this.hostedError = hostedFailureMessage(error);
     }
     if (load === this._loadsStarted) this.syncing = false;
     this.redraw();
@@ -126,7 +92,7 @@ export class AdminHomeController {
       done(answer);
     } catch (error) {
       if (this._disposed) return;
-      this.hostedError = failureMessage(error);
+      this.hostedError = hostedFailureMessage(error);
     } finally {
       if (!this._disposed) {
         busy.delete(key);

@@ -8,8 +8,8 @@ import {
   type MealPlanItem,
   type ReviewCase,
 } from "@kelvora/model";
-import type { FloatingMessageSpec } from "../../components/floating_message";
-import { HostedKelvoraException, type HostedKelvoraApi } from "../../services";
+import { StaffHomeState, hostedFailureMessage } from "../../components/kelvo_components";
+import type { HostedKelvoraApi } from "../../services";
 import { indigo, red } from "./nutritionist_colors";
 import { normalizedEmail } from "./review_figures";
 
@@ -21,41 +21,21 @@ export const reviewSentMessage = "Nutritionist review sent to the user successfu
 
 export type SaveOutcome = { ok: true } | { ok: false; message: string };
 
-function failureMessage(error: unknown): string {
-  return error instanceof HostedKelvoraException ? error.message : "Kelvora hosted request failed.";
-}
-
-export class NutritionistHomeController {
-  currentPage: NutritionistPageKey = "overview";
+export class NutritionistHomeController extends StaffHomeState<NutritionistPageKey> {
   selectedEmail: string | null = null;
-  syncing = true;
-  hostedError = "";
-  message: FloatingMessageSpec | null = null;
-  /** Raised at every change; the home redraws on it. */
-  revision = 0;
 
   private readonly _busy = new Set<string>();
-  private readonly _listeners = new Set<() => void>();
   private _running: Promise<void> | null = null;
   private _again = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
-  private _messageId = 0;
 
   constructor(
     readonly context: KelvoraContext,
     private readonly _api: NutritionistClient,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  ) {
+    super("overview");
   }
-
-  redraw = (): void => {
-    this.revision += 1;
-    for (const listener of this._listeners) listener();
-  };
 
   start(): void {
     this._disposed = false;
@@ -68,11 +48,6 @@ export class NutritionistHomeController {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
-
-  openPage = (key: NutritionistPageKey): void => {
-    this.currentPage = key;
-    this.redraw();
-  };
 
   _select = (review: ReviewCase): void => {
     this.selectedEmail = review.user.email;
@@ -91,12 +66,6 @@ export class NutritionistHomeController {
   isBusy(review: ReviewCase): boolean {
     return this._busy.has(normalizedEmail(review.user.email));
   }
-
-  dismissMessage = (id: number): void => {
-    if (this.message?.id !== id) return;
-    this.message = null;
-    this.redraw();
-  };
 
   /**
    * Loads the review list. While a load runs, a new request does not start a second one: the running
@@ -141,7 +110,7 @@ export class NutritionistHomeController {
     } catch (error) {
       if (this._disposed) return;
       if (showLoading) this.context.reviews = [];
-      this.hostedError = failureMessage(error);
+      this.hostedError = hostedFailureMessage(error);
       this.syncing = false;
     }
     this.redraw();
@@ -177,7 +146,7 @@ export class NutritionistHomeController {
         Object.assign(review, { status: before.status, note: before.note, meals: before.meals });
         review.updatedAt = before.at;
       }
-      const message = failureMessage(error);
+      const message = hostedFailureMessage(error);
       this.hostedError = message;
       this.redraw();
       // A plan changed underneath is the usual cause: the list is read again, the message stays.
@@ -186,14 +155,14 @@ export class NutritionistHomeController {
       this._busy.delete(key);
       this.hostedError = message;
       // The banner sits above the page, which may be scrolled far down to the case's buttons.
-      this.message = { id: ++this._messageId, text: message, background: red };
+      this._show(message, red);
       this.redraw();
       return { ok: false, message };
     }
     await this._refreshReviews();
     if (this._disposed) return { ok: true };
     this._busy.delete(key);
-    this.message = { id: ++this._messageId, text: reviewSentMessage, background: indigo };
+    this._show(reviewSentMessage, indigo);
     this.redraw();
     return { ok: true };
   }

@@ -1,0 +1,52 @@
+// What the administrator's and the nutritionist's home controllers share, without React: the page
+// shown, the sync banner's state, the floating message and the redraw signal the home listens to.
+
+import type { FloatingMessageSpec } from "../../floating_message";
+import { HostedKelvoraException } from "../../../services";
+
+/** The service's own message, or a general one for anything else (a network failure, a bug). */
+export function hostedFailureMessage(error: unknown): string {
+  return error instanceof HostedKelvoraException ? error.message : "Kelvora hosted request failed.";
+}
+
+export abstract class StaffHomeState<PageKey extends string> {
+  syncing = true;
+  hostedError = "";
+  message: FloatingMessageSpec | null = null;
+  /** Raised at every change; the home redraws on it. */
+  revision = 0;
+
+  private readonly _listeners = new Set<() => void>();
+  private _messageId = 0;
+
+  constructor(public currentPage: PageKey) {}
+
+  abstract start(): void;
+  abstract dispose(): void;
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  redraw = (): void => {
+    this.revision += 1;
+    for (const listener of this._listeners) listener();
+  };
+
+  openPage = (key: PageKey): void => {
+    this.currentPage = key;
+    this.redraw();
+  };
+
+  dismissMessage = (id: number): void => {
+    if (this.message?.id !== id) return;
+    this.message = null;
+    this.redraw();
+  };
+
+  /** Sets the floating message; the caller redraws. */
+  protected _show(text: string, background: string): void {
+    this.message = { id: ++this._messageId, text, background };
+  }
+}
