@@ -27,3 +27,5 @@ export { KelvoBottomSheet, type KelvoBottomSheetProps } from "./kelvo_bottom_she
 export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";
 export { StaffHomeState, hostedFailureMessage } from "./staff_home/staff_home_state";
+export { useStaffHome } from "./staff_home/use_staff_home";
+export { SyncStatusColumn } from "./staff_home/sync_status_column";

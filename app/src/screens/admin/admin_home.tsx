@@ -1,14 +1,11 @@
-import Box from "@mui/material/Box";
 import BarChartRounded from "@mui/icons-material/BarChartRounded";
 import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
-import SyncRounded from "@mui/icons-material/SyncRounded";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { FloatingMessage } from "../../components/floating_message";
-import { InfoBanner, KelvoShell, type NavItem } from "../../components/kelvo_components";
+import { KelvoShell, SyncStatusColumn, useStaffHome, type NavItem } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import { red, sky } from "./admin_colors";
 import { AdminHomeController, type AdminClient, type AdminPageKey } from "./admin_home_controller";
 import { UsersPage } from "./pages/accounts/accounts_page";
 import { AdminDashboardPage } from "./pages/dashboard/dashboard_page";
@@ -57,28 +54,15 @@ function pageFor(home: AdminHomeController): ReactNode {
 
 /** The administrator's home: the dashboard loaded from the service, four pages and the account actions. */
 export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomeProps) {
-  const [home] = useState(() => new AdminHomeController(context, api));
-  useSyncExternalStore(
-    (listener) => home.subscribe(listener),
-    () => home.revision,
-  );
-  useEffect(() => {
-    home.start();
-    return () => home.dispose();
-  }, [home]);
-
-  const failed = home.hostedError !== "";
+  const home = useStaffHome(() => new AdminHomeController(context, api));
   const body = (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-      {(home.syncing || failed) && (
-        <InfoBanner
-          icon={<SyncRounded />}
-          color={failed ? red : sky}
-          text={home.syncing ? "Syncing hosted admin dashboard..." : home.hostedError}
-        />
-      )}
+    <SyncStatusColumn
+      syncing={home.syncing}
+      hostedError={home.hostedError}
+      syncingText="Syncing hosted admin dashboard..."
+    >
       {pageFor(home)}
-    </Box>
+    </SyncStatusColumn>
   );
   return (
     <>

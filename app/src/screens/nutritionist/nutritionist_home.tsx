@@ -1,14 +1,11 @@
-import Box from "@mui/material/Box";
 import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
 import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
-import SyncRounded from "@mui/icons-material/SyncRounded";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { FloatingMessage } from "../../components/floating_message";
-import { InfoBanner, KelvoShell, type NavItem } from "../../components/kelvo_components";
+import { KelvoShell, SyncStatusColumn, useStaffHome, type NavItem } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import { red, sky } from "./nutritionist_colors";
 import {
   NutritionistHomeController,
   type NutritionistClient,
@@ -31,24 +28,6 @@ export const nutritionistNavItems: readonly NavItem[] = [
 ];
 
 const pageKeys = new Set<string>(nutritionistNavItems.map((item) => item.key));
-
-/** The banner comes and goes above the page; the page itself stays mounted (its sheet, its search). */
-function withSyncStatus(home: NutritionistHomeController, page: ReactNode): ReactNode {
-  const failed = home.hostedError !== "";
-  const shown = home.syncing || failed;
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-      {shown && (
-        <InfoBanner
-          icon={<SyncRounded />}
-          color={failed ? red : sky}
-          text={home.syncing ? "Syncing hosted review queue..." : home.hostedError}
-        />
-      )}
-      {page}
-    </Box>
-  );
-}
 
 function pageFor(home: NutritionistHomeController): ReactNode {
   const context = home.context;
@@ -81,16 +60,16 @@ function pageFor(home: NutritionistHomeController): ReactNode {
 
 /** The nutritionist's home: the review list kept in step with the service, four pages in the frame. */
 export function NutritionistHome({ context, onToggleTheme, onLogout, api }: NutritionistHomeProps) {
-  const [home] = useState(() => new NutritionistHomeController(context, api));
-  useSyncExternalStore(
-    (listener) => home.subscribe(listener),
-    () => home.revision,
+  const home = useStaffHome(() => new NutritionistHomeController(context, api));
+  const body = (
+    <SyncStatusColumn
+      syncing={home.syncing}
+      hostedError={home.hostedError}
+      syncingText="Syncing hosted review queue..."
+    >
+      {pageFor(home)}
+    </SyncStatusColumn>
   );
-  useEffect(() => {
-    home.start();
-    return () => home.dispose();
-  }, [home]);
-
   return (
     <>
       <KelvoShell
@@ -103,7 +82,7 @@ export function NutritionistHome({ context, onToggleTheme, onLogout, api }: Nutr
         onLogout={() => void onLogout()}
         accountName="Nutritionist"
         subtitle="Nutritionist meal recommendation review"
-        body={withSyncStatus(home, pageFor(home))}
+        body={body}
         notificationCount={0}
         refreshing={false}
         profileImageUrl={context.profileImageUrl}
