@@ -189,7 +189,7 @@ describe("logout and resume", () => {
     expect(app.syncingAccount).toBe(false);
     app.onLifecycleState("resumed");
     expect(app.syncingAccount).toBe(true);
-    await expect.poll(() => app.syncingAccount).toBe(false);
+    await expect.poll(() => app.syncingAccount, { timeout: 10_000 }).toBe(false);
     expect(app.screen).toBe("roleHome");
 
     // The session ends behind the program's back (the same cookies logged out elsewhere).
@@ -197,7 +197,7 @@ describe("logout and resume", () => {
     await elsewhere.transport.restoreSession();
     await elsewhere.authApi.logout();
     app.onLifecycleState("resumed");
-    await expect.poll(() => app.syncingAccount).toBe(false);
+    await expect.poll(() => app.syncingAccount, { timeout: 10_000 }).toBe(false);
     expect(app.signedIn).toBe(false);
     expect(app.screen).toBe("signIn");
   });

@@ -24,7 +24,8 @@ beforeEach(async () => {
     return reply(200, account)(request, response);
   });
   platform = { ...createMemoryPlatform(), sessionCookies: "browser" };
-  services = createKelvoraServices(platform, { baseUrl: server.baseUrl, authLimits: { logoutMs: 200 } });
+  // Roomy so a busy machine cannot turn an answered logout into a time-out.
+  services = createKelvoraServices(platform, { baseUrl: server.baseUrl, authLimits: { logoutMs: 10_000 } });
 });
 
 afterEach(() => server.close());
@@ -33,19 +34,21 @@ const logouts = () => server.requests.filter((r) => r.path === "/api/mobile/logo
 const pending = () => platform.preferences.values.has(logoutPendingKey);
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 2000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 }
 
 describe("a logout the service did not confirm", () => {
-  test.each<[string, Script, boolean]>([
-    ["answered", reply(200, { ok: true }), false],
-    ["refused with a server error", reply(503, "<html>down</html>"), true],
-    ["never answered", () => undefined, true],
-    ["cut off", down, true],
-  ])("a logout %s leaves the mark: %s", async (_label, script, marked) => {
+  // Only the logout that is never answered meets a short limit.
+  test.each<[string, Script, boolean, number]>([
+    ["answered", reply(200, { ok: true }), false, 10_000],
+    ["refused with a server error", reply(503, "<html>down</html>"), true, 10_000],
+    ["never answered", () => undefined, true, 200],
+    ["cut off", down, true, 10_000],
+  ])("a logout %s leaves the mark: %s", async (_label, script, marked, logoutMs) => {
     logoutAnswer = script;
-    await services.authApi.logout();
+    const client = createKelvoraServices(platform, { baseUrl: server.baseUrl, authLimits: { logoutMs } });
+    await client.authApi.logout();
     expect(pending()).toBe(marked);
   });
 

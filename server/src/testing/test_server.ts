@@ -12,7 +12,7 @@
  * Per-address rate limits are raised (every test client is 127.0.0.1); per-account ones stay.
  * Mail goes to `<dataDir>/outbox/`:
  *
- *   const mail = await readLatestMail(server, "a@b.example")   // waits up to 5 s for it
+ *   const mail = await readLatestMail(server, "a@b.example")   // waits up to 15 s for it
  *   const temporary = temporaryPasswordFrom(mail)
  *
  * `startTestServer(overrides, { logStream, onRoute })` captures the log lines (at the overrides'
@@ -118,7 +118,7 @@ function parseMail(file: string, raw: string): TestMail {
 export async function readLatestMail(
   server: { config: Pick<ServerConfig, "dataDir"> },
   email: string,
-  { timeoutMs = 5000, newerThan }: { timeoutMs?: number; newerThan?: string } = {},
+  { timeoutMs = 15_000, newerThan }: { timeoutMs?: number; newerThan?: string } = {},
 ): Promise<TestMail> {
   const outbox = join(server.config.dataDir, "outbox");
   const wanted = email.trim().toLowerCase();

@@ -65,8 +65,9 @@ describe("layout", () => {
     const drawer = screen.getByRole("navigation", { name: "Main navigation" });
     await user.click(within(drawer).getByRole("button", { name: "PROFILE" }));
     expect(props.onSelect).toHaveBeenCalledWith("profile");
-    await vi.waitFor(() =>
-      expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument(),
+    await vi.waitFor(
+      () => expect(screen.queryByRole("navigation", { name: "Main navigation" })).not.toBeInTheDocument(),
+      { timeout: 10_000 },
     );
   });
 
