@@ -15,8 +15,8 @@ import {
 
 export { estimateCalories, normalizeAvailableFoods } from "./entry_rules";
 
-export function addMeal(
-  ctx: KelvoraContext,
+/** What a meal entry form sends, in the order the context's meal methods take it. */
+export type MealFields = [
   type: string,
   food: string,
   portion: string,
@@ -24,46 +24,41 @@ export function addMeal(
   carbs: number,
   fat: number,
   protein: number,
-): void {
+];
+
+/** Food and portion trimmed, with their nutrition; undefined when either is blank. */
+function enteredMeal(fields: MealFields) {
+  const [, food, portion, calories, carbs, fat, protein] = fields;
   const trimmedFood = food.trim();
   const trimmedPortion = portion.trim();
-  if (trimmedFood.length === 0 || trimmedPortion.length === 0) return;
-  const meal = new MealLog({
-    date: new Date(),
-    type,
+  if (trimmedFood.length === 0 || trimmedPortion.length === 0) return undefined;
+  return {
     food: trimmedFood,
     portion: trimmedPortion,
-    symptoms: [],
     ...mealNutrition({ food: trimmedFood, portion: trimmedPortion, calories, carbs, fat, protein }),
-  });
+  };
+}
+
+export function addMeal(ctx: KelvoraContext, ...fields: MealFields): void {
+  const entered = enteredMeal(fields);
+  if (entered === undefined) return;
+  const { food, portion, ...nutrition } = entered;
+  const meal = new MealLog({ date: new Date(), type: fields[0], food, portion, symptoms: [], ...nutrition });
   ctx.meals = [meal, ...ctx.meals];
 }
 
-export function updateMealAt(
-  ctx: KelvoraContext,
-  index: number,
-  type: string,
-  food: string,
-  portion: string,
-  calories: number | undefined,
-  carbs: number,
-  fat: number,
-  protein: number,
-): void {
+export function updateMealAt(ctx: KelvoraContext, index: number, ...fields: MealFields): void {
   if (!Number.isInteger(index) || index < 0 || index >= ctx.meals.length) return;
-  const trimmedFood = food.trim();
-  const trimmedPortion = portion.trim();
-  if (trimmedFood.length === 0 || trimmedPortion.length === 0) return;
+  const entered = enteredMeal(fields);
+  if (entered === undefined) return;
   const old = ctx.meals[index];
-  const trimmedType = type.trim();
+  const trimmedType = fields[0].trim();
   const meal = new MealLog({
     ...(old.id !== undefined ? { id: old.id } : {}),
     date: old.date,
     symptoms: old.symptoms,
     type: trimmedType.length > 0 ? trimmedType : old.type,
-    food: trimmedFood,
-    portion: trimmedPortion,
-    ...mealNutrition({ food: trimmedFood, portion: trimmedPortion, calories, carbs, fat, protein }),
+    ...entered,
   });
   const meals = [...ctx.meals];
   meals[index] = meal;

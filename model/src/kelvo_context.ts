@@ -159,28 +159,11 @@ export class KelvoraContext {
   // #endregion
 
   // #region context edits
-  addMeal(
-    type: string,
-    food: string,
-    portion: string,
-    calories: number | undefined,
-    carbs: number,
-    fat: number,
-    protein: number,
-  ): void {
-    edits.addMeal(this, type, food, portion, calories, carbs, fat, protein);
+  addMeal(...fields: edits.MealFields): void {
+    edits.addMeal(this, ...fields);
   }
-  updateMealAt(
-    index: number,
-    type: string,
-    food: string,
-    portion: string,
-    calories: number | undefined,
-    carbs: number,
-    fat: number,
-    protein: number,
-  ): void {
-    edits.updateMealAt(this, index, type, food, portion, calories, carbs, fat, protein);
+  updateMealAt(index: number, ...fields: edits.MealFields): void {
+    edits.updateMealAt(this, index, ...fields);
   }
   estimateCalories(text: string): number {
     return edits.estimateCalories(text);
