@@ -9,14 +9,31 @@ export type MealRow = Selectable<MealsTable>;
 export type MealInput = Omit<MealLogFields, "id" | "date">;
 
 /** Newest first: the order the client shows and indexes. */
-export function listMeals(db: Kysely<Database>, accountId: number): Promise<MealRow[]> {
+function newestFirstMeals(db: Kysely<Database>, accountId: number) {
   return db
     .selectFrom("meals")
     .selectAll()
     .where("account_id", "=", accountId)
     .orderBy("logged_at", "desc")
-    .orderBy("id", "desc")
-    .execute();
+    .orderBy("id", "desc");
+}
+
+export function listMeals(db: Kysely<Database>, accountId: number): Promise<MealRow[]> {
+  return newestFirstMeals(db, accountId).execute();
+}
+
+/** What was eaten, as columns; the same for a new meal and a corrected one. */
+function eatenColumns(meal: Omit<MealInput, "symptoms">) {
+  return {
+    type: meal.type,
+    food: meal.food,
+    portion: meal.portion,
+    calories: meal.calories,
+    protein: meal.protein,
+    carbs: meal.carbs,
+    fat: meal.fat,
+    nutrition_source: meal.nutritionSource,
+  };
 }
 
 /** Every change of an account's meals goes through here, so the cached meal list can trust it. */
@@ -35,15 +52,8 @@ export async function insertMeal(db: Kysely<Database>, accountId: number, meal: 
     .values({
       account_id: accountId,
       logged_at: now,
-      type: meal.type,
-      food: meal.food,
-      portion: meal.portion,
-      calories: meal.calories,
+      ...eatenColumns(meal),
       symptoms: JSON.stringify(meal.symptoms),
-      protein: meal.protein,
-      carbs: meal.carbs,
-      fat: meal.fat,
-      nutrition_source: meal.nutritionSource,
       updated_at: now,
     })
     .execute();
@@ -56,15 +66,7 @@ export function mealAtIndex(
   accountId: number,
   index: number,
 ): Promise<MealRow | undefined> {
-  return db
-    .selectFrom("meals")
-    .selectAll()
-    .where("account_id", "=", accountId)
-    .orderBy("logged_at", "desc")
-    .orderBy("id", "desc")
-    .limit(1)
-    .offset(index)
-    .executeTakeFirst();
+  return newestFirstMeals(db, accountId).limit(1).offset(index).executeTakeFirst();
 }
 
 /** One of the account's meals by its id; another account's meal is never found. */
@@ -90,17 +92,7 @@ export async function updateMeal(
 ): Promise<void> {
   await db
     .updateTable("meals")
-    .set({
-      type: meal.type,
-      food: meal.food,
-      portion: meal.portion,
-      calories: meal.calories,
-      protein: meal.protein,
-      carbs: meal.carbs,
-      fat: meal.fat,
-      nutrition_source: meal.nutritionSource,
-      updated_at: nowIso(),
-    })
+    .set({ ...eatenColumns(meal), updated_at: nowIso() })
     .where("id", "=", mealId)
     .where("account_id", "=", accountId)
     .execute();
