@@ -2,10 +2,8 @@ import { AuthBinaryResponse, AuthHttpResponse } from "../auth_http_response";
 import type { JsonObject } from "../json_payload";
 import type { HttpEngine, HttpEngineRequest } from "../platform/platform_types";
 import { type AuthTransport, decodeStrictUtf8, mediaTypeOf } from "./auth_transport";
+import { imageGetRequest, jsonPostRequest, profileImageUploadRequest } from "./auth_requests";
 import { createFetchEngine } from "./fetch_engine";
-import { multipartBoundary, profileImageMultipartBody } from "./multipart_body";
-
-const encoder = new TextEncoder();
 
 /**
  * The transport of a browser page. The session cookie is HttpOnly and kept by the browser, which
@@ -39,17 +37,12 @@ export class BrowserTransport implements AuthTransport {
   }
 
   async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
-    const answer = await this._exchange({
-      method: "POST",
-      url,
-      headers: { "content-type": "application/json; charset=utf-8", accept: "application/json" },
-      body: encoder.encode(JSON.stringify(body)),
-    });
+    const answer = await this._exchange(jsonPostRequest(url, body));
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
-    const answer = await this._exchange({ method: "GET", url, headers: { accept: "image/*" } });
+    const answer = await this._exchange(imageGetRequest(url));
     return new AuthBinaryResponse(answer.statusCode, answer.bytes, mediaTypeOf(answer.contentType));
   }
 
@@ -59,13 +52,7 @@ export class BrowserTransport implements AuthTransport {
     mediaType: string,
     fileName: string,
   ): Promise<AuthHttpResponse> {
-    const boundary = multipartBoundary();
-    const answer = await this._exchange({
-      method: "POST",
-      url,
-      headers: { "content-type": `multipart/form-data; boundary=${boundary}`, accept: "application/json" },
-      body: profileImageMultipartBody(boundary, bytes, mediaType, fileName),
-    });
+    const answer = await this._exchange(profileImageUploadRequest(url, { bytes, mediaType, fileName }));
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 

@@ -3,8 +3,8 @@ import { normalizeBaseUrl } from "../base_url";
 import type { JsonObject } from "../json_payload";
 import type { HttpEngine, HttpEngineRequest, KeyValueStore } from "../platform/platform_types";
 import { type AuthTransport, decodeStrictUtf8, mediaTypeOf, userAgent } from "./auth_transport";
+import { imageGetRequest, jsonPostRequest, profileImageUploadRequest } from "./auth_requests";
 import { createFetchEngine } from "./fetch_engine";
-import { multipartBoundary, profileImageMultipartBody } from "./multipart_body";
 import { SessionCookieJar } from "./session_cookie_jar";
 
 export interface CookieJarTransportOptions {
@@ -14,8 +14,6 @@ export interface CookieJarTransportOptions {
   engine?: HttpEngine;
   now?: () => Date;
 }
-
-const encoder = new TextEncoder();
 
 function originOf(url: string): string | null {
   try {
@@ -86,25 +84,12 @@ export class CookieJarTransport implements AuthTransport {
   }
 
   async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
-    const answer = await this._exchange({
-      method: "POST",
-      url,
-      headers: {
-        "content-type": "application/json; charset=utf-8",
-        accept: "application/json",
-        "user-agent": userAgent,
-      },
-      body: encoder.encode(JSON.stringify(body)),
-    });
+    const answer = await this._exchange(jsonPostRequest(url, body, { "user-agent": userAgent }));
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
-    const answer = await this._exchange({
-      method: "GET",
-      url,
-      headers: { accept: "image/*", "user-agent": userAgent },
-    });
+    const answer = await this._exchange(imageGetRequest(url, { "user-agent": userAgent }));
     return new AuthBinaryResponse(answer.statusCode, answer.bytes, mediaTypeOf(answer.contentType));
   }
 
@@ -114,17 +99,9 @@ export class CookieJarTransport implements AuthTransport {
     mediaType: string,
     fileName: string,
   ): Promise<AuthHttpResponse> {
-    const boundary = multipartBoundary();
-    const answer = await this._exchange({
-      method: "POST",
-      url,
-      headers: {
-        "content-type": `multipart/form-data; boundary=${boundary}`,
-        accept: "application/json",
-        "user-agent": userAgent,
-      },
-      body: profileImageMultipartBody(boundary, bytes, mediaType, fileName),
-    });
+    const answer = await this._exchange(
+      profileImageUploadRequest(url, { bytes, mediaType, fileName }, { "user-agent": userAgent }),
+    );
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
