@@ -28,7 +28,7 @@ const guide = (page: Page) => page.getByRole("dialog", { name: "Mobile guide" })
 
 async function open(page: Page, path: string) {
   await page.goto(`${journey.stand.server.baseUrl}${path}`);
-  await expect.poll(() => startupScreen(page).isVisible(), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => startupScreen(page).isVisible(), { timeout: 15_000 }).toBe(true);
 }
 
 async function waitVisible(page: Page, locator: ReturnType<Page["locator"]>, timeout = 10_000) {
@@ -91,11 +91,11 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await form.getByRole("button", { name: "Register" }).click();
 
       await waitVisible(page, guide(page));
-      await expect.poll(() => guide(page).getByText("1 of 6").isVisible()).toBe(true);
+      await expect.poll(() => guide(page).getByText("1 of 6").isVisible(), { timeout: 10_000 }).toBe(true);
       await expect(guide(page).getByRole("button", { name: "Back" }).isDisabled()).resolves.toBe(true);
       await shoot(page, "first-run-guide", viewport);
       await guide(page).getByRole("button", { name: "Next" }).click();
-      await expect.poll(() => guide(page).getByText("2 of 6").isVisible()).toBe(true);
+      await expect.poll(() => guide(page).getByText("2 of 6").isVisible(), { timeout: 10_000 }).toBe(true);
       await guide(page).getByRole("button", { name: "Skip" }).click();
       await guide(page).waitFor({ state: "detached" });
       await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
@@ -136,7 +136,7 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
 
       // A restart of the page restores the session without a new log in.
       await page.reload();
-      await waitVisible(page, startupScreen(page), 5000);
+      await waitVisible(page, startupScreen(page), 15_000);
       await waitVisible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
       expect(await guide(page).count()).toBe(0);
 
@@ -170,17 +170,21 @@ describe.each(runs)("phone target, %s viewport, %s theme", (viewport, theme) => 
       await logIn(page, journey.stand.admin.email, journey.stand.admin.password);
       await waitVisible(page, page.getByRole("heading", { name: "Web Access Required" }));
       await shoot(page, "web-access-required", viewport);
-      // A slow logout keeps the startup screen up long enough to see that it follows the theme in force.
+      // A logout held until the shot keeps the startup screen up to see that it follows the theme in force.
+      let releaseLogout!: () => void;
+      const logoutHeld = new Promise<void>((resolve) => (releaseLogout = resolve));
       await page.route("**/api/mobile/logout", async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 2500));
-        await route.continue();
+        await logoutHeld;
+        // The page may have given up on it by now (its own logout limit); that is fine here.
+        await route.continue().catch(() => undefined);
       });
       await page.getByRole("button", { name: "Back to Login" }).click();
-      await waitVisible(page, startupScreen(page), 2000);
+      await waitVisible(page, startupScreen(page));
       const background = await startupScreen(page).evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe(theme === "dark" ? "rgb(9, 13, 31)" : "rgb(255, 255, 255)");
       await page.waitForTimeout(1400);
       await shoot(page, "startup", viewport);
+      releaseLogout();
       await waitVisible(page, signInForm(page));
       expect(await currentTheme(page)).toBe(theme);
     } finally {

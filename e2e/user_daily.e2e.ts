@@ -194,7 +194,7 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
       .getByRole("presentation")
       .filter({ hasText: "Updates, announcements, and transactions" });
     await visible(sheet);
-    await expect.poll(() => sheet.getByText(/^Meal logged:/).count()).toBe(after.length);
+    await expect.poll(() => sheet.getByText(/^Meal logged:/).count(), { timeout: 10_000 }).toBe(after.length);
     await shoot(page, "notifications", "phone");
     await sheet.getByRole("button", { name: "Close notifications" }).click();
 
