@@ -29,3 +29,4 @@ export { useElementWidth } from "./use_element_width";
 export { StaffHomeState, hostedFailureMessage } from "./staff_home/staff_home_state";
 export { useStaffHome } from "./staff_home/use_staff_home";
 export { SyncStatusColumn } from "./staff_home/sync_status_column";
+export { HeadedTable } from "./headed_table";

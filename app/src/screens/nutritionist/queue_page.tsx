@@ -1,16 +1,19 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Table from "@mui/material/Table";
-import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
-import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import { goalLabel, titleCase, type KelvoraContext, type ReviewCase } from "@kelvora/model";
 import { memo, useState } from "react";
-import { KelvoTextField, SectionCard, SectionHeader, StatusPill } from "../../components/kelvo_components";
+import {
+  HeadedTable,
+  KelvoTextField,
+  SectionCard,
+  SectionHeader,
+  StatusPill,
+} from "../../components/kelvo_components";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { _dbwRange, _terValue, bmiText, matchesQueueSearch, reviewStatusColor } from "./review_figures";
 
@@ -98,7 +101,6 @@ export function QueuePage({
   context: KelvoraContext;
   onSelect: (r: ReviewCase) => void;
 }) {
-  const k = useKelvoTheme();
   const [search, setSearch] = useState("");
   const listed = context.reviews.filter((r) => matchesQueueSearch(r, search));
   return (
@@ -107,41 +109,11 @@ export function QueuePage({
       <Box sx={{ mt: "14px" }}>
         <SearchField onSearch={setSearch} />
       </Box>
-      <Box
-        sx={{
-          mt: "14px",
-          maxHeight: 560,
-          overflow: "auto",
-          borderRadius: "14px",
-          border: `1px solid ${k.subtleBorder}`,
-        }}
-      >
-        <Table stickyHeader size="small" aria-label="Review Queue">
-          <TableHead>
-            <TableRow>
-              {columns.map((c, i) => (
-                <TableCell
-                  key={i}
-                  sx={{
-                    fontSize: 12,
-                    fontWeight: 900,
-                    color: k.muted,
-                    bgcolor: k.panel,
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {c}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {listed.map((review) => (
-              <QueueRow key={review.user.email} review={review} onOpen={onSelect} />
-            ))}
-          </TableBody>
-        </Table>
-      </Box>
+      <HeadedTable label="Review Queue" columns={columns} maxHeight={560} mt="14px">
+        {listed.map((review) => (
+          <QueueRow key={review.user.email} review={review} onOpen={onSelect} />
+        ))}
+      </HeadedTable>
     </SectionCard>
   );
 }

@@ -1,15 +1,18 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Table from "@mui/material/Table";
-import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
-import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import GroupOffOutlined from "@mui/icons-material/GroupOffOutlined";
 import { dateLabel, shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
 import { memo } from "react";
-import { EmptyState, SectionCard, SectionHeader, StatusPill } from "../../../../components/kelvo_components";
+import {
+  EmptyState,
+  HeadedTable,
+  SectionCard,
+  SectionHeader,
+  StatusPill,
+} from "../../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { _accountStatusColor, accountKey, shownName } from "../../admin_figures";
 import { DeleteButton } from "./delete_button";
@@ -109,7 +112,6 @@ export function AccountTable({
   deleting,
   adminEmail,
 }: AccountTableProps) {
-  const k = useKelvoTheme();
   const me = accountKey(adminEmail);
   return (
     <SectionCard>
@@ -118,49 +120,20 @@ export function AccountTable({
         {accounts.length === 0 ? (
           <EmptyState icon={<GroupOffOutlined />} title="No accounts" message={emptyText} />
         ) : (
-          <Box
-            sx={{
-              maxHeight: 520,
-              overflow: "auto",
-              borderRadius: "14px",
-              border: `1px solid ${k.subtleBorder}`,
-            }}
-          >
-            <Table stickyHeader size="small" aria-label={title}>
-              <TableHead>
-                <TableRow>
-                  {columns.map((c) => (
-                    <TableCell
-                      key={c}
-                      sx={{
-                        fontSize: 12,
-                        fontWeight: 900,
-                        color: k.muted,
-                        bgcolor: k.panel,
-                        whiteSpace: "nowrap",
-                      }}
-                    >
-                      {c}
-                    </TableCell>
-                  ))}
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {accounts.map((account) => {
-                  const key = accountKey(account.email);
-                  return (
-                    <AccountRow
-                      key={key}
-                      account={account}
-                      deleting={deleting.has(key)}
-                      own={key === me}
-                      onDelete={onDelete}
-                    />
-                  );
-                })}
-              </TableBody>
-            </Table>
-          </Box>
+          <HeadedTable label={title} columns={columns} maxHeight={520}>
+            {accounts.map((account) => {
+              const key = accountKey(account.email);
+              return (
+                <AccountRow
+                  key={key}
+                  account={account}
+                  deleting={deleting.has(key)}
+                  own={key === me}
+                  onDelete={onDelete}
+                />
+              );
+            })}
+          </HeadedTable>
         )}
       </Box>
     </SectionCard>
