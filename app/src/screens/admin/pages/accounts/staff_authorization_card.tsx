@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import AdminPanelSettingsOutlined from "@mui/icons-material/AdminPanelSettingsOutlined";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
@@ -9,76 +8,47 @@ import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { titleCase, type AdminAccount } from "@kelvora/model";
 import { EmptyState, InfoBanner, SectionCard, SectionHeader } from "../../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { amber } from "../../admin_colors";
-import { accountKey, shownName } from "../../admin_figures";
+import { accountKey } from "../../admin_figures";
+import { AccountListRow } from "./account_list_row";
 import type { AccountActions } from "./account_actions";
 import { DeleteButton } from "./delete_button";
 
 function StaffRow({ account, actions }: { account: AdminAccount; actions: AccountActions }) {
-  const k = useKelvoTheme();
   const key = accountKey(account.email);
   const busy = actions.authorizing.has(key) || actions.deleting.has(key);
   return (
-    <Box
-      role="listitem"
-      sx={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: "12px",
-        p: "12px",
-        borderRadius: "14px",
-        bgcolor: k.panel,
-        border: `1px solid ${k.subtleBorder}`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: "12px",
-          bgcolor: withOpacity(amber, 0.14),
-          color: amber,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {account.role === "admin" ? <AdminPanelSettingsOutlined /> : <MedicalServicesOutlined />}
-      </Box>
-      <Box sx={{ flex: "1 1 220px", minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
-          {shownName(account)}
-        </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: k.muted, overflowWrap: "anywhere" }}>
-          {`${account.email} • ${titleCase(account.role)} • ${titleCase(account.authorizationStatus)}`}
-        </Typography>
-      </Box>
-      {busy ? (
-        <CircularProgress size={24} aria-label={`Updating ${key}`} />
-      ) : (
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <DeleteButton controlKey={`delete-staff-${key}`} onClick={() => actions.confirmDelete(account)} />
-          <Button
-            variant="outlined"
-            onClick={() => actions.authorize(account, "rejected")}
-            aria-label={`Reject ${key}`}
-          >
-            Reject
-          </Button>
-          <Button
-            variant="contained"
-            startIcon={<CheckRounded />}
-            onClick={() => actions.authorize(account, "approved")}
-            aria-label={`Approve ${key}`}
-          >
-            Approve
-          </Button>
-        </Box>
-      )}
-    </Box>
+    <AccountListRow
+      account={account}
+      icon={account.role === "admin" ? <AdminPanelSettingsOutlined /> : <MedicalServicesOutlined />}
+      color={amber}
+      tint={0.14}
+      lines={[`${account.email} • ${titleCase(account.role)} • ${titleCase(account.authorizationStatus)}`]}
+      actions={
+        busy ? (
+          <CircularProgress size={24} aria-label={`Updating ${key}`} />
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+            <DeleteButton controlKey={`delete-staff-${key}`} onClick={() => actions.confirmDelete(account)} />
+            <Button
+              variant="outlined"
+              onClick={() => actions.authorize(account, "rejected")}
+              aria-label={`Reject ${key}`}
+            >
+              Reject
+            </Button>
+            <Button
+              variant="contained"
+              startIcon={<CheckRounded />}
+              onClick={() => actions.authorize(account, "approved")}
+              aria-label={`Approve ${key}`}
+            >
+              Approve
+            </Button>
+          </Box>
+        )
+      }
+    />
   );
 }
 
