@@ -28,5 +28,5 @@ export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";
 export { StaffHomeState, hostedFailureMessage } from "./staff_home/staff_home_state";
 export { useStaffHome } from "./staff_home/use_staff_home";
-export { SyncStatusColumn } from "./staff_home/sync_status_column";
+export { StaffShell } from "./staff_home/staff_shell";
 export { HeadedTable } from "./headed_table";

@@ -3,10 +3,9 @@ import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
 import type { ReactNode } from "react";
-import { FloatingMessage } from "../../components/floating_message";
-import { KelvoShell, SyncStatusColumn, useStaffHome, type NavItem } from "../../components/kelvo_components";
+import { StaffShell, useStaffHome, type NavItem } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import { AdminHomeController, type AdminClient, type AdminPageKey } from "./admin_home_controller";
+import { AdminHomeController, type AdminClient } from "./admin_home_controller";
 import { UsersPage } from "./pages/accounts/accounts_page";
 import { AdminDashboardPage } from "./pages/dashboard/dashboard_page";
 import { LoginsPage } from "./pages/login_monitoring/logins_page";
@@ -22,8 +21,6 @@ export const adminNavItems: readonly NavItem[] = [
   { key: "logins", label: "Login Monitoring", icon: <LoginRounded />, section: "Operations" },
   { key: "reports", label: "Reports", icon: <BarChartRounded />, section: "Operations" },
 ];
-
-const pageKeys = new Set<string>(adminNavItems.map((item) => item.key));
 
 function pageFor(home: AdminHomeController): ReactNode {
   const context = home.context;
@@ -55,34 +52,18 @@ function pageFor(home: AdminHomeController): ReactNode {
 /** The administrator's home: the dashboard loaded from the service, four pages and the account actions. */
 export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomeProps) {
   const home = useStaffHome(() => new AdminHomeController(context, api));
-  const body = (
-    <SyncStatusColumn
-      syncing={home.syncing}
-      hostedError={home.hostedError}
-      syncingText="Syncing hosted admin dashboard..."
-    >
-      {pageFor(home)}
-    </SyncStatusColumn>
-  );
   return (
-    <>
-      <KelvoShell
-        currentPage={home.currentPage}
-        navItems={adminNavItems}
-        onSelect={(key) => {
-          if (pageKeys.has(key)) home.openPage(key as AdminPageKey);
-        }}
-        onToggleTheme={onToggleTheme}
-        onLogout={() => void onLogout()}
-        accountName={context.profile.displayName || "Admin"}
-        subtitle="System operations and admin monitoring dashboard"
-        body={body}
-        notificationCount={0}
-        refreshing={false}
-        profileImageUrl={context.profileImageUrl}
-      />
-      <FloatingMessage message={home.message} onDismiss={home.dismissMessage} />
-    </>
+    <StaffShell
+      home={home}
+      navItems={adminNavItems}
+      accountName={context.profile.displayName || "Admin"}
+      subtitle="System operations and admin monitoring dashboard"
+      syncingText="Syncing hosted admin dashboard..."
+      page={pageFor(home)}
+      profileImageUrl={context.profileImageUrl}
+      onToggleTheme={onToggleTheme}
+      onLogout={onLogout}
+    />
   );
 }
 

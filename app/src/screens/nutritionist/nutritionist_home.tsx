@@ -3,14 +3,9 @@ import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
 import type { ReactNode } from "react";
-import { FloatingMessage } from "../../components/floating_message";
-import { KelvoShell, SyncStatusColumn, useStaffHome, type NavItem } from "../../components/kelvo_components";
+import { StaffShell, useStaffHome, type NavItem } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
-import {
-  NutritionistHomeController,
-  type NutritionistClient,
-  type NutritionistPageKey,
-} from "./nutritionist_home_controller";
+import { NutritionistHomeController, type NutritionistClient } from "./nutritionist_home_controller";
 import { OverviewPage } from "./overview_page";
 import { QueuePage } from "./queue_page";
 import { ReviewedPage } from "./reviewed_page";
@@ -26,8 +21,6 @@ export const nutritionistNavItems: readonly NavItem[] = [
   { key: "workspace", label: "Workspace", icon: <FactCheckOutlined />, section: "Meal Review" },
   { key: "reviewed", label: "Reviewed Plans", icon: <AssignmentTurnedInOutlined />, section: "Meal Review" },
 ];
-
-const pageKeys = new Set<string>(nutritionistNavItems.map((item) => item.key));
 
 function pageFor(home: NutritionistHomeController): ReactNode {
   const context = home.context;
@@ -61,34 +54,18 @@ function pageFor(home: NutritionistHomeController): ReactNode {
 /** The nutritionist's home: the review list kept in step with the service, four pages in the frame. */
 export function NutritionistHome({ context, onToggleTheme, onLogout, api }: NutritionistHomeProps) {
   const home = useStaffHome(() => new NutritionistHomeController(context, api));
-  const body = (
-    <SyncStatusColumn
-      syncing={home.syncing}
-      hostedError={home.hostedError}
-      syncingText="Syncing hosted review queue..."
-    >
-      {pageFor(home)}
-    </SyncStatusColumn>
-  );
   return (
-    <>
-      <KelvoShell
-        currentPage={home.currentPage}
-        navItems={nutritionistNavItems}
-        onSelect={(key) => {
-          if (pageKeys.has(key)) home.openPage(key as NutritionistPageKey);
-        }}
-        onToggleTheme={onToggleTheme}
-        onLogout={() => void onLogout()}
-        accountName="Nutritionist"
-        subtitle="Nutritionist meal recommendation review"
-        body={body}
-        notificationCount={0}
-        refreshing={false}
-        profileImageUrl={context.profileImageUrl}
-      />
-      <FloatingMessage message={home.message} onDismiss={home.dismissMessage} />
-    </>
+    <StaffShell
+      home={home}
+      navItems={nutritionistNavItems}
+      accountName="Nutritionist"
+      subtitle="Nutritionist meal recommendation review"
+      syncingText="Syncing hosted review queue..."
+      page={pageFor(home)}
+      profileImageUrl={context.profileImageUrl}
+      onToggleTheme={onToggleTheme}
+      onLogout={onLogout}
+    />
   );
 }
 
