@@ -23,7 +23,7 @@ export interface StateOptions {
 export const defaultStateOptions: StateOptions = { leaderboardRefreshSeconds: 30, cacheBytes: 128 << 20 };
 
 // Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
-// the stored meals version moves. Half the cache budget; whole answers take the other half.
+// the stored meals version moves. A quarter of the cache budget; whole answers take the rest.
 const mealJsonLists = new WeakMap<Kysely<Database>, MealListCache>();
 
 async function mealListJson(
@@ -33,7 +33,7 @@ async function mealListJson(
   options: StateOptions,
 ): Promise<Buffer> {
   let cache = mealJsonLists.get(db);
-  if (!cache) mealJsonLists.set(db, (cache = new MealListCache(options.cacheBytes / 2)));
+  if (!cache) mealJsonLists.set(db, (cache = new MealListCache(options.cacheBytes / 4)));
   const cached = cache.get(accountId, version);
   if (cached) return cached;
   const rows = await listMeals(db, accountId);

@@ -167,6 +167,21 @@ describe("compressed answers", () => {
     },
   );
 
+  test("a state first cached compressed is decoded again for other encodings", async () => {
+    const { client } = await signedUpUser();
+    for (let i = 0; i < 12; i++) await client.post("/api/meals", meal(`Pinakbet ${i}`));
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+    const texts = [];
+    for (const encoding of ["br", "gzip", "identity", "br"]) {
+      const answer = await rawGet(server.baseUrl, "/api/state", client, { "accept-encoding": encoding });
+      const type = answer.headers["content-encoding"];
+      expect(type).toBe(encoding === "identity" ? undefined : encoding);
+      texts.push((type ? decode[String(type)](answer.bytes) : answer.bytes).toString());
+    }
+    expect(new Set(texts).size).toBe(1);
+    expect(JSON.parse(texts[0]).state.meals).toHaveLength(12);
+  });
+
   test("small answers go uncompressed; other JSON answers above the threshold are compressed", async () => {
     const { client } = await signedUpUser();
     for (let i = 0; i < 12; i++) await client.post("/api/meals", meal(`Tinola ${i}`));

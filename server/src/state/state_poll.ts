@@ -7,6 +7,7 @@ import {
   chosenEncoding,
   compress,
   compressAbove,
+  decompress,
   varyOnEncoding,
   type Encoding,
 } from "../web/compression.js";
@@ -18,10 +19,18 @@ import { ByteLru } from "./byte_lru.js";
 // Raised when the state's shape changes, so no client keeps a state of the older shape.
 const stateShape = "1";
 
+// Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
+// the cache holds that many more accounts; the text is decoded again on the rare other request.
 interface CachedAnswer {
   tag: string;
-  body: Buffer;
+  body?: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
+  if (entry.body) return entry.body;
+  const [encoding, bytes] = Object.entries(entry.encoded)[0] as [Encoding, Buffer];
+  return decompress(bytes, encoding);
 }
 
 const answers = new WeakMap<Kysely<Database>, ByteLru<number, CachedAnswer>>();
@@ -71,21 +80,29 @@ export async function answerStatePoll(request: FastifyRequest, reply: FastifyRep
   varyOnEncoding(reply);
   if (matchesTag(request.headers["if-none-match"], tag)) return reply.code(304).send();
 
-  const cache = answerCache(db, options.cacheBytes / 2);
+  const cache = answerCache(db, (options.cacheBytes * 3) / 4);
+  const accepted = chosenEncoding(request.headers["accept-encoding"]);
   let cached = cache.get(account.id);
   if (cached?.tag !== tag) {
     const state = await buildStateJson(db, account, options);
-    cached = { tag, body: spliceJson({ ok: true }, "state", state, {}), encoded: {} };
-    cache.set(account.id, cached, cached.body.length);
+    const body = spliceJson({ ok: true }, "state", state, {});
+    if (body.length <= compressAbove || !accepted) {
+      cached = { tag, body, encoded: {} };
+      cache.set(account.id, cached, body.length);
+    } else {
+      const encoded = await compress(body, accepted);
+      cached = { tag, encoded: { [accepted]: encoded } };
+      cache.set(account.id, cached, encoded.length);
+      return reply.type("application/json; charset=utf-8").header("Content-Encoding", accepted).send(encoded);
+    }
   }
   reply.type("application/json; charset=utf-8");
-  const encoding =
-    cached.body.length > compressAbove ? chosenEncoding(request.headers["accept-encoding"]) : undefined;
-  if (!encoding) return reply.send(cached.body);
-  let encoded = cached.encoded[encoding];
+  const small = cached.body !== undefined && cached.body.length <= compressAbove;
+  if (!accepted || small) return reply.send(await bodyOf(cached));
+  let encoded = cached.encoded[accepted];
   if (!encoded) {
-    encoded = cached.encoded[encoding] = await compress(cached.body, encoding);
+    encoded = cached.encoded[accepted] = await compress(await bodyOf(cached), accepted);
     cache.grow(account.id, encoded.length);
   }
-  return reply.header("Content-Encoding", encoding).send(encoded);
+  return reply.header("Content-Encoding", accepted).send(encoded);
 }

@@ -1,5 +1,5 @@
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliDecompress, constants, gunzip, gzip } from "node:zlib";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 export type Encoding = "br" | "gzip";
@@ -9,6 +9,12 @@ export const compressAbove = 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
+const brotliDecode = promisify(brotliDecompress);
+const gunzipAsync = promisify(gunzip);
+
+export function decompress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br" ? brotliDecode(body) : gunzipAsync(body);
+}
 
 /** The encoding the client asks for, brotli first; none when it accepts neither (or refuses both). */
 export function chosenEncoding(acceptEncoding: string | string[] | undefined): Encoding | undefined {
