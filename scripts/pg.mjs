@@ -30,7 +30,8 @@ export function postgresAvailable() {
   return pgBinDir() !== null;
 }
 
-export async function startThrowawayPostgres() {
+/** `durable`: PostgreSQL's normal durability settings (benchmarks); tests run without fsync. */
+export async function startThrowawayPostgres({ durable = false } = {}) {
   const bin = pgBinDir();
   if (!bin) throw new Error("PostgreSQL is not installed (Debian package postgresql)");
   const dir = mkdtempSync(join(tmpdir(), "kelvora-pg-"));
@@ -43,7 +44,7 @@ export async function startThrowawayPostgres() {
       : execFileSync(join(bin, cmd), args, { stdio: "pipe" });
   run("initdb", ["-D", data, "-A", "trust", "-U", "kelvora", "--no-sync", "-E", "UTF8"]);
   const port = await freePort();
-  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${durable ? "" : " -c fsync=off"} -c max_connections=300`;
   run("pg_ctl", ["-D", data, "-o", opts, "-l", join(dir, "log"), "-w", "start"]);
   return {
     url: `postgres://kelvora@127.0.0.1:${port}/postgres`,

@@ -21,7 +21,9 @@ if (built) {
   }
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+// The compiled service, so a start does not compile TypeScript on the fly.
+const { ensureCompiledService } = await import(join(root, "server", "scripts", "compiled_service.mjs"));
+const server = spawn(process.execPath, [await ensureCompiledService()], {
   cwd: join(root, "server"),
   env: process.env,
   stdio: ["inherit", "pipe", "inherit"],

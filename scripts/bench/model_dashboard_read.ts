@@ -1,6 +1,6 @@
-// Cost of one full dashboard read (dashboard, diet plan page and plan explanations) for a large
-// account, beside one plain pass over the same lists: the ratio shows how close the getters
-// stay to a linear scan.
+// Cost of one full dashboard read (dashboard, diet plan page and plan explanations) at 1,000, 5,000
+// and 20,000 meals, beside one plain pass over the same lists: the ratio shows how close the
+// getters stay to a linear scan.
 
 import { performance } from "node:perf_hooks";
 import {
@@ -12,14 +12,15 @@ import {
   UserProfile,
 } from "@kelvora/model";
 
-const mealCount = 5_000;
-const activityCount = 1_000;
+const sizes = [1_000, 5_000, 20_000];
+const targetRatio = 5;
 const foodCount = 60;
 const reviewCount = 40;
 
 const hour = 3_600_000;
 
-function largeAccount(): KelvoraContext {
+function largeAccount(mealCount: number): KelvoraContext {
+  const activityCount = mealCount / 5;
   const ctx = new KelvoraContext();
   ctx.seed();
   const now = Date.now();
@@ -132,12 +133,18 @@ function timePerCall(label: string, fn: () => number, iterations: number): numbe
   return perCall;
 }
 
-const ctx = largeAccount();
-console.log(
-  `account: ${ctx.meals.length} meals, ${ctx.activities.length} activities, ` +
-    `${ctx.profile.availableFoods.length} available foods, ${ctx.reviews.length} reviews`,
-);
-const iterations = 2_000;
-const full = timePerCall("full dashboard read", () => dashboardRead(ctx), iterations);
-const plain = timePerCall("plain pass over the same lists", () => plainPass(ctx), iterations);
-console.log(`ratio (dashboard read / plain pass)  ${(full / plain).toFixed(1)}×`);
+for (const mealCount of sizes) {
+  const ctx = largeAccount(mealCount);
+  console.log(
+    `\naccount: ${ctx.meals.length} meals, ${ctx.activities.length} activities, ` +
+      `${ctx.profile.availableFoods.length} available foods, ${ctx.reviews.length} reviews`,
+  );
+  const iterations = Math.max(100, (2_000 * 5_000) / mealCount);
+  const full = timePerCall("full dashboard read", () => dashboardRead(ctx), iterations);
+  const plain = timePerCall("plain pass over the same lists", () => plainPass(ctx), iterations);
+  const ratio = full / plain;
+  console.log(
+    `  ${ratio <= targetRatio ? "met    " : "MISSED "} dashboard read ÷ plain pass at ${mealCount} meals: ` +
+      `${ratio.toFixed(1)}×   target ≤ ${targetRatio}×`,
+  );
+}

@@ -4,16 +4,29 @@
 // a cache-missing rotation over more heavy accounts than the state cache holds; bytes on the wire.
 import { startThrowawayPostgres } from "../pg.mjs";
 import { describeLoad, load, clientThreads, type LoadResult, type RequestSpec } from "./lib/load_client.js";
-import { heavyAccount, openDatabase, seedAccounts, startService, typicalAccount, type BenchAccount } from "./lib/service.js";
+import {
+  heavyAccount,
+  openDatabase,
+  seedAccounts,
+  startService,
+  typicalAccount,
+  type BenchAccount,
+} from "./lib/service.js";
 
 const typicalCount = Number(process.env.KELVORA_BENCH_TYPICAL_ACCOUNTS ?? 200);
 const heavyCount = Number(process.env.KELVORA_BENCH_HEAVY_ACCOUNTS ?? 24);
-// Small enough that the heavy rotation cannot stay cached: a heavy state is about 1.2 MB of JSON.
-const cacheMb = Number(process.env.KELVORA_BENCH_STATE_CACHE_MB ?? 16);
+// Room for every typical account's state but not for the heavy rotation (a heavy state is about
+// 1.2 MB of JSON): the heavy scenarios run last, so their misses push nothing out that runs after.
+const cacheMb = Number(process.env.KELVORA_BENCH_STATE_CACHE_MB ?? 48);
 const seconds = Number(process.env.KELVORA_BENCH_SECONDS ?? 8);
 
-const postgres = process.env.KELVORA_BENCH_POSTGRES === "1" ? await startThrowawayPostgres({ durable: true }) : undefined;
-const service = await startService({ KELVORA_STATE_CACHE_MB: String(cacheMb) }, postgres?.url);
+const postgres =
+  process.env.KELVORA_BENCH_POSTGRES === "1" ? await startThrowawayPostgres({ durable: true }) : undefined;
+// Every load thread's sockets come from one address: the per-address bound must not refuse them.
+const service = await startService(
+  { KELVORA_STATE_CACHE_MB: String(cacheMb), KELVORA_MAX_CONNECTIONS_PER_ADDRESS: "2000" },
+  postgres?.url,
+);
 process.on("exit", () => service.child.exitCode === null && service.child.kill("SIGKILL"));
 
 const database = openDatabase({ dataDir: service.dataDir, databaseUrl: service.databaseUrl });
@@ -45,7 +58,12 @@ async function tags(accounts: BenchAccount[]): Promise<Map<number, string>> {
   return found;
 }
 
-const closed = (connections: number, total = 1_000_000) => ({ mode: "closed" as const, connections, total, seconds });
+const closed = (connections: number, total = 1_000_000) => ({
+  mode: "closed" as const,
+  connections,
+  total,
+  seconds,
+});
 const results: Record<string, LoadResult> = {};
 async function run(key: string, label: string, specs: RequestSpec[], options: Parameters<typeof load>[2]) {
   const result = await load(service.baseUrl, specs, options);
@@ -54,41 +72,86 @@ async function run(key: string, label: string, specs: RequestSpec[], options: Pa
   return result;
 }
 
-await run("warm", "warm-up (typical states)", typical.map((a) => stateOf(a)), closed(32, 4000));
+await run(
+  "warm",
+  "warm-up (typical states)",
+  typical.map((a) => stateOf(a)),
+  closed(32, 4000),
+);
 const typicalTags = await tags(typical);
 const polls = typical.map((a) => stateOf(a, { "if-none-match": typicalTags.get(a.id) ?? "" }));
 
 console.log("\nClosed loop, 64 connections:");
-const health = await run("health", "GET /api/health (trivial JSON)", [{ path: "/api/health", headers: br }], closed(64));
-const unchanged = await run("poll", `unchanged poll, ${typicalCount} typical accounts (304)`, polls, closed(64));
-const full = await run("typical", `full state, ${typicalCount} typical accounts (br)`, typical.map((a) => stateOf(a)), closed(64));
+const health = await run(
+  "health",
+  "GET /api/health (trivial JSON)",
+  [{ path: "/api/health", headers: br }],
+  closed(64),
+);
+const unchanged = await run(
+  "poll",
+  `unchanged poll, ${typicalCount} typical accounts (304)`,
+  polls,
+  closed(64),
+);
+const full = await run(
+  "typical",
+  `full state, ${typicalCount} typical accounts (br)`,
+  typical.map((a) => stateOf(a)),
+  closed(64),
+);
 const plainTypical = await run(
   "typicalPlain",
   "full state, typical accounts, uncompressed",
   typical.slice(0, 20).map((a) => stateOf(a, { "accept-encoding": "identity" })),
   closed(16, 2000),
 );
-const heavyCached = await run("heavyCached", "full state, one heavy account (cached)", [stateOf(heavy[0])], closed(16));
-// Health probes beside the missing reads show how long the event loop stalls under them.
-const [heavyMiss, probe] = await Promise.all([
-  load(service.baseUrl, heavy.map((a) => stateOf(a)), closed(16)),
-  load(service.baseUrl, [{ path: "/api/health", headers: br }], { mode: "open", rate: 50, seconds, connections: 8 }),
-]);
-console.log(describeLoad(`full state, rotating ${heavyCount} heavy accounts (misses)`, heavyMiss));
-console.log(describeLoad("  health probe at 50/s during the misses", probe));
-
 console.log("\nOpen loop at fixed rates (latency from each request's planned start):");
 for (const rate of [500, 1_000, 2_000, 4_000]) {
-  await run(`open${rate}`, `unchanged polls at ${rate}/s`, polls, { mode: "open", rate, seconds, connections: 256 });
-}
-for (const rate of [100, 300]) {
-  await run(`openFull${rate}`, `full typical states at ${rate}/s`, typical.map((a) => stateOf(a)), {
+  await run(`open${rate}`, `unchanged polls at ${rate}/s`, polls, {
     mode: "open",
     rate,
     seconds,
     connections: 256,
   });
 }
+for (const rate of [100, 300]) {
+  await run(
+    `openFull${rate}`,
+    `full typical states at ${rate}/s`,
+    typical.map((a) => stateOf(a)),
+    {
+      mode: "open",
+      rate,
+      seconds,
+      connections: 256,
+    },
+  );
+}
+
+console.log("\nHeavy accounts:");
+const heavyCached = await run(
+  "heavyCached",
+  "full state, one heavy account (cached)",
+  [stateOf(heavy[0])],
+  closed(16),
+);
+// Health probes beside the missing reads show how long the event loop stalls under them.
+const [heavyMiss, probe] = await Promise.all([
+  load(
+    service.baseUrl,
+    heavy.map((a) => stateOf(a)),
+    closed(16),
+  ),
+  load(service.baseUrl, [{ path: "/api/health", headers: br }], {
+    mode: "open",
+    rate: 50,
+    seconds,
+    connections: 8,
+  }),
+]);
+console.log(describeLoad(`full state, rotating ${heavyCount} heavy accounts (misses)`, heavyMiss));
+console.log(describeLoad("  health probe at 50/s during the misses", probe));
 
 console.log("\nMeal writes:");
 const mealWrite = (a: BenchAccount): RequestSpec => ({
@@ -98,7 +161,12 @@ const mealWrite = (a: BenchAccount): RequestSpec => ({
   body: { type: "Lunch", food: "Ginisang monggo", portion: "1 cup", calories: 250 },
 });
 await run("writeOne", "meal writes, one typical account", [mealWrite(typical[0])], closed(8, 2000));
-await run("writeMany", `meal writes, ${typicalCount} typical accounts`, typical.map(mealWrite), closed(32, 4000));
+await run(
+  "writeMany",
+  `meal writes, ${typicalCount} typical accounts`,
+  typical.map(mealWrite),
+  closed(32, 4000),
+);
 
 const mem = service.memory();
 console.log(`\nService resident memory: now ${mem.rss.toFixed(0)} MiB, peak ${mem.peak.toFixed(0)} MiB`);
@@ -109,8 +177,18 @@ const goal = (name: string, value: string, target: string, met: boolean) =>
   console.log(`  ${met ? "met    " : "MISSED "} ${name.padEnd(58)} ${value.padStart(10)}   target ${target}`);
 const pollRatio = unchanged.perSecond / health.perSecond;
 goal("unchanged poll throughput ÷ /api/health", pollRatio.toFixed(2), "≥ 0.50", pollRatio >= 0.5);
-goal("typical full state on the wire (br)", `${(full.wireBytes / 1024).toFixed(1)} KiB`, "≤ 20 KB", full.wireBytes <= 20_000);
-goal("typical full state uncompressed", `${(plainTypical.wireBytes / 1024).toFixed(1)} KiB`, "(reference)", true);
+goal(
+  "typical full state on the wire (br)",
+  `${(full.wireBytes / 1024).toFixed(1)} KiB`,
+  "≤ 20 KB",
+  full.wireBytes <= 20_000,
+);
+goal(
+  "typical full state uncompressed",
+  `${(plainTypical.wireBytes / 1024).toFixed(1)} KiB`,
+  "(reference)",
+  true,
+);
 goal("unchanged poll on the wire", `${unchanged.wireBytes.toFixed(0)} B`, "(reference)", true);
 const missRatio = heavyMiss.perSecond / heavyCached.perSecond;
 goal("heavy rotation (cache missing) ÷ heavy cached read", missRatio.toFixed(2), "≥ 0.50", missRatio >= 0.5);
