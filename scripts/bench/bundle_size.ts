@@ -18,7 +18,9 @@ const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).le
 function allFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? allFiles(path) : [path];
+    if (statSync(path).isDirectory()) return allFiles(path);
+    // The .br and .gz copies stand for their file; counting them would count it twice.
+    return /\.(br|gz)$/.test(name) ? [] : [path];
   });
 }
 
