@@ -14,10 +14,11 @@ import {
 } from "./lib/service.js";
 
 const typicalCount = Number(process.env.KELVORA_BENCH_TYPICAL_ACCOUNTS ?? 200);
-const heavyCount = Number(process.env.KELVORA_BENCH_HEAVY_ACCOUNTS ?? 24);
-// Room for every typical account's state but not for the heavy rotation (a heavy state is about
-// 1.2 MB of JSON): the heavy scenarios run last, so their misses push nothing out that runs after.
-const cacheMb = Number(process.env.KELVORA_BENCH_STATE_CACHE_MB ?? 48);
+const heavyCount = Number(process.env.KELVORA_BENCH_HEAVY_ACCOUNTS ?? 64);
+// The cache keeps compressed answers (a typical one about 4.4 KB, a heavy one about 40 KB): 2 MB
+// holds every typical account but not the heavy rotation, which cycles through more than it holds,
+// so every one of its reads misses. The heavy scenarios run last and push out nothing measured later.
+const cacheMb = Number(process.env.KELVORA_BENCH_STATE_CACHE_MB ?? 2);
 const seconds = Number(process.env.KELVORA_BENCH_SECONDS ?? 8);
 
 const postgres =
