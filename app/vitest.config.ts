@@ -9,7 +9,8 @@ export default defineProject({
     name: "app",
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}"],
-    testTimeout: 20_000,
+    // Only a hang should hit this: drawn screens run many times slower on a busy machine.
+    testTimeout: 60_000,
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

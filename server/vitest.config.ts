@@ -5,7 +5,8 @@ export default defineProject({
     name: "server",
     environment: "node",
     include: ["src/**/*.test.ts"],
-    testTimeout: 20_000,
+    // Only a hang should hit this: a busy machine makes hashing and start-ups many times slower.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });

@@ -35,7 +35,8 @@ async function adminCanSignIn(email: string, password: string): Promise<void> {
 
 test(
   "create-admin takes the password from the settings, or prints a generated one once",
-  { timeout: 60_000 },
+  // Four command runs and two service starts, each a fresh process.
+  { timeout: 120_000 },
   async () => {
     const given = runServiceCommand(["create-admin", "--email", "Boss@Example.com"], {
       ...env,
