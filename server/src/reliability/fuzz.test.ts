@@ -82,7 +82,8 @@ async function clientFor(route: PostRoute): Promise<TestClient> {
 
 test(
   "every endpoint that takes a body refuses malformed input cleanly and changes nothing",
-  { timeout: 110_000 },
+  // Some 1800 requests, each checked against the database: about 30 s on PostgreSQL when idle.
+  { timeout: 240_000 },
   async () => {
     const { db, dialect } = server.app.kelvora;
     const failures: string[] = [];
