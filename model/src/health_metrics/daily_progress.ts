@@ -1,42 +1,17 @@
 import type { KelvoraContext } from "../kelvo_context";
 import { roundHalfAway } from "../numbers";
 import type { MealLog } from "../records";
+import { localDayBounds, todayScan } from "./today_scan";
 
 const maxStreakDays = 9;
 const maxFoodPoints = 30;
 
-/** The instants of the local calendar day holding `date`: [start, end). */
-// Built with setters, not new Date(y, m, d), which reads years 0 to 99 as 1900 to 1999.
-function localDayBounds(date: Date): [number, number] {
-  const start = new Date(date.getTime());
-  start.setHours(0, 0, 0, 0);
-  const end = new Date(start.getTime());
-  end.setDate(end.getDate() + 1);
-  end.setHours(0, 0, 0, 0);
-  return [start.getTime(), end.getTime()];
-}
-
-// Comparing instants against today's bounds keeps the scan free of per-meal calendar work.
-function todayBounds(): [number, number] {
-  return localDayBounds(new Date());
-}
-
 export function todayMeals(ctx: KelvoraContext): MealLog[] {
-  const [start, end] = todayBounds();
-  return ctx.meals.filter((meal) => {
-    const t = meal.date.getTime();
-    return t >= start && t < end;
-  });
+  return [...todayScan(ctx.meals).meals];
 }
 
 export function todayCalories(ctx: KelvoraContext): number {
-  const [start, end] = todayBounds();
-  let total = 0;
-  for (const meal of ctx.meals) {
-    const t = meal.date.getTime();
-    if (t >= start && t < end) total += meal.calories;
-  }
-  return total;
+  return todayScan(ctx.meals).calories;
 }
 
 export function remainingCalories(ctx: KelvoraContext): number {

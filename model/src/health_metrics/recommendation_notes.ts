@@ -1,6 +1,8 @@
 import type { KelvoraContext } from "../kelvo_context";
 import { ModelScore, type ReviewCase } from "../records";
 import type { AlgorithmKey } from "../entry_rules";
+import { unusedFoodsView } from "../meal_plan/plan";
+import { reviewOfEmail } from "./review_lookup";
 
 const algorithms: readonly { key: AlgorithmKey; label: string }[] = [
   { key: "knn", label: "KNN nearest profile match" },
@@ -8,27 +10,30 @@ const algorithms: readonly { key: AlgorithmKey; label: string }[] = [
   { key: "forest", label: "Random Forest" },
 ];
 
+function scoreValues(ctx: KelvoraContext): number[] {
+  if (!ctx.hasRecommendationInputs) return [0, 0, 0];
+  const base = Math.min(4 * ctx.profile.availableFoods.length + 74, 96);
+  return [Math.min(base + 4, 98), Math.max(base - 5, 48), Math.min(base + 1, 99)];
+}
+
 /** Scores of the three recommendation algorithms, always knn, tree, forest. */
 export function modelScores(ctx: KelvoraContext): ModelScore[] {
-  let scores = [0, 0, 0];
-  if (ctx.hasRecommendationInputs) {
-    const base = Math.min(4 * ctx.profile.availableFoods.length + 74, 96);
-    scores = [Math.min(base + 4, 98), Math.max(base - 5, 48), Math.min(base + 1, 99)];
-  }
+  const scores = scoreValues(ctx);
   return algorithms.map((a, i) => new ModelScore({ key: a.key, label: a.label, score: scores[i] }));
 }
 
 /** The score of the chosen algorithm (exact key), else the first. */
 export function selectedModel(ctx: KelvoraContext): ModelScore {
-  const scores = ctx.modelScores;
-  return scores.find((s) => s.key === ctx.algorithm) ?? scores[0];
+  // Only the chosen score is built: the dashboard reads it at every render.
+  const found = algorithms.findIndex((a) => a.key === ctx.algorithm);
+  const i = found < 0 ? 0 : found;
+  const { key, label } = algorithms[i];
+  return new ModelScore({ key, label, score: scoreValues(ctx)[i] });
 }
 
 /** The review whose patient is the signed-in user, by e-mail. */
 export function currentUserReview(ctx: KelvoraContext): ReviewCase | undefined {
-  const email = ctx.profile.email.trim().toLowerCase();
-  if (email.length === 0) return undefined;
-  return ctx.reviews.find((review) => review.user.email.trim().toLowerCase() === email);
+  return reviewOfEmail(ctx.reviews, ctx.profile.email);
 }
 
 export function riskNotes(ctx: KelvoraContext): string[] {
@@ -45,6 +50,19 @@ export function riskNotes(ctx: KelvoraContext): string[] {
   return notes;
 }
 
+// The device plan's unused foods are one shared list while its inputs stay the same, so its
+// sentence is joined once for that list.
+const unusedLines = new WeakMap<readonly string[], string>();
+
+function unusedFoodsLine(unused: readonly string[]): string {
+  let line = unusedLines.get(unused);
+  if (line === undefined) {
+    line = `Not used in this draft: ${unused.join(", ")}. These foods remain stored, but they did not match the ingredients of the selected meal recipes or were excluded by a saved restriction.`;
+    unusedLines.set(unused, line);
+  }
+  return line;
+}
+
 /** Why the plan looks as it does, in plain words; empty until age, weight and height are saved. */
 export function explanations(ctx: KelvoraContext): string[] {
   if (!ctx.hasRecommendationInputs) return [];
@@ -55,12 +73,8 @@ export function explanations(ctx: KelvoraContext): string[] {
       ? "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand."
       : "Food choices: because no Available Foods are saved, price-verified meals are filtered using your per-meal budget.",
   ];
-  const unused = ctx.unusedAvailableFoods;
-  if (unused.length > 0) {
-    lines.push(
-      `Not used in this draft: ${unused.join(", ")}. These foods remain stored, but they did not match the ingredients of the selected meal recipes or were excluded by a saved restriction.`,
-    );
-  }
+  const unused = unusedFoodsView(ctx);
+  if (unused.length > 0) lines.push(unusedFoodsLine(unused));
   lines.push(
     "Review status: the AI meal plan is a draft until a nutritionist reviews and approves it or sends a replacement.",
   );
