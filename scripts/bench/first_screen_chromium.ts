@@ -66,6 +66,10 @@ try {
         `sign-in card after ${Date.now() - began} ms`,
     );
     if (acceptEncoding === "gzip") {
+      // Which scripts they were, largest first: the place to look when the budget is missed.
+      for (const s of [...scripts].sort((a, b) => b.bytes - a.bytes)) {
+        console.log(`    ${(s.bytes / 1024).toFixed(1).padStart(6)} KB  ${new URL(s.url).pathname}`);
+      }
       const met = total <= budgetKb * 1024;
       console.log(
         `  ${met ? "met    " : "MISSED "} all JavaScript until the sign-in card shows (gzip)      ${(total / 1024).toFixed(1)} KB   target ≤ ${budgetKb} KB`,

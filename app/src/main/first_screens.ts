@@ -1,14 +1,9 @@
 import { lazy } from "react";
 
-// The startup screen is the only one drawn before the saved account has been checked; the sign-in and
-// access-restricted screens are fetched at once, while it shows, and are ready long before it ends.
-const authScreen = import("../screens/auth_screen");
-const accessRestrictedScreen = import("../screens/access_restricted_screen");
-
-export const AuthScreen = lazy(() => authScreen.then((m) => ({ default: m.AuthScreen })));
-export const AccessRestrictedScreen = lazy(() =>
-  accessRestrictedScreen.then((m) => ({ default: m.AccessRestrictedScreen })),
-);
+// The startup screen is the only one drawn before the saved account has been checked; the sign-in screen
+// comes with the program (one download, not one per part) and is ready long before that screen ends. The
+// access-restricted screen follows a sign-in only, so it comes with the homes' code (role_home).
+export { AuthScreen } from "../screens/auth_screen";
 
 // Opened from the shell's account menu; fetched only then.
 export const DeveloperInfoScreen = lazy(() => import("../screens/developer_info_screen"));

@@ -9,9 +9,26 @@ import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { AuthScreen, DeveloperInfoScreen } from "./first_screens";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
 import type { BuildTarget } from "./build_target";
-import { KelvoraAppController } from "./kelvora_app_controller";
-import { whenIdle } from "./preloaded_component";
-import { preloadRoleHomes, RoleHome } from "./role_home";
+import { KelvoraAppController, preloadModelCode } from "./kelvora_app_controller";
+import { afterPaintWhenIdle, preloadedComponent } from "./preloaded_component";
+
+// The homes (and the model they show) are left out of the first screen's download: they are fetched
+// once the sign-in card is on screen and the page is idle, or else at the sign-in.
+const roleHomeCode = preloadedComponent(async () => (await import("./role_home")).RoleHome);
+
+function preloadHomes(): void {
+  void roleHomeCode
+    .preload()
+    .then(async () => (await import("./role_home")).preloadRoleHomes())
+    .catch(() => undefined);
+  void preloadModelCode().catch(() => undefined);
+}
+
+/** Drawn beside the sign-in card, inside its boundary: its effect runs once the card itself is shown. */
+function PreloadHomesWhenShown() {
+  useEffect(() => afterPaintWhenIdle(preloadHomes), []);
+  return null;
+}
 
 export interface KelvoraAppProps {
   services: KelvoraServices;
@@ -55,8 +72,6 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
   );
 
   const screen = app.screen;
-  // While the person types, the homes' code arrives: an accepted sign-in opens the home at once.
-  useEffect(() => (screen === "signIn" ? whenIdle(preloadRoleHomes) : undefined), [screen]);
   return (
     <ThemeProvider theme={themes[app.themeMode]}>
       <CssBaseline />
@@ -74,9 +89,15 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
                   onRequestTemporaryPassword={app.onRequestTemporaryPassword}
                   onToggleTheme={app.onToggleTheme}
                 />
+                {/* While the person types, the homes' code arrives: an accepted sign-in opens the home at once. */}
+                <PreloadHomesWhenShown />
               </Suspense>
             )}
-            {screen === "roleHome" && <RoleHome app={app} services={services} />}
+            {screen === "roleHome" && (
+              <Suspense fallback={<AppStartupLoadingScreen continues />}>
+                <roleHomeCode.Component app={app} services={services} />
+              </Suspense>
+            )}
           </LoadFailureBoundary>
         </div>
       </ShellServicesProvider>

@@ -1,4 +1,4 @@
-import { KelvoraContext } from "@kelvora/model";
+import type { KelvoraContext } from "@kelvora/model";
 import { OnlineAuthException, type KelvoraServices, type OnlineAuthUser } from "../services";
 import type { BuildTarget } from "./build_target";
 import { homeDecision, type TopScreen } from "./home_decision";
@@ -19,12 +19,30 @@ export const startupHoldMs = 1700;
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The model is a chunk of its own: the sign-in screen does not need it, an accepted sign-in does. It is
+// fetched once per page, with the homes' code while the sign-in screen is idle, or else at the sign-in.
+let modelCode: Promise<() => KelvoraContext> | null = null;
+export function preloadModelCode(): Promise<() => KelvoraContext> {
+  modelCode ??= import("./model_context").then(
+    (model) => model.seededContext,
+    (error: unknown) => {
+      // A failed download may be tried again by the next sign-in.
+      modelCode = null;
+      throw error;
+    },
+  );
+  return modelCode;
+}
+
+/** What a sign-in answers when the model's code could not be fetched. */
+export const modelUnavailableMessage =
+  "Kelvora AI could not finish loading. Check the connection and try again.";
+
 /**
  * The state of the running program and the operations that establish, re-check and end the session.
  * Every change ends in one redraw request; results captured under an older sign-in generation are dropped.
  */
 export class KelvoraAppController {
-  readonly context: KelvoraContext;
   readonly buildTarget: BuildTarget;
   themeMode: ThemeMode = "light";
   signedIn = false;
@@ -44,14 +62,27 @@ export class KelvoraAppController {
   private readonly _listeners = new Set<() => void>();
   private _attached = false;
   private _started = false;
+  private _context: KelvoraContext | null = null;
 
   constructor(options: KelvoraAppControllerOptions) {
-    this.context = new KelvoraContext();
-    this.context.seed();
     this.buildTarget = options.buildTarget;
     this._services = options.services;
     this._holdMs = options.startupHoldMs ?? startupHoldMs;
     this._wait = options.wait ?? realWait;
+  }
+
+  /** The signed-in account's data; there from the first accepted sign-in (see `loadContext`). */
+  get context(): KelvoraContext {
+    if (!this._context) throw new Error("The model is read before its code has arrived");
+    return this._context;
+  }
+
+  /** Fetches the model's code if need be and builds the context, once. */
+  async loadContext(): Promise<KelvoraContext> {
+    if (this._context) return this._context;
+    const seededContext = await preloadModelCode();
+    this._context ??= seededContext();
+    return this._context;
   }
 
   get screen(): TopScreen {
@@ -138,8 +169,18 @@ export class KelvoraAppController {
   }
 
   async _finishStartupLoading(): Promise<void> {
-    const user = await this._restoreSavedUser();
-    await this._wait(this._holdMs);
+    let user = await this._restoreSavedUser();
+    // Without the model's code the saved account cannot open; the sign-in screen offers to try again.
+    const [, loaded] = await Promise.all([
+      this._wait(this._holdMs),
+      user
+        ? this.loadContext().then(
+            () => true,
+            () => false,
+          )
+        : false,
+    ]);
+    if (!loaded) user = null;
     if (!this._attached) return;
     // A restore that finished while a logout ran, or after a newer sign-in, is not applied.
     if (user && !this.loggingOut && !this.signedIn) {
@@ -159,6 +200,11 @@ export class KelvoraAppController {
   ): Promise<string | undefined> {
     this.authGeneration += 1;
     const generation = this.authGeneration;
+    // The model's code arrives while the service answers, if the idle sign-in screen has not fetched it.
+    const modelLoaded = this.loadContext().then(
+      () => true,
+      () => false,
+    );
     let user: OnlineAuthUser;
     try {
       user = register
@@ -168,6 +214,8 @@ export class KelvoraAppController {
       if (error instanceof OnlineAuthException) return error.message;
       throw error;
     }
+    if (this.authGeneration !== generation) return undefined;
+    if (!(await modelLoaded)) return modelUnavailableMessage;
     if (this.authGeneration !== generation) return undefined;
     try {
       await this._services.session.save(user);

@@ -51,3 +51,20 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 200);
   return () => clearTimeout(timer);
 }
+
+/** How long after a screen's first frame the page is left to itself before work for later begins. */
+export const settleAfterPaintMs = 600;
+
+/**
+ * Runs the task once a screen just committed has been painted and has had the page to itself for a
+ * moment, then at the next idle time: a download for later never competes with the screen's own.
+ * Called from the screen's effect; gives the cancel.
+ */
+export function afterPaintWhenIdle(task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => (cancelIdle = whenIdle(task)), settleAfterPaintMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}

@@ -25,7 +25,9 @@ test.each([
   async (target: BuildTarget, role, shown) => {
     const services = createKelvoraServices(createMemoryPlatform(), { baseUrl: "http://127.0.0.1:9" });
     const app = new KelvoraAppController({ services, buildTarget: target });
-    app.context.signInOnline(role, "Ana", "ana@mail.example", "Ana Cruz", { registered: false });
+    (await app.loadContext()).signInOnline(role, "Ana", "ana@mail.example", "Ana Cruz", {
+      registered: false,
+    });
     const outer: string[] = [];
     function PageFrame() {
       outer.push("page frame");

@@ -2,15 +2,14 @@ import { Suspense, type ReactNode } from "react";
 import type { KelvoraServices } from "../services";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
-import { AccessRestrictedScreen } from "./first_screens";
 import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
 import type { KelvoraAppController } from "./kelvora_app_controller";
 import { firstRunGuideSteps } from "./onboarding_steps";
 import { preloadedComponent } from "./preloaded_component";
 
 // Each target's bundle holds only the homes it admits: the other branch is removed when the build-time
-// target is replaced by its value, and each home is its own chunk, fetched while the sign-in screen waits
-// (`preloadRoleHomes`) or else when first shown. Tests draw every home, so that the routing of both
+// target is replaced by its value, and each home is its own chunk, fetched once the sign-in screen is up
+// and idle (`preloadRoleHomes`) or else when first shown. Tests draw every home, so that the routing of both
 // targets can be checked in one run.
 const target = import.meta.env.VITE_KELVORA_TARGET;
 const everyHome = import.meta.env.MODE === "test";
@@ -36,9 +35,16 @@ export const adminHome =
     ? preloadedComponent(async () => (await import("../screens/admin/admin_home")).AdminHome)
     : null;
 
+// Shown to an account this target does not admit.
+export const accessRestricted = preloadedComponent(
+  async () => (await import("../screens/access_restricted_screen")).AccessRestrictedScreen,
+);
+
 /** Fetches the code of every home this target admits; a failure is left to the home's own showing. */
 export function preloadRoleHomes(): void {
-  for (const home of [userHome, nutritionistHome, adminHome]) void home?.preload().catch(() => undefined);
+  for (const home of [userHome, nutritionistHome, adminHome, accessRestricted]) {
+    void home?.preload().catch(() => undefined);
+  }
 }
 
 /** What the user home takes from the application's services. */
@@ -76,7 +82,11 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
     );
   } else {
     home = (
-      <AccessRestrictedScreen role={context.role} onToggleTheme={app.onToggleTheme} onLogout={app.onLogout} />
+      <accessRestricted.Component
+        role={context.role}
+        onToggleTheme={app.onToggleTheme}
+        onLogout={app.onLogout}
+      />
     );
   }
   // The restricted screen is a download of its own as well: while any of them arrives, the startup screen
