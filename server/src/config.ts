@@ -70,6 +70,8 @@ export interface ServerConfig {
   leaderboardRefreshSeconds: number;
   /** Bytes the state caches (meal lists and whole state answers) may hold together. */
   stateCacheBytes: number;
+  /** Bytes of compressed state answers kept in files under `dataDir` beside memory (0: none). */
+  stateDiskCacheBytes: number;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -153,5 +155,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     shutdownGraceSeconds: positiveNumber(env, "KELVORA_SHUTDOWN_GRACE_SECONDS", 10),
     leaderboardRefreshSeconds: positiveNumber(env, "KELVORA_LEADERBOARD_REFRESH_SECONDS", 30),
     stateCacheBytes: positiveNumber(env, "KELVORA_STATE_CACHE_MB", 128) * 1024 * 1024,
+    stateDiskCacheBytes: positiveNumber(env, "KELVORA_STATE_DISK_CACHE_MB", 512) * 1024 * 1024,
   };
 }

@@ -22,6 +22,29 @@ export function listMeals(db: Kysely<Database>, accountId: number): Promise<Meal
   return newestFirstMeals(db, accountId).execute();
 }
 
+/** Where a page of the newest-first list ended: the next page starts after this row. */
+export interface MealCursor {
+  loggedAt: string;
+  id: number;
+}
+
+/**
+ * One page of the newest-first list, after the cursor. Keyed on the order's own columns (and the
+ * logged time never changes), so writes between pages shift no row into or out of a later page.
+ */
+export function mealPage(
+  db: Kysely<Database>,
+  accountId: number,
+  after: MealCursor | undefined,
+  limit: number,
+): Promise<MealRow[]> {
+  let query = newestFirstMeals(db, accountId);
+  if (after) {
+    query = query.where((eb) => eb(eb.refTuple("logged_at", "id"), "<", eb.tuple(after.loggedAt, after.id)));
+  }
+  return query.limit(limit).execute();
+}
+
 /** What was eaten, as columns; the same for a new meal and a corrected one. */
 function eatenColumns(meal: Omit<MealInput, "symptoms">) {
   return {

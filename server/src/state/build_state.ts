@@ -13,6 +13,7 @@ import { chatPayload } from "../payloads/chat.js";
 import { buildLeaderboard, keepRanksFresh } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
 import { spliceJson } from "./splice_json.js";
+import { pagedMealListJson } from "./meal_pages.js";
 
 /** How states are built: the leaderboard's refresh period and the bytes the caches may hold. */
 export interface StateOptions {
@@ -36,8 +37,7 @@ async function mealListJson(
   if (!cache) mealJsonLists.set(db, (cache = new MealListCache(options.cacheBytes / 4)));
   const cached = cache.get(accountId, version);
   if (cached) return cached;
-  const rows = await listMeals(db, accountId);
-  const json = Buffer.from(JSON.stringify(rows.map(mealPayload)));
+  const json = await pagedMealListJson(db, accountId);
   cache.set(accountId, version, json);
   return json;
 }

@@ -6,7 +6,11 @@ export class ByteLru<K, V> {
   private readonly entries = new Map<K, { value: V; bytes: number }>();
   private bytes = 0;
 
-  constructor(private readonly maxBytes: number) {}
+  constructor(
+    private readonly maxBytes: number,
+    /** Told of each entry pushed out to make room (not of one replaced or deleted by the caller). */
+    private readonly onEvict?: (key: K, value: V) => void,
+  ) {}
 
   get(key: K): V | undefined {
     const entry = this.entries.get(key);
@@ -25,6 +29,7 @@ export class ByteLru<K, V> {
       if (this.bytes <= this.maxBytes) break;
       this.entries.delete(oldKey);
       this.bytes -= entry.bytes;
+      this.onEvict?.(oldKey, entry.value);
     }
   }
 

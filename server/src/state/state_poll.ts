@@ -11,21 +11,13 @@ import {
   varyOnEncoding,
   type Encoding,
 } from "../web/compression.js";
-import { buildStateJson, stateOptionsOf } from "./build_state.js";
+import { stateOptionsOf } from "./build_state.js";
 import { keepRanksFresh, readStateVersions } from "./leaderboard.js";
-import { spliceJson } from "./splice_json.js";
 import { ByteLru } from "./byte_lru.js";
+import { freshAnswer, type CachedAnswer } from "./fresh_answer.js";
 
 // Raised when the state's shape changes, so no client keeps a state of the older shape.
 const stateShape = "1";
-
-// Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
-// the cache holds that many more accounts; the text is decoded again on the rare other request.
-interface CachedAnswer {
-  tag: string;
-  body?: Buffer;
-  encoded: Partial<Record<Encoding, Buffer>>;
-}
 
 async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
   if (entry.body) return entry.body;
@@ -83,19 +75,7 @@ export async function answerStatePoll(request: FastifyRequest, reply: FastifyRep
   const cache = answerCache(db, (options.cacheBytes * 3) / 4);
   const accepted = chosenEncoding(request.headers["accept-encoding"]);
   let cached = cache.get(account.id);
-  if (cached?.tag !== tag) {
-    const state = await buildStateJson(db, account, options);
-    const body = spliceJson({ ok: true }, "state", state, {});
-    if (body.length <= compressAbove || !accepted) {
-      cached = { tag, body, encoded: {} };
-      cache.set(account.id, cached, body.length);
-    } else {
-      const encoded = await compress(body, accepted);
-      cached = { tag, encoded: { [accepted]: encoded } };
-      cache.set(account.id, cached, encoded.length);
-      return reply.type("application/json; charset=utf-8").header("Content-Encoding", accepted).send(encoded);
-    }
-  }
+  if (cached?.tag !== tag) cached = await freshAnswer({ db, account, options, cache, config }, tag, accepted);
   reply.type("application/json; charset=utf-8");
   const small = cached.body !== undefined && cached.body.length <= compressAbove;
   if (!accepted || small) return reply.send(await bodyOf(cached));

@@ -1,0 +1,92 @@
+import { join } from "node:path";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import type { Account } from "../db/accounts.js";
+import { compress, compressAbove, type Encoding } from "../web/compression.js";
+import { buildStateJson, type StateOptions } from "./build_state.js";
+import { spliceJson } from "./splice_json.js";
+import type { ByteLru } from "./byte_lru.js";
+import { SingleFlight } from "./single_flight.js";
+import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
+
+// Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
+// the cache holds that many more accounts; the text is decoded again on the rare other request.
+export interface CachedAnswer {
+  tag: string;
+  body?: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** Where a missing answer comes from and goes to. */
+export interface AnswerSource {
+  db: Kysely<Database>;
+  account: Account;
+  options: StateOptions;
+  /** The memory cache of whole answers. */
+  cache: ByteLru<number, CachedAnswer>;
+  config: { dataDir: string; stateDiskCacheBytes: number };
+}
+
+const diskCaches = new WeakMap<Kysely<Database>, StateDiskCache>();
+
+function diskCache(db: Kysely<Database>, config: AnswerSource["config"]): StateDiskCache {
+  let disk = diskCaches.get(db);
+  if (!disk) {
+    disk = new StateDiskCache(join(config.dataDir, "state-cache"), config.stateDiskCacheBytes);
+    diskCaches.set(db, disk);
+  }
+  return disk;
+}
+
+// Polls of one account arriving together while its answer is missing share one build.
+const flights = new WeakMap<Kysely<Database>, SingleFlight<number, CachedAnswer>>();
+
+function flightsOf(db: Kysely<Database>): SingleFlight<number, CachedAnswer> {
+  let running = flights.get(db);
+  if (!running) flights.set(db, (running = new SingleFlight()));
+  return running;
+}
+
+async function storedOrBuilt(
+  { db, account, options, cache, config }: AnswerSource,
+  tag: string,
+  accepted: Encoding | undefined,
+): Promise<CachedAnswer> {
+  const disk = diskCache(db, config);
+  const stored = await disk.read(account.id);
+  if (stored?.tag === tag) {
+    const answer: CachedAnswer =
+      stored.encoding === "identity"
+        ? { tag, body: stored.bytes, encoded: {} }
+        : { tag, encoded: { [stored.encoding]: stored.bytes } };
+    cache.set(account.id, answer, stored.bytes.length);
+    return answer;
+  }
+  const state = await buildStateJson(db, account, options);
+  const body = spliceJson({ ok: true }, "state", state, {});
+  let kept: StoredAnswer;
+  let answer: CachedAnswer;
+  if (body.length <= compressAbove || !accepted) {
+    kept = { tag, encoding: "identity", bytes: body };
+    answer = { tag, body, encoded: {} };
+  } else {
+    kept = { tag, encoding: accepted, bytes: await compress(body, accepted) };
+    answer = { tag, encoded: { [accepted]: kept.bytes } };
+  }
+  cache.set(account.id, answer, kept.bytes.length);
+  void disk.write(account.id, kept);
+  return answer;
+}
+
+/**
+ * The answer for a tag the memory cache does not hold: the stored file when it has that tag,
+ * else built afresh (compressed as this client asks) and kept in memory and on disk. Polls of the
+ * same account and tag meanwhile wait for the same answer.
+ */
+export function freshAnswer(
+  source: AnswerSource,
+  tag: string,
+  accepted: Encoding | undefined,
+): Promise<CachedAnswer> {
+  return flightsOf(source.db).run(source.account.id, tag, () => storedOrBuilt(source, tag, accepted));
+}

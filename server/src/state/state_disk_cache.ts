@@ -1,0 +1,147 @@
+import { randomBytes } from "node:crypto";
+import { mkdir, readFile, rename, rm, unlink, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { crc32 } from "node:zlib";
+import { ByteLru } from "./byte_lru.js";
+
+/** How a stored answer's bytes are encoded: as the client gets them, or the plain JSON text. */
+export type StoredEncoding = "br" | "gzip" | "identity";
+
+export interface StoredAnswer {
+  tag: string;
+  encoding: StoredEncoding;
+  bytes: Buffer;
+}
+
+// One file per account: magic, account id, encoding, tag, body length and CRC-32, then the body.
+// A file is whole or it is refused: a crash can leave a renamed file without its data.
+const magic = Buffer.from("KSA1");
+const encodings: StoredEncoding[] = ["identity", "br", "gzip"];
+const fixedHead = magic.length + 4 + 1 + 2 + 4 + 4;
+
+export function encodeStoredAnswer(accountId: number, answer: StoredAnswer): Buffer {
+  const tag = Buffer.from(answer.tag);
+  const head = Buffer.alloc(fixedHead + tag.length);
+  magic.copy(head, 0);
+  let at = magic.length;
+  at = head.writeUInt32LE(accountId, at);
+  at = head.writeUInt8(encodings.indexOf(answer.encoding), at);
+  at = head.writeUInt16LE(tag.length, at);
+  at += tag.copy(head, at);
+  at = head.writeUInt32LE(answer.bytes.length, at);
+  head.writeUInt32LE(crc32(answer.bytes), at);
+  return Buffer.concat([head, answer.bytes]);
+}
+
+/** The answer in a file's bytes, or undefined when they are not one whole answer of the account. */
+export function decodeStoredAnswer(accountId: number, file: Buffer): StoredAnswer | undefined {
+  if (file.length < fixedHead || !file.subarray(0, magic.length).equals(magic)) return undefined;
+  let at = magic.length;
+  if (file.readUInt32LE(at) !== accountId) return undefined;
+  const encoding = encodings[file.readUInt8((at += 4))];
+  const tagLength = file.readUInt16LE((at += 1));
+  at += 2;
+  if (!encoding || file.length < fixedHead + tagLength) return undefined;
+  const tag = file.toString("utf8", at, (at += tagLength));
+  const length = file.readUInt32LE(at);
+  const checksum = file.readUInt32LE(at + 4);
+  const bytes = file.subarray(at + 8);
+  if (bytes.length !== length || crc32(bytes) !== checksum) return undefined;
+  return { tag, encoding, bytes };
+}
+
+/**
+ * Compressed state answers in files under the data folder, one per account, beside the memory
+ * cache: far more accounts fit, and reading one (async, on libuv's threads) is much cheaper than
+ * building it. Only a cache: every read is checked against the current tag by the caller, writes
+ * are renamed into place whole, and the folder is emptied when the instance starts, so no file
+ * from before a restart or restore is ever trusted. The bytes are bounded per instance (least
+ * recently used first); instances sharing the folder only cost each other misses.
+ */
+export class StateDiskCache {
+  private readonly held: ByteLru<number, true>;
+  private readonly writes = new Map<number, Promise<void>>();
+  private readonly ready: Promise<boolean>;
+
+  constructor(
+    private readonly folder: string,
+    private readonly maxBytes: number,
+  ) {
+    this.held = new ByteLru(maxBytes, (accountId) => void this.remove(accountId));
+    this.ready = this.emptyFolder();
+  }
+
+  private async emptyFolder(): Promise<boolean> {
+    try {
+      await rm(this.folder, { recursive: true, force: true });
+      if (this.maxBytes <= 0) return false;
+      await mkdir(this.folder, { recursive: true, mode: 0o700 });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private fileOf(accountId: number): string {
+    return join(this.folder, `${accountId}.state`);
+  }
+
+  /** The stored answer of the account, whatever its tag; undefined when there is none (or a bad one). */
+  async read(accountId: number): Promise<StoredAnswer | undefined> {
+    if (!(await this.ready) || !this.held.get(accountId)) return undefined;
+    let file: Buffer;
+    try {
+      file = await readFile(this.fileOf(accountId));
+    } catch {
+      this.held.delete(accountId);
+      return undefined;
+    }
+    const answer = decodeStoredAnswer(accountId, file);
+    if (!answer) {
+      this.held.delete(accountId);
+      void this.remove(accountId);
+    }
+    return answer;
+  }
+
+  /** Stores the account's answer in the background; a failed write only means a later miss. */
+  write(accountId: number, answer: StoredAnswer): Promise<void> {
+    // One write per account at a time, in the order asked, so the last answer is the one kept.
+    const previous = this.writes.get(accountId) ?? Promise.resolve();
+    const next = previous.then(() => this.store(accountId, answer));
+    this.writes.set(accountId, next);
+    void next.finally(() => {
+      if (this.writes.get(accountId) === next) this.writes.delete(accountId);
+    });
+    return next;
+  }
+
+  private async store(accountId: number, answer: StoredAnswer): Promise<void> {
+    const file = encodeStoredAnswer(accountId, answer);
+    if (!(await this.ready) || file.length > this.maxBytes) return;
+    const temporary = join(this.folder, `${accountId}.${randomBytes(6).toString("hex")}.tmp`);
+    try {
+      await writeFile(temporary, file, { mode: 0o600, flag: "wx" }).catch(async (error: unknown) => {
+        // Another instance on the same data folder emptied it as it started: make it again (only
+        // the folder itself, never a data folder that is gone) and try once more.
+        if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+        await mkdir(this.folder, { mode: 0o700 }).catch(() => undefined);
+        await writeFile(temporary, file, { mode: 0o600, flag: "wx" });
+      });
+      await rename(temporary, this.fileOf(accountId));
+      this.held.set(accountId, true, file.length);
+    } catch {
+      this.held.delete(accountId);
+      await unlink(temporary).catch(() => undefined);
+    }
+  }
+
+  private async remove(accountId: number): Promise<void> {
+    await unlink(this.fileOf(accountId)).catch(() => undefined);
+  }
+
+  /** Bytes of the files this instance keeps. */
+  get heldBytes(): number {
+    return this.held.heldBytes;
+  }
+}
