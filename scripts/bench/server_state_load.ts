@@ -1,7 +1,8 @@
 // The hosted service under the loads phones put on it, against the real service process on
 // 127.0.0.1 (SQLite; KELVORA_BENCH_POSTGRES=1 for PostgreSQL with its normal durability settings).
 // Many accounts of two sizes; closed-loop saturation and open-loop fixed rates with percentiles;
-// a cache-missing rotation over more heavy accounts than the state cache holds; bytes on the wire.
+// rotations over more heavy accounts than the memory cache holds (served from the disk tier, and on an
+// instance without it, where every read builds) with the event loop's stall beside them; bytes on the wire.
 import { startThrowawayPostgres } from "../pg.mjs";
 import { describeLoad, load, clientThreads, type LoadResult, type RequestSpec } from "./lib/load_client.js";
 import {
@@ -11,13 +12,15 @@ import {
   startService,
   typicalAccount,
   type BenchAccount,
+  type Service,
 } from "./lib/service.js";
 
 const typicalCount = Number(process.env.KELVORA_BENCH_TYPICAL_ACCOUNTS ?? 200);
 const heavyCount = Number(process.env.KELVORA_BENCH_HEAVY_ACCOUNTS ?? 64);
 // The cache keeps compressed answers (a typical one about 4.4 KB, a heavy one about 40 KB): 2 MB
 // holds every typical account but not the heavy rotation, which cycles through more than it holds,
-// so every one of its reads misses. The heavy scenarios run last and push out nothing measured later.
+// so every one of its reads misses memory. The disk tier keeps its default size and holds them all.
+// The heavy scenarios run last and push out nothing measured later.
 const cacheMb = Number(process.env.KELVORA_BENCH_STATE_CACHE_MB ?? 2);
 const seconds = Number(process.env.KELVORA_BENCH_SECONDS ?? 8);
 
@@ -137,22 +140,62 @@ const heavyCached = await run(
   [stateOf(heavy[0])],
   closed(16),
 );
-// Health probes beside the missing reads show how long the event loop stalls under them.
-const [heavyMiss, probe] = await Promise.all([
-  load(
-    service.baseUrl,
-    heavy.map((a) => stateOf(a)),
-    closed(16),
-  ),
-  load(service.baseUrl, [{ path: "/api/health", headers: br }], {
-    mode: "open",
-    rate: 50,
-    seconds,
-    connections: 8,
-  }),
-]);
-console.log(describeLoad(`full state, rotating ${heavyCount} heavy accounts (misses)`, heavyMiss));
-console.log(describeLoad("  health probe at 50/s during the misses", probe));
+
+/**
+ * A closed-loop rotation over every heavy account with health probes beside it, whose latency
+ * (and the service's own event-loop delay) shows how long the event loop stalls under it.
+ */
+async function rotation(on: Service, label: string) {
+  await on.loopDelay();
+  const [result, probe] = await Promise.all([
+    load(
+      on.baseUrl,
+      heavy.map((a) => stateOf(a)),
+      closed(16),
+    ),
+    load(on.baseUrl, [{ path: "/api/health", headers: br }], {
+      mode: "open",
+      rate: 50,
+      seconds,
+      connections: 8,
+    }),
+  ]);
+  const delay = await on.loopDelay();
+  console.log(describeLoad(label, result));
+  console.log(describeLoad("  health probe at 50/s beside it", probe));
+  console.log(`  service event-loop delay: p50 ${delay.p50} ms  p99 ${delay.p99} ms  max ${delay.max} ms`);
+  return { result, probe, delay };
+}
+
+// The rotation holds more heavy accounts than the memory cache: after two passes that build and
+// store each (an account's first read stores its generated plan, which moves its tag once), every
+// read misses memory and is served from the disk tier.
+for (let pass = 0; pass < 2; pass++) {
+  for (const a of heavy) {
+    await (await fetch(`${service.baseUrl}/api/state`, { headers: stateOf(a).headers })).arrayBuffer();
+  }
+}
+const fromDisk = await rotation(
+  service,
+  `full state, rotating ${heavyCount} heavy accounts (beyond memory, disk tier)`,
+);
+// The same rotation on a second instance of the same database without the disk tier: every read
+// misses and is built afresh.
+const noDisk = await startService(
+  {
+    KELVORA_STATE_CACHE_MB: String(cacheMb),
+    KELVORA_STATE_DISK_CACHE_MB: "0",
+    KELVORA_MAX_CONNECTIONS_PER_ADDRESS: "2000",
+  },
+  service.databaseUrl,
+  { dataDir: service.dataDir },
+);
+process.on("exit", () => noDisk.child.exitCode === null && noDisk.child.kill("SIGKILL"));
+const missing = await rotation(
+  noDisk,
+  `full state, rotating ${heavyCount} heavy accounts (no disk tier: every read builds)`,
+);
+await noDisk.stop();
 
 console.log("\nMeal writes:");
 const mealWrite = (a: BenchAccount): RequestSpec => ({
@@ -191,9 +234,26 @@ goal(
   true,
 );
 goal("unchanged poll on the wire", `${unchanged.wireBytes.toFixed(0)} B`, "(reference)", true);
-const missRatio = heavyMiss.perSecond / heavyCached.perSecond;
-goal("heavy rotation (cache missing) ÷ heavy cached read", missRatio.toFixed(2), "≥ 0.50", missRatio >= 0.5);
-goal("health p99 during the misses (event-loop stall)", `${probe.p99.toFixed(0)} ms`, "(reference)", true);
+for (const [name, figures] of [
+  ["heavy rotation beyond memory (disk tier)", fromDisk],
+  ["heavy rotation missing both tiers", missing],
+] as const) {
+  const ratio = figures.result.perSecond / heavyCached.perSecond;
+  const gated = figures === fromDisk;
+  goal(
+    `${name} ÷ heavy cached read`,
+    ratio.toFixed(2),
+    gated ? "≥ 0.50" : "(reference)",
+    !gated || ratio >= 0.5,
+  );
+  goal(
+    `  health p99 beside it (event-loop stall)`,
+    `${figures.probe.p99.toFixed(0)} ms`,
+    "≤ 50 ms",
+    figures.probe.p99 <= 50,
+  );
+  goal(`  service event-loop delay p99`, `${figures.delay.p99.toFixed(0)} ms`, "(reference)", true);
+}
 console.log(
   `  Users one process holds at one poll per 18 s, unchanged polls: ${(unchanged.perSecond / pollsPerUserPerSecond).toFixed(0)}; ` +
     `every poll a full typical state: ${(full.perSecond / pollsPerUserPerSecond).toFixed(0)}`,

@@ -13,6 +13,13 @@ import { hashToken, newSessionToken } from "../../../server/src/auth/tokens.js";
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "server");
 
+/** The event loop's delay in the service process over a stretch of time, ms. */
+export interface LoopDelay {
+  p50: number;
+  p99: number;
+  max: number;
+}
+
 export interface Service {
   baseUrl: string;
   child: ChildProcess;
@@ -22,12 +29,24 @@ export interface Service {
   memory(): { rss: number; peak: number };
   /** CPU seconds the process has used. */
   cpuSeconds(): number;
+  /** The event loop's delay since the last call (or the start). */
+  loopDelay(): Promise<LoopDelay>;
   stop(): Promise<void>;
 }
 
-export async function startService(env: Record<string, string>, databaseUrl?: string): Promise<Service> {
-  const dataDir = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+const loopDelayProbe = join(dirname(fileURLToPath(import.meta.url)), "loop_delay_probe.mjs");
+
+/**
+ * Starts the service in a fresh data folder, or in `shared.dataDir` beside a service already
+ * running there (which that one's `stop` removes).
+ */
+export async function startService(
+  env: Record<string, string>,
+  databaseUrl?: string,
+  shared?: { dataDir: string },
+): Promise<Service> {
+  const dataDir = shared?.dataDir ?? mkdtempSync(join(tmpdir(), "kelvora-bench-"));
+  const child = spawn(process.execPath, ["--import", "tsx", "--import", loopDelayProbe, "src/main.ts"], {
     cwd: serverRoot,
     env: {
       ...process.env,
@@ -43,14 +62,27 @@ export async function startService(env: Record<string, string>, databaseUrl?: st
   const baseUrl = await new Promise<string>((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => reject(new Error("the service did not start")), 60_000);
-    child.stdout?.on("data", (chunk: Buffer) => {
+    const listening = (chunk: Buffer) => {
       out += chunk.toString();
       const found = out.match(/listening at (http:\/\/[^\s"]+)/);
       if (found) {
         clearTimeout(timer);
+        child.stdout?.off("data", listening);
         resolve(found[1]);
       }
-    });
+    };
+    child.stdout?.on("data", listening);
+  });
+  const delays: ((figures: LoopDelay) => void)[] = [];
+  let lines = "";
+  child.stdout?.on("data", (chunk: Buffer) => {
+    lines += chunk.toString();
+    let end: number;
+    while ((end = lines.indexOf("\n")) >= 0) {
+      const line = lines.slice(0, end);
+      lines = lines.slice(end + 1);
+      if (line.startsWith("event-loop-delay ")) delays.shift()?.(JSON.parse(line.slice(17)) as LoopDelay);
+    }
   });
   const proc = (file: string) => readFileSync(`/proc/${child.pid}/${file}`, "utf8");
   return {
@@ -67,12 +99,18 @@ export async function startService(env: Record<string, string>, databaseUrl?: st
       const fields = proc("stat").split(") ")[1].split(" ");
       return (Number(fields[11]) + Number(fields[12])) / 100;
     },
+    loopDelay() {
+      return new Promise((resolve) => {
+        delays.push(resolve);
+        child.kill("SIGUSR2");
+      });
+    },
     async stop() {
       if (child.exitCode === null) {
         child.kill("SIGTERM");
         await new Promise((resolve) => child.once("exit", resolve));
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

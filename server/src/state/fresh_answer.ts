@@ -7,6 +7,7 @@ import { buildStateJson, type StateOptions } from "./build_state.js";
 import { spliceJson } from "./splice_json.js";
 import type { ByteLru } from "./byte_lru.js";
 import { SingleFlight } from "./single_flight.js";
+import { BuildSlots } from "./build_slots.js";
 import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
 
 // Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
@@ -47,6 +48,16 @@ function flightsOf(db: Kysely<Database>): SingleFlight<number, CachedAnswer> {
   return running;
 }
 
+// Two builds at once keep libuv's threads busy compressing one while the next is read; more would
+// only lengthen each turn of the event loop (every other request waits for their pages).
+const builds = new WeakMap<Kysely<Database>, BuildSlots>();
+
+function buildSlotsOf(db: Kysely<Database>): BuildSlots {
+  let slots = builds.get(db);
+  if (!slots) builds.set(db, (slots = new BuildSlots(2)));
+  return slots;
+}
+
 async function storedOrBuilt(
   { db, account, options, cache, config }: AnswerSource,
   tag: string,
@@ -62,7 +73,7 @@ async function storedOrBuilt(
     cache.set(account.id, answer, stored.bytes.length);
     return answer;
   }
-  const state = await buildStateJson(db, account, options);
+  const state = await buildSlotsOf(db).run(() => buildStateJson(db, account, options));
   const body = spliceJson({ ok: true }, "state", state, {});
   let kept: StoredAnswer;
   let answer: CachedAnswer;

@@ -1,0 +1,23 @@
+/**
+ * Bounds how many tasks run at once; the others wait their turn in order. Builds of big states
+ * share the event loop page by page, and each one running adds its page to every turn of it.
+ */
+export class BuildSlots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly slots: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.slots) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line, so the running count stays as it is.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
