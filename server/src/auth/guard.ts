@@ -1,16 +1,38 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
-import type { AccountRole } from "../db/schema.js";
-import { findSessionAccount, touchSession } from "../db/sessions.js";
+import type { Kysely } from "kysely";
+import type { AccountRole, Database } from "../db/schema.js";
+import type { AccountIdentity } from "../db/accounts.js";
+import { findSessionAccount, touchSession, type SessionAccount, type SessionLimits } from "../db/sessions.js";
 import { isoBefore } from "../db/clock.js";
 import { fail, messages } from "../web/replies.js";
 import { clearSessionCookie, sessionTokenHash } from "./session_cookie.js";
 
-/** Reads the session of a request: the account, or undefined for none or an ended one. */
-export async function loadSession(request: FastifyRequest, reply: FastifyReply) {
+/** A live session as a lookup finds it: the account (as much of it as the caller reads) and last use. */
+export interface FoundSession {
+  account: AccountIdentity & SessionAccount;
+  lastSeenAt: string;
+}
+
+/** How a session is looked up: its account and last use, and whatever else the caller reads with it. */
+export type SessionLookup<T extends FoundSession> = (
+  db: Kysely<Database>,
+  tokenHash: string,
+  limits: SessionLimits,
+) => Promise<T | undefined>;
+
+/**
+ * Reads the session of a request: what the lookup found for a live session, or undefined for
+ * none or an ended one (whose cookie is cleared).
+ */
+export async function loadSession<T extends FoundSession>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  lookup: SessionLookup<T>,
+): Promise<T | undefined> {
   const context = request.server.kelvora;
   const tokenHash = sessionTokenHash(request);
   if (!tokenHash) return undefined;
-  const found = await findSessionAccount(context.db, tokenHash, {
+  const found = await lookup(context.db, tokenHash, {
     idleMinutes: context.config.sessionIdleMinutes,
     maxDays: context.config.sessionMaxDays,
   });
@@ -20,9 +42,22 @@ export async function loadSession(request: FastifyRequest, reply: FastifyReply) 
   }
   // One write a minute at most keeps the idle clock without a write per request.
   if (found.lastSeenAt < isoBefore(60)) await touchSession(context.db, tokenHash);
-  request.account = found.account;
   request.sessionTokenHash = tokenHash;
-  return found.account;
+  return found;
+}
+
+/** The signed-in account of a request, or undefined (its cookie cleared) without a live session. */
+export async function signedInAccount(request: FastifyRequest, reply: FastifyReply) {
+  const account = (await loadSession(request, reply, findSessionAccount))?.account;
+  request.account = account;
+  return account;
+}
+
+/** The 401 without an account or 403 for one outside the roles; undefined when it may go on. */
+export function refusal(reply: FastifyReply, account: AccountIdentity | undefined, roles?: AccountRole[]) {
+  if (!account) return fail(reply, 401, messages.signInRequired);
+  if (roles && !roles.includes(account.role)) return fail(reply, 403, messages.forbidden);
+  return undefined;
 }
 
 /**
@@ -31,8 +66,6 @@ export async function loadSession(request: FastifyRequest, reply: FastifyReply) 
  */
 export function requireAccount(roles?: AccountRole[]): preHandlerAsyncHookHandler {
   return async function guard(request, reply) {
-    const account = await loadSession(request, reply);
-    if (!account) return fail(reply, 401, messages.signInRequired);
-    if (roles && !roles.includes(account.role)) return fail(reply, 403, messages.forbidden);
+    return refusal(reply, await signedInAccount(request, reply), roles);
   };
 }

@@ -5,6 +5,9 @@ import { emptyProfileRow } from "./profiles.js";
 
 export type Account = Selectable<AccountsTable>;
 
+/** Who an account is, as its state and plan show it: no secret and no bookkeeping. */
+export type AccountIdentity = Pick<Account, "id" | "email" | "name" | "display_name" | "role">;
+
 export interface NewAccount {
   email: string;
   name: string;

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { Database } from "./schema.js";
 import { withStatementCache } from "./statement_cache.js";
+import { allowDirectReads } from "./prepared_query.js";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -34,6 +35,12 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const statements = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  // Outside a transaction a read sees only committed rows; inside one (another request's, between
+  // its statements) it would see that request's unfinished writes, so it waits its turn instead.
+  allowDirectReads(db, (query, parameters) =>
+    file.inTransaction ? undefined : { rows: statements.prepare(query).all(parameters) },
+  );
   return { db, dialect: "sqlite", close: () => db.destroy() };
 }

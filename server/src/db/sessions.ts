@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "./schema.js";
 import type { Account } from "./accounts.js";
 import { isoBefore, nowIso } from "./clock.js";
+import { preparedQuery } from "./prepared_query.js";
 
 export interface SessionLimits {
   idleMinutes: number;
@@ -28,29 +29,58 @@ export async function createSession(
     .execute();
 }
 
+/** What of an account decides whether its sessions may go on. */
+export type SessionAccount = Pick<Account, "archived_at" | "authorization_status">;
+
+/** A session as stored, with its account: what `liveSession` judges. */
+export interface SessionRow<A extends SessionAccount> {
+  account: A;
+  lastSeenAt: string;
+  createdAt: string;
+}
+
+/** The session's account when the session is within both lifetimes and the account is usable. */
+export function liveSession<A extends SessionAccount>(
+  row: SessionRow<A> | undefined,
+  limits: SessionLimits,
+): { account: A; lastSeenAt: string } | "ended" | undefined {
+  if (!row) return undefined;
+  const { account, lastSeenAt, createdAt } = row;
+  const expired =
+    lastSeenAt < isoBefore(limits.idleMinutes * 60) || createdAt < isoBefore(limits.maxDays * 86_400);
+  if (expired || account.archived_at || account.authorization_status !== "approved") return "ended";
+  return { account, lastSeenAt };
+}
+
+const sessionWithAccount = preparedQuery(
+  (db, tokenHash: string) =>
+    db
+      .selectFrom("sessions")
+      .innerJoin("accounts", "accounts.id", "sessions.account_id")
+      .selectAll("accounts")
+      .select(["sessions.last_seen_at as session_last_seen_at", "sessions.created_at as session_created_at"])
+      .where("sessions.token_hash", "=", tokenHash),
+  ["token"],
+);
+
 /** The account of a live session (within both lifetimes, account usable), else undefined. */
 export async function findSessionAccount(
   db: Kysely<Database>,
   tokenHash: string,
   limits: SessionLimits,
 ): Promise<{ account: Account; lastSeenAt: string } | undefined> {
-  const row = await db
-    .selectFrom("sessions")
-    .innerJoin("accounts", "accounts.id", "sessions.account_id")
-    .selectAll("accounts")
-    .select(["sessions.last_seen_at as session_last_seen_at", "sessions.created_at as session_created_at"])
-    .where("sessions.token_hash", "=", tokenHash)
-    .executeTakeFirst();
+  const row = await sessionWithAccount(db, tokenHash);
   if (!row) return undefined;
   const { session_last_seen_at, session_created_at, ...account } = row;
-  const expired =
-    session_last_seen_at < isoBefore(limits.idleMinutes * 60) ||
-    session_created_at < isoBefore(limits.maxDays * 86_400);
-  if (expired || account.archived_at || account.authorization_status !== "approved") {
+  const found = liveSession(
+    { account, lastSeenAt: session_last_seen_at, createdAt: session_created_at },
+    limits,
+  );
+  if (found === "ended") {
     await deleteSession(db, tokenHash);
     return undefined;
   }
-  return { account, lastSeenAt: session_last_seen_at };
+  return found;
 }
 
 export async function touchSession(db: Kysely<Database>, tokenHash: string): Promise<void> {

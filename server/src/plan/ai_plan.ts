@@ -1,7 +1,7 @@
 import { KelvoraContext, UserProfile, mealPlanItemToHostedPayload } from "@kelvora/model";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
-import type { Account } from "../db/accounts.js";
+import type { Account, AccountIdentity } from "../db/accounts.js";
 import { findProfile, profileData, type ProfileData, type ProfileRow } from "../db/profiles.js";
 import { findMealPlan, storeGeneratedPlan, type GeneratedPlan, type MealPlanRow } from "../db/meal_plans.js";
 
@@ -55,15 +55,25 @@ export function buildAiPlan(
  */
 export async function refreshAiPlan(
   db: Kysely<Database>,
-  account: Account,
+  account: AccountIdentity,
   /** The saved profile when the caller has just read it. */
   savedProfile?: ProfileRow,
 ): Promise<MealPlanRow | undefined> {
-  if (account.role !== "user") return undefined;
+  return (await ensureAiPlan(db, account, savedProfile)).plan;
+}
+
+/** `refreshAiPlan`, telling also whether the plan had to be made again. */
+export async function ensureAiPlan(
+  db: Kysely<Database>,
+  account: AccountIdentity,
+  savedProfile?: ProfileRow,
+): Promise<{ plan: MealPlanRow | undefined; rebuilt: boolean }> {
+  if (account.role !== "user") return { plan: undefined, rebuilt: false };
   const row = savedProfile ?? (await findProfile(db, account.id));
   const profile = profileData(row);
   const stored = await findMealPlan(db, account.id);
-  if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm)) return stored;
+  if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm))
+    return { plan: stored, rebuilt: false };
   await storeGeneratedPlan(db, account.id, buildAiPlan(account, profile, row.algorithm));
-  return findMealPlan(db, account.id);
+  return { plan: await findMealPlan(db, account.id), rebuilt: true };
 }

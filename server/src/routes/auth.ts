@@ -28,7 +28,7 @@ import {
 } from "../auth/passwords.js";
 import { checkPassword, claimTemporaryPassword } from "../auth/login_check.js";
 import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/session_cookie.js";
-import { loadSession, requireAccount } from "../auth/guard.js";
+import { signedInAccount, requireAccount } from "../auth/guard.js";
 import { attemptWithin, type Limit } from "../auth/rate_limit.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
 import { userPayload } from "../payloads/account.js";
@@ -208,7 +208,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get("/api/mobile/session", async (request, reply) => {
-    const account = await loadSession(request, reply);
+    const account = await signedInAccount(request, reply);
     if (!account) return fail(reply, 401, "Please log in to continue.");
     return sendWithState(
       reply,
@@ -218,7 +218,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post("/api/mobile/logout", { schema: { body: EmptyBody } }, async (request, reply) => {
-    const account = await loadSession(request, reply);
+    const account = await signedInAccount(request, reply);
     if (account && request.sessionTokenHash) {
       await deleteSession(context.db, request.sessionTokenHash);
       await recordEvent(context.db, {

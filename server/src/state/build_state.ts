@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import { defaultProfileImagePath } from "@kelvora/model";
 import type { Database } from "../db/schema.js";
-import type { Account } from "../db/accounts.js";
+import type { AccountIdentity } from "../db/accounts.js";
 import { findProfile, profileData, type ProfileRow } from "../db/profiles.js";
 import { listMeals } from "../db/meals.js";
 import { listActivities } from "../db/activities.js";
@@ -45,7 +45,7 @@ async function mealListJson(
 /** Everything of a state but its meals: the keys before them and the keys after them. */
 async function stateAroundMeals<M>(
   db: Kysely<Database>,
-  account: Account,
+  account: AccountIdentity,
   meals: (profile: ProfileRow) => Promise<M>,
 ) {
   const profileRow = await findProfile(db, account.id);
@@ -85,7 +85,7 @@ async function stateAroundMeals<M>(
  */
 export async function buildStateJson(
   db: Kysely<Database>,
-  account: Account,
+  account: AccountIdentity,
   options: StateOptions = defaultStateOptions,
 ): Promise<Buffer> {
   await keepRanksFresh(db, options.leaderboardRefreshSeconds);
@@ -96,7 +96,10 @@ export async function buildStateJson(
 }
 
 /** The same state as plain values, read without any cache (the leaderboard as last ranked). */
-export async function buildState(db: Kysely<Database>, account: Account): Promise<Record<string, unknown>> {
+export async function buildState(
+  db: Kysely<Database>,
+  account: AccountIdentity,
+): Promise<Record<string, unknown>> {
   const { before, meals, after } = await stateAroundMeals(db, account, async () =>
     (await listMeals(db, account.id)).map(mealPayload),
   );

@@ -66,13 +66,17 @@ async function refreshRanks(db: Kysely<Database>, periodSeconds: number): Promis
 // When this instance last looked at the ranks; between looks it trusts them without a query.
 const lastLook = new WeakMap<Kysely<Database>, number>();
 
-/** Refreshes the ranks when they are older than the period (0: at every call). */
-export async function keepRanksFresh(db: Kysely<Database>, periodSeconds: number): Promise<void> {
+/**
+ * Refreshes the ranks when they are older than the period (0: at every call). True when it looked
+ * at them, so they may have moved since the caller last read them.
+ */
+export async function keepRanksFresh(db: Kysely<Database>, periodSeconds: number): Promise<boolean> {
   const now = Date.now();
   const looked = lastLook.get(db);
-  if (periodSeconds > 0 && looked !== undefined && now - looked < periodSeconds * 1000) return;
+  if (periodSeconds > 0 && looked !== undefined && now - looked < periodSeconds * 1000) return false;
   lastLook.set(db, now);
   await refreshRanks(db, periodSeconds);
+  return true;
 }
 
 type RankFigures = Omit<LeaderboardRanksTable, "rank">;
@@ -117,6 +121,15 @@ export async function buildLeaderboard(db: Kysely<Database>, accountId: number) 
   return { top: topEntries, currentUser: entry(current, accountId) };
 }
 
+/** The versions a state's tag is made of, as one text (absent rows as null). */
+export function versionsText(
+  version: number | null | undefined,
+  topDigest: string | null | undefined,
+  rank: number | null | undefined,
+): string {
+  return JSON.stringify([version ?? null, topDigest ?? null, rank ?? null]);
+}
+
 /**
  * What a state's tag is made of, in one indexed read: the account's own version (its own
  * leaderboard figures included), the ten best as last ranked and the account's rank.
@@ -129,5 +142,5 @@ export async function readStateVersions(db: Kysely<Database>, accountId: number)
     .select(["v.version", "r.top_digest", "l.rank"])
     .where("r.id", "=", 1)
     .executeTakeFirst();
-  return JSON.stringify(row ?? null);
+  return versionsText(row?.version, row?.top_digest, row?.rank);
 }

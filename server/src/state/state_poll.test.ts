@@ -145,6 +145,97 @@ describe("state polls", () => {
   });
 });
 
+describe("who may poll", () => {
+  const sessionRows = (accountId: number) =>
+    server.app.kelvora.db
+      .selectFrom("sessions")
+      .select("token_hash")
+      .where("account_id", "=", accountId)
+      .execute();
+
+  test.each<[string, number, (accountId: number) => Promise<unknown>]>([
+    [
+      "a session idle too long",
+      401,
+      (id) =>
+        server.app.kelvora.db
+          .updateTable("sessions")
+          .set({ last_seen_at: "2000-01-01T00:00:00.000Z" })
+          .where("account_id", "=", id)
+          .execute(),
+    ],
+    [
+      "a session past its lifetime",
+      401,
+      (id) =>
+        server.app.kelvora.db
+          .updateTable("sessions")
+          .set({ created_at: "2000-01-01T00:00:00.000Z" })
+          .where("account_id", "=", id)
+          .execute(),
+    ],
+    [
+      "an archived account",
+      401,
+      (id) =>
+        server.app.kelvora.db
+          .updateTable("accounts")
+          .set({ archived_at: new Date().toISOString(), archived_by: "admin@example.com" })
+          .where("id", "=", id)
+          .execute(),
+    ],
+    [
+      "an account no longer approved",
+      401,
+      (id) =>
+        server.app.kelvora.db
+          .updateTable("accounts")
+          .set({ authorization_status: "pending" })
+          .where("id", "=", id)
+          .execute(),
+    ],
+    [
+      "a staff account",
+      403,
+      (id) =>
+        server.app.kelvora.db
+          .updateTable("accounts")
+          .set({ role: "nutritionist" })
+          .where("id", "=", id)
+          .execute(),
+    ],
+  ])("%s is refused even with the current tag, on either instance", async (_label, status, change) => {
+    const { client, account } = await signedUpUser();
+    const tag = await tagOf(client);
+    await change(account.id);
+    for (const baseUrl of [server.baseUrl, second.baseUrl]) {
+      const answer = await rawGet(baseUrl, "/api/state", client, { "if-none-match": tag });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.etag).toBeUndefined();
+      expect(JSON.parse(answer.bytes.toString())).toMatchObject({ ok: false });
+    }
+    // An ended session is gone for good; a staff account's session stays for its own pages.
+    expect(await sessionRows(account.id)).toHaveLength(status === 401 ? 0 : 1);
+  });
+
+  test("the first answer after the plan is made again carries the tag of what it shows", async () => {
+    const { client, account } = await signedUpUser();
+    await ok(client.post("/api/profile", { weight: 58, height: 157, age: 34, sex: "Female" }));
+    // The plan no longer matches the saved profile, as after a change of the plan rules.
+    await server.app.kelvora.db
+      .updateTable("meal_plans")
+      .set({ inputs_signature: "outdated" })
+      .where("account_id", "=", account.id)
+      .execute();
+    const first = await rawGet(server.baseUrl, "/api/state", client);
+    expect(first.status).toBe(200);
+    const again = await rawGet(server.baseUrl, "/api/state", client, {
+      "if-none-match": String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
 describe("compressed answers", () => {
   test.each([
     ["br", (b: Buffer) => brotliDecompressSync(b)],

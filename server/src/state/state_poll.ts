@@ -2,7 +2,9 @@ import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
-import type { Account } from "../db/accounts.js";
+import type { AccountIdentity } from "../db/accounts.js";
+import { ensureAiPlan } from "../plan/ai_plan.js";
+import type { PollSession } from "./poll_session.js";
 import {
   chosenEncoding,
   compress,
@@ -37,7 +39,7 @@ function answerCache(db: Kysely<Database>, maxBytes: number): ByteLru<number, Ca
  * The state's tag: the account's own fields the state shows and the stored versions of everything
  * else it is built from. Every instance on one database computes the same tag for the same state.
  */
-export function stateTag(account: Account, versions: string): string {
+export function stateTag(account: AccountIdentity, versions: string): string {
   const digest = createHash("sha256")
     .update(
       JSON.stringify([stateShape, account.id, account.name, account.display_name, account.email, versions]),
@@ -61,16 +63,30 @@ export function matchesTag(header: string | string[] | undefined, tag: string): 
  * The state read of a poll: 304 without a body when the client's tag is still current (one
  * indexed read), else the answer from the cache or built afresh, compressed as the client asks.
  */
-export async function answerStatePoll(request: FastifyRequest, reply: FastifyReply, account: Account) {
+export async function answerStatePoll(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  { account, versions }: PollSession,
+) {
   const { db, config } = request.server.kelvora;
   const options = stateOptionsOf(config);
-  await keepRanksFresh(db, options.leaderboardRefreshSeconds);
-  // Read before the state itself: a write landing in between makes the body newer than its tag,
-  // which only costs the next poll a full answer, never a stale one.
-  const tag = stateTag(account, await readStateVersions(db, account.id));
-  reply.header("ETag", tag).header("Cache-Control", "private, no-cache");
+  reply.header("Cache-Control", "private, no-cache");
   varyOnEncoding(reply);
-  if (matchesTag(request.headers["if-none-match"], tag)) return reply.code(304).send();
+  // Between refreshes the versions read with the session are current; at a refresh they are read
+  // again once the ranks moved.
+  let tag = stateTag(
+    account,
+    (await keepRanksFresh(db, options.leaderboardRefreshSeconds))
+      ? await readStateVersions(db, account.id)
+      : versions,
+  );
+  if (matchesTag(request.headers["if-none-match"], tag)) return reply.header("ETag", tag).code(304).send();
+  // A plan made for this read raises the versions: made first, it is in the tag the body carries.
+  // The tag is read before the state itself: a write landing in between makes the body newer
+  // than its tag, which only costs the next poll a full answer, never a stale one.
+  if ((await ensureAiPlan(db, account)).rebuilt)
+    tag = stateTag(account, await readStateVersions(db, account.id));
+  reply.header("ETag", tag);
 
   const cache = answerCache(db, (options.cacheBytes * 3) / 4);
   const accepted = chosenEncoding(request.headers["accept-encoding"]);
