@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
-import type { Account } from "../db/accounts.js";
+import type { AccountIdentity } from "../db/accounts.js";
 import { compress, compressAbove, type Encoding } from "../web/compression.js";
 import { buildStateJson, type StateOptions } from "./build_state.js";
 import { spliceJson } from "./splice_json.js";
@@ -21,7 +21,7 @@ export interface CachedAnswer {
 /** Where a missing answer comes from and goes to. */
 export interface AnswerSource {
   db: Kysely<Database>;
-  account: Account;
+  account: AccountIdentity;
   options: StateOptions;
   /** The memory cache of whole answers. */
   cache: ByteLru<number, CachedAnswer>;

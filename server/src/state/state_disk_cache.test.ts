@@ -117,12 +117,18 @@ describe("state answers kept on disk", () => {
       total += size;
     }
     expect(users.length).toBeGreaterThan(2);
-    const first = join(folderOf(bounded), `${users[0].id}.state`);
-    for (const deadline = Date.now() + 5_000; existsSync(first) && Date.now() < deadline;) {
+    // Evicted files are removed in the background: wait for the folder to settle.
+    const held = () => {
+      const files = readdirSync(folderOf(bounded));
+      return {
+        files,
+        bytes: files.reduce((sum, name) => sum + statSync(join(folderOf(bounded), name)).size, 0),
+      };
+    };
+    for (const deadline = Date.now() + 5_000; held().bytes > bound && Date.now() < deadline;) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    const files = readdirSync(folderOf(bounded));
-    const bytes = files.reduce((sum, name) => sum + statSync(join(folderOf(bounded), name)).size, 0);
+    const { files, bytes } = held();
     expect(bytes).toBeLessThanOrEqual(bound);
     expect(files).not.toContain(`${users[0].id}.state`);
     expect(files).toContain(`${users[users.length - 1].id}.state`);

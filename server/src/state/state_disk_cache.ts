@@ -88,6 +88,9 @@ export class StateDiskCache {
 
   /** The stored answer of the account, whatever its tag; undefined when there is none (or a bad one). */
   async read(accountId: number): Promise<StoredAnswer | undefined> {
+    // A write of this account still under way is waited for: its answer is likely the one wanted,
+    // and building it again would only race a second write against it.
+    await this.writes.get(accountId);
     if (!(await this.ready) || !this.held.get(accountId)) return undefined;
     let file: Buffer;
     try {

@@ -81,17 +81,19 @@ export async function answerStatePoll(
       : versions,
   );
   if (matchesTag(request.headers["if-none-match"], tag)) return reply.header("ETag", tag).code(304).send();
-  // A plan made for this read raises the versions: made first, it is in the tag the body carries.
-  // The tag is read before the state itself: a write landing in between makes the body newer
-  // than its tag, which only costs the next poll a full answer, never a stale one.
-  if ((await ensureAiPlan(db, account)).rebuilt)
-    tag = stateTag(account, await readStateVersions(db, account.id));
-  reply.header("ETag", tag);
 
   const cache = answerCache(db, (options.cacheBytes * 3) / 4);
   const accepted = chosenEncoding(request.headers["accept-encoding"]);
   let cached = cache.get(account.id);
+  // An answer kept under the current tag was built with the plan as it still is. Else a plan made
+  // for this read raises the versions: made first, it is in the tag the body carries. The tag is
+  // read before the state itself: a write landing in between makes the body newer than its tag,
+  // which only costs the next poll a full answer, never a stale one.
+  if (cached?.tag !== tag && (await ensureAiPlan(db, account)).rebuilt) {
+    tag = stateTag(account, await readStateVersions(db, account.id));
+  }
   if (cached?.tag !== tag) cached = await freshAnswer({ db, account, options, cache, config }, tag, accepted);
+  reply.header("ETag", tag);
   reply.type("application/json; charset=utf-8");
   const small = cached.body !== undefined && cached.body.length <= compressAbove;
   if (!accepted || small) return reply.send(await bodyOf(cached));
