@@ -68,6 +68,9 @@ public class KelvoraHttpPlugin extends Plugin {
             String contentType = connection.getContentType();
             answer.put("contentType", contentType == null ? "" : contentType);
             answer.put("setCookies", setCookies(connection));
+            // The transport sends it back as If-None-Match and reuses its kept body on a 304.
+            String etag = connection.getHeaderField("ETag");
+            if (etag != null) answer.put("etag", etag);
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             answer.put("body", Base64.encodeToString(readAll(stream), Base64.NO_WRAP));
             return answer;

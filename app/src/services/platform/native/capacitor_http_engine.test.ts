@@ -23,6 +23,7 @@ function fakePlugin() {
         contentType: next.contentType ?? "application/json",
         setCookies: next.setCookies ?? [],
         body: next.body ?? toBase64(next.bytes ?? new Uint8Array()),
+        ...(next.etag ? { etag: next.etag } : {}),
       };
     },
   };
@@ -99,6 +100,34 @@ describe("the native HTTP engine", () => {
     await native.api.login("ana@mail.example", "x");
     await native.api.currentUser();
     expect(native.requests[1].headers.cookie).toBe("sid=abc; theme=dark");
+  });
+
+  test("an unchanged state is asked for with its tag, and the kept body stands for the empty 304", async () => {
+    const native = fakePlugin();
+    const state = JSON.stringify({ ok: true, state: { meals: [{ food: "Tinola" }] } });
+    const changed = JSON.stringify({ ok: true, state: { meals: [] } });
+    native.answers.push(
+      { bytes: bytesOf(state), etag: 'W/"one"' },
+      { status: 304, contentType: "", etag: 'W/"one"' },
+      { bytes: bytesOf(changed), etag: 'W/"two"' },
+      { bytes: bytesOf(changed) },
+      { bytes: bytesOf(changed) },
+    );
+    const bodies: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await native.transport.getJson(`${base}/api/state`);
+      expect(answer.statusCode).toBe(200);
+      bodies.push(answer.body);
+    }
+    expect(native.requests.map((r) => r.headers["if-none-match"])).toEqual([
+      undefined,
+      'W/"one"',
+      'W/"one"',
+      'W/"two"',
+      // An answer without a tag leaves nothing to ask with.
+      undefined,
+    ]);
+    expect(bodies).toEqual([state, state, changed, changed, changed]);
   });
 
   test("a picture arrives byte for byte, line-broken base64 included; a failure forgets native cookies too", async () => {

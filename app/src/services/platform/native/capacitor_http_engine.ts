@@ -64,6 +64,7 @@ export function createNativeHttpEngine(options: NativeHttpEngineOptions = {}): H
         statusCode: answer.status,
         setCookies: [...answer.setCookies],
         contentType: answer.contentType,
+        ...(answer.etag ? { etag: answer.etag } : {}),
         readBody: async () => fromBase64(answer.body),
         close: () => undefined,
       };

@@ -23,6 +23,8 @@ export interface NativeHttpAnswer {
   setCookies: string[];
   /** Base64 of the body's bytes. */
   body: string;
+  /** The ETag header, absent when there is none. */
+  etag?: string;
 }
 
 export interface KelvoraHttpPlugin {
