@@ -5,12 +5,13 @@ import { nowIso } from "./clock.js";
 export async function storeProfileImage(
   db: Kysely<Database>,
   accountId: number,
-  image: { key: string; contentType: string; data: Buffer },
+  image: { key: string; contentType: string; data: Buffer; displayWebp: Buffer | null },
 ): Promise<void> {
   const values = {
     image_key: image.key,
     content_type: image.contentType,
     data: image.data,
+    display_webp: image.displayWebp,
     created_at: nowIso(),
   };
   await db
@@ -23,7 +24,7 @@ export async function storeProfileImage(
 export function findProfileImage(db: Kysely<Database>, key: string) {
   return db
     .selectFrom("profile_images")
-    .select(["account_id", "content_type", "data"])
+    .select(["account_id", "content_type", "data", "display_webp"])
     .where("image_key", "=", key)
     .executeTakeFirst();
 }

@@ -68,6 +68,8 @@ export interface ProfileImagesTable {
   image_key: string;
   content_type: string;
   data: Uint8Array;
+  /** The display-size WebP copy; null for pictures stored before it was made, or that it failed for. */
+  display_webp: Uint8Array | null;
   created_at: string;
 }
 

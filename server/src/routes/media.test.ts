@@ -1,5 +1,7 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
+import { DISPLAY_SIDE } from "./profile_image_webp.js";
 
 let server: TestServer;
 let counter = 0;
@@ -52,6 +54,12 @@ async function signedInUser(): Promise<TestClient> {
   return client;
 }
 
+function getPicture(client: TestClient, url: string, accept: string) {
+  return fetch(`${server.baseUrl}${url}`, {
+    headers: { accept, cookie: `kelvora_session=${client.cookies.get("kelvora_session")}` },
+  });
+}
+
 function upload(
   client: TestClient,
   bytes: Buffer,
@@ -78,11 +86,12 @@ describe("profile pictures", () => {
       const url = (response.body.state as { profileImageUrl: string }).profileImageUrl;
       expect(url).toMatch(/^\/api\/profile-image\/[0-9a-f]{32}$/);
 
-      const image = await fetch(`${server.baseUrl}${url}`, {
-        headers: { cookie: `kelvora_session=${client.cookies.get("kelvora_session")}` },
-      });
+      // These are headers over filler, which no decoder reads: stored and served as sent, even to a
+      // browser that takes WebP.
+      const image = await getPicture(client, url, "image/webp,*/*");
       expect(image.status).toBe(200);
       expect(image.headers.get("content-type")).toBe(type);
+      expect(image.headers.get("vary")).toMatch(/\bAccept\b/);
       expect(image.headers.get("x-content-type-options")).toBe("nosniff");
       expect(image.headers.get("cache-control")).toContain("private");
       expect(Buffer.from(await image.arrayBuffer()).equals(bytes)).toBe(true);
@@ -195,5 +204,114 @@ describe("profile pictures", () => {
     const response = await fetch(`${server.baseUrl}/assets/images/faces/default-profile.svg`);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain("image/svg+xml");
+  });
+});
+
+/** A camera-like photo: noise, so that it neither shrinks to nothing nor compresses away. */
+async function photo(width: number, height: number, orientation?: number): Promise<Buffer> {
+  const noise = sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: "#808080",
+      noise: { type: "gaussian", mean: 128, sigma: 40 },
+    },
+  });
+  const jpegPhoto = noise.jpeg({ quality: 90 });
+  return (orientation ? jpegPhoto.withMetadata({ orientation }) : jpegPhoto).toBuffer();
+}
+
+async function uploaded(client: TestClient, bytes: Buffer): Promise<string> {
+  const response = await upload(client, bytes, { type: "image/jpeg", name: "photo.jpg" });
+  expect(response.status).toBe(200);
+  return (response.body.state as { profileImageUrl: string }).profileImageUrl;
+}
+
+describe("the WebP copy of a profile picture", () => {
+  let client: TestClient;
+  let original: Buffer;
+  let url: string;
+  beforeAll(async () => {
+    client = await signedInUser();
+    original = await photo(1600, 1200);
+    url = await uploaded(client, original);
+  });
+
+  test.each([
+    ["Chromium's", "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8", true],
+    ["Firefox's", "image/avif,image/webp,*/*", true],
+    ["the app's byte fetch", "image/*", false],
+    ["no", "", false],
+    ["a refusing", "image/webp;q=0, image/*", false],
+  ])("%s Accept header gets the copy: %s", async (_label, accept, webp) => {
+    const response = await getPicture(client, url, accept);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("vary")).toMatch(/\bAccept\b/);
+    expect(response.headers.get("cache-control")).toBe("private, max-age=86400");
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (!webp) {
+      expect(response.headers.get("content-type")).toBe("image/jpeg");
+      expect(bytes.equals(original)).toBe(true);
+      return;
+    }
+    expect(response.headers.get("content-type")).toBe("image/webp");
+    const shown = await sharp(bytes).metadata();
+    expect(shown).toMatchObject({ format: "webp", width: DISPLAY_SIDE, height: (DISPLAY_SIDE * 3) / 4 });
+    expect(bytes.length).toBeLessThan(original.length / 4);
+  });
+
+  test("a camera's orientation is applied and a small picture is not enlarged", async () => {
+    // 200 × 80 stored sideways (EXIF 6): shown 80 wide and 200 high, as the browser shows the original.
+    const owner = await signedInUser();
+    const sideways = await uploaded(owner, await photo(200, 80, 6));
+    const response = await getPicture(owner, sideways, "image/webp");
+    expect(await sharp(Buffer.from(await response.arrayBuffer())).metadata()).toMatchObject({
+      format: "webp",
+      width: 80,
+      height: 200,
+    });
+  });
+
+  test("an animated GIF keeps its frames and their timing", async () => {
+    const frame = (background: string) =>
+      sharp({ create: { width: 640, height: 480, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const frames = await Promise.all(["#E53935", "#43A047", "#1E88E5"].map(frame));
+    const animation = await sharp(frames, { join: { animated: true } })
+      .gif({ delay: [200, 300, 400], loop: 0 })
+      .toBuffer();
+    const other = await signedInUser();
+    const address = await uploaded(other, animation);
+    const response = await getPicture(other, address, "image/webp");
+    expect(response.headers.get("content-type")).toBe("image/webp");
+    const shown = await sharp(Buffer.from(await response.arrayBuffer()), { animated: true }).metadata();
+    expect(shown).toMatchObject({ pages: 3, delay: [200, 300, 400], width: DISPLAY_SIDE, pageHeight: 192 });
+  });
+
+  test("a picture stored before copies were made is served as it is", async () => {
+    const earlier = await signedInUser();
+    const bytes = await photo(800, 600);
+    const address = await uploaded(earlier, bytes);
+    await server.app.kelvora.db
+      .updateTable("profile_images")
+      .set({ display_webp: null })
+      .where("image_key", "=", address.split("/").pop() ?? "")
+      .execute();
+    const response = await getPicture(earlier, address, "image/webp,*/*");
+    expect(response.headers.get("content-type")).toBe("image/jpeg");
+    expect(response.headers.get("vary")).toMatch(/\bAccept\b/);
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test("a JPEG cut short is stored whole though no copy can be made of it", async () => {
+    const full = await photo(1200, 900);
+    const cut = full.subarray(0, Math.floor(full.length / 2));
+    const owner = await signedInUser();
+    const address = await uploaded(owner, cut);
+    const response = await getPicture(owner, address, "image/webp,*/*");
+    expect(response.headers.get("content-type")).toBe("image/jpeg");
+    expect(Buffer.from(await response.arrayBuffer()).equals(cut)).toBe(true);
   });
 });

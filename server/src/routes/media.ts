@@ -8,6 +8,7 @@ import { recordEvent } from "../db/events.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
 import { declaredPictureSize } from "./image_size.js";
+import { acceptsWebp, WebpRenditions } from "./profile_image_webp.js";
 
 export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
 /** A phone camera's full-size photo fits; a small file declaring a vast picture does not. */
@@ -37,6 +38,10 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     limits: { fileSize: MAX_PROFILE_IMAGE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
 
+  const renditions = new WebpRenditions(MAX_PROFILE_IMAGE_PIXELS, (error) =>
+    app.log.warn({ err: error }, "profile picture stored without a WebP copy"),
+  );
+
   app.post("/api/profile-image", { preHandler: requireAccount(["user"]) }, async (request, reply) => {
     const account = signedIn(request);
     let bytes: Buffer | undefined;
@@ -61,10 +66,12 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const size = declaredPictureSize(bytes, contentType);
     if (!size || !size.width || !size.height) return fail(reply, 415, wrongType);
     if (size.width * size.height > MAX_PROFILE_IMAGE_PIXELS) return fail(reply, 413, tooManyPixels);
+    // Made before the transaction, so no database connection waits on the conversion.
+    const displayWebp = await renditions.make(bytes);
     const { db } = request.server.kelvora;
     const key = randomKey();
     await db.transaction().execute(async (trx) => {
-      await storeProfileImage(trx, account.id, { key, contentType, data: bytes });
+      await storeProfileImage(trx, account.id, { key, contentType, data: bytes, displayWebp });
       await saveImageKey(trx, account.id, key);
       await recordEvent(trx, {
         accountId: account.id,
@@ -89,14 +96,17 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const image = await findProfileImage(request.server.kelvora.db, request.params.key);
       if (!image) return fail(reply, 404, "That profile picture does not exist.");
+      // The WebP copy to those that take it, else the bytes as uploaded; caches keep one of each.
+      const webp = image.display_webp && acceptsWebp(request.headers.accept) ? image.display_webp : null;
       // Each upload gets a new address, so the picture may be cached; privately, it is personal.
       return reply
-        .type(image.content_type)
+        .type(webp ? "image/webp" : image.content_type)
+        .header("Vary", "Accept")
         .header("X-Content-Type-Options", "nosniff")
         .header("Cache-Control", "private, max-age=86400")
         .header("Content-Security-Policy", "default-src 'none'")
         .header("Content-Disposition", "inline")
-        .send(Buffer.from(image.data));
+        .send(Buffer.from(webp ?? image.data));
     },
   );
 }
