@@ -27,7 +27,7 @@ function run(label, args, env = {}) {
 run("colour scheme from #536DFE", ["--import", "tsx", join(appDir, "scripts", "generate_scheme.mjs")]);
 
 console.log("\n> pictures");
-for (const file of renderImages(appDir)) console.log(`  ${file.slice(appDir.length + 1)}`);
+for (const file of await renderImages(appDir)) console.log(`  ${file.slice(appDir.length + 1)}`);
 
 const viteBin = join(dirname(require.resolve("vite/package.json")), "bin", "vite.js");
 const targets = process.argv.slice(2).length ? process.argv.slice(2) : ["mobile", "web"];
