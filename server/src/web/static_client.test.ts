@@ -32,6 +32,8 @@ describe("built clients", () => {
       writeFileSync(join(client, target, "index.html"), `<html>${target} app</html>`);
       writeFileSync(join(client, target, "assets", "index-Bb8tp5zf.js"), `console.log("${target}")`);
       writeFileSync(join(client, target, "assets", "images", "faces", "default-profile.svg"), "<svg/>");
+      writeFileSync(join(client, target, "assets", "images", "mascot.png"), "png bytes");
+      writeFileSync(join(client, target, "assets", "images", "mascot.webp"), "webp bytes");
     }
     // A large script with the compressed copies the build writes beside it.
     const big = join(client, "mobile", "assets", "chunk-Cc9tp5zf.js");
@@ -70,6 +72,24 @@ describe("built clients", () => {
     expect(picture.headers.get("cache-control")).toBe("public, max-age=3600");
     expect((await fetch(`${server.baseUrl}/assets/missing-Abc12345.js`)).status).toBe(404);
   });
+
+  test.each(["/", "/web/"])(
+    "under %s a picture's WebP copy is served as image/webp, cached as its PNG",
+    async (base) => {
+      const [png, webp] = await Promise.all(
+        ["png", "webp"].map((ext) =>
+          rawGet(`${server.baseUrl}${base}assets/images/mascot.${ext}`, "gzip, deflate, br"),
+        ),
+      );
+      expect(webp.headers["content-type"]).toBe("image/webp");
+      expect(png.headers["content-type"]).toBe("image/png");
+      expect(webp.bytes.toString()).toBe("webp bytes");
+      // Already compressed: sent as it is, with the PNG's caching.
+      expect(webp.headers["content-encoding"]).toBeUndefined();
+      expect(webp.headers["cache-control"]).toBe(png.headers["cache-control"]);
+      expect(webp.headers["cache-control"]).toBe("public, max-age=3600");
+    },
+  );
 
   test("/web redirects to /web/ and API paths never fall back to a page", async () => {
     const redirect = await fetch(`${server.baseUrl}/web`, { redirect: "manual" });
