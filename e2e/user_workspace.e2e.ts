@@ -1,7 +1,9 @@
 // A user's workspace in Chromium at phone size against a real hosted service: the profile drives every
 // figure, foods drive the plan, activities and ratings are kept, the model choice survives a reload, a
 // nutritionist's decision arrives with the 18-second refresh, and a stopped service shows in the banner.
+import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { KelvoraContext, AppRole } from "@kelvora/model";
@@ -11,6 +13,7 @@ import {
   freshEmail,
   launchBrowser,
   newContext,
+  repoRoot,
   shoot,
   type ViewportName,
 } from "./browser_support.js";
@@ -36,9 +39,14 @@ async function visible(page: Page, locator: ReturnType<Page["locator"]>, timeout
 }
 
 /** A new user registered through the phone app, past the first-run guide, on the dashboard. */
-async function newUser(viewport: ViewportName = "phone") {
+async function newUser(
+  viewport: ViewportName = "phone",
+  before: (client: TestClient) => Promise<void> = async () => undefined,
+) {
   const email = freshEmail("juana.workspace");
-  await new TestClient(server.baseUrl).register(email, password, "Juana Dizon");
+  const client = new TestClient(server.baseUrl);
+  await client.register(email, password, "Juana Dizon");
+  await before(client);
   const context = await newContext(browser, viewport);
   const page = await context.newPage();
   await page.goto(`${server.baseUrl}/`);
@@ -186,6 +194,51 @@ test("a nutritionist's decision made during the 18-second refresh raises the bar
     await message.getByRole("button", { name: "Diet Plan" }).click();
     await visible(page, page.getByText("Approved by nutritionist/dietitian"));
     await visible(page, page.getByText("Looks balanced."));
+  } finally {
+    await context.close();
+  }
+});
+
+test("Chromium is sent the WebP pictures: the app's own and the copy of an uploaded profile picture", async () => {
+  const photo = readFileSync(join(repoRoot, "app", "public", "assets", "images", "kelvora-ai-mascot-v2.png"));
+  const pictures: { path: string; type: string; accept: string }[] = [];
+  const { page, context } = await newUser("desktop", async (client) => {
+    const form = new FormData();
+    form.append("profileImage", new Blob([photo], { type: "image/png" }), "me.png");
+    expect((await client.request("POST", "/api/profile-image", { body: form })).status).toBe(200);
+  });
+  try {
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!/^\/(assets\/images\/[^/]+\.(png|webp)|api\/profile-image\/)/.test(path)) return;
+      const accept = response.request().headers().accept ?? "";
+      pictures.push({ path, type: response.headers()["content-type"] ?? "", accept });
+    });
+    // A fresh load, with the listener in place from the first request on.
+    await page.reload();
+    await visible(page, page.getByRole("heading", { name: "Smart Nutrition" }));
+    const avatar = page.getByRole("button", { name: "Account menu" }).locator("img");
+    await visible(page, avatar);
+    const shown = await page
+      .locator("img")
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((img) => img.currentSrc.includes("/assets/images/"))
+          .map((img) => ({ src: new URL(img.currentSrc).pathname, width: img.naturalWidth })),
+      );
+    expect(shown.length).toBeGreaterThan(1);
+    for (const picture of shown) {
+      expect(picture.src).toMatch(/\.webp$/);
+      expect(picture.width).toBeGreaterThan(0);
+    }
+    // The tab's icon is the one PNG the page may still fetch: it stays PNG, as the icons do.
+    const icon = await page
+      .locator('link[rel="icon"]')
+      .evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+    expect(pictures.filter((p) => p.path.endsWith(".png") && p.path !== icon)).toEqual([]);
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
+    const profile = pictures.find((p) => p.path.startsWith("/api/profile-image/"));
+    expect(profile).toMatchObject({ type: "image/webp", accept: expect.stringContaining("image/webp") });
   } finally {
     await context.close();
   }

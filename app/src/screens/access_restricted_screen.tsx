@@ -5,9 +5,9 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
 import { AppRole } from "@kelvora/model";
-import { assetUrl } from "../components/asset_url";
 import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
 import { GradientBackdrop } from "./gradient_backdrop";
+import { PackagedPicture } from "../components/kelvo_components/packaged_picture";
 
 export interface AccessRestrictedScreenProps {
   role: AppRole;
@@ -51,9 +51,8 @@ export function AccessRestrictedScreen({ role, onToggleTheme, onLogout }: Access
           p: "30px",
         }}
       >
-        <Box
-          component="img"
-          src={assetUrl("assets/images/Kelvora-wordmark.png")}
+        <PackagedPicture
+          png="assets/images/Kelvora-wordmark.png"
           alt="Kelvora AI"
           sx={{ height: 52, width: "auto", maxWidth: "100%", objectFit: "contain", display: "block" }}
         />

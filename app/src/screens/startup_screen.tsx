@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { assetUrl } from "../components/asset_url";
 import { brandIndigo, brandSky, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
+import { PackagedPicture } from "../components/kelvo_components/packaged_picture";
 
 /** Measures of the startup column: compact below 620 high. */
 export function startupMeasures(height: number) {
@@ -100,16 +100,14 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
                 boxShadow: `0 14px 38px 4px ${withOpacity(brandIndigo, 0.16)}`,
               }}
             />
-            <Box
-              component="img"
-              src={assetUrl("assets/images/kelvora-ai-mascot-v2.png")}
+            <PackagedPicture
+              png="assets/images/kelvora-ai-mascot-v2.png"
               alt="Kelvora AI mascot welcoming the user"
               sx={{ position: "absolute", inset: 0, height: m.side, width: m.side, objectFit: "contain" }}
             />
           </Box>
-          <Box
-            component="img"
-            src={assetUrl("assets/images/Kelvora-wordmark.png")}
+          <PackagedPicture
+            png="assets/images/Kelvora-wordmark.png"
             alt="Kelvora AI"
             sx={{ mt: `${m.gap}px`, height: m.wordmark, width: "auto" }}
           />

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { assetUrl } from "../../components/asset_url";
 import { useKelvoTheme, white, withOpacity } from "../../theme/kelvo_theme";
 import { GradientBackdrop } from "../gradient_backdrop";
 import { AuthActions } from "./auth_actions";
@@ -9,6 +8,7 @@ import { AuthFields } from "./auth_fields";
 import { AuthMessageBox } from "./auth_message";
 import { authModeTexts } from "./auth_mode";
 import { useAuthForm, type AuthRequests } from "./use_auth_form";
+import { PackagedPicture } from "../../components/kelvo_components/packaged_picture";
 
 export interface AuthScreenProps extends AuthRequests {
   /** Opens in create-account mode when true; the program always opens in sign-in mode. */
@@ -24,9 +24,8 @@ export function AuthScreen(props: AuthScreenProps) {
   return (
     <GradientBackdrop onToggleTheme={props.onToggleTheme} sidePadding={18}>
       <AuthCard title={texts.title} onSubmit={form.submit}>
-        <Box
-          component="img"
-          src={assetUrl("assets/images/Kelvora-wordmark.png")}
+        <PackagedPicture
+          png="assets/images/Kelvora-wordmark.png"
           alt="Kelvora AI"
           sx={{ height: 54, width: "auto", alignSelf: "flex-start", maxWidth: "100%", objectFit: "contain" }}
         />

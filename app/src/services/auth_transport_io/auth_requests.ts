@@ -24,8 +24,13 @@ export function jsonPostRequest(
   };
 }
 
-export function imageGetRequest(url: string, extraHeaders: Headers = {}): HttpEngineRequest {
-  return { method: "GET", url, headers: { accept: "image/*", ...extraHeaders } };
+/** A picture's GET; `webp` asks for the service's smaller WebP copy where the page can show it. */
+export function imageGetRequest(url: string, extraHeaders: Headers = {}, webp = false): HttpEngineRequest {
+  return {
+    method: "GET",
+    url,
+    headers: { accept: webp ? "image/webp,image/*" : "image/*", ...extraHeaders },
+  };
 }
 
 export function profileImageUploadRequest(

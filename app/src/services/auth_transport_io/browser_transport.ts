@@ -4,6 +4,7 @@ import type { HttpEngine, HttpEngineRequest } from "../platform/platform_types";
 import { type AuthTransport, decodeStrictUtf8, mediaTypeOf } from "./auth_transport";
 import { imageGetRequest, jsonPostRequest, profileImageUploadRequest } from "./auth_requests";
 import { createFetchEngine } from "./fetch_engine";
+import { showsWebp } from "./picture_formats";
 
 /**
  * The transport of a browser page. The session cookie is HttpOnly and kept by the browser, which
@@ -42,7 +43,7 @@ export class BrowserTransport implements AuthTransport {
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
-    const answer = await this._exchange(imageGetRequest(url));
+    const answer = await this._exchange(imageGetRequest(url, {}, await showsWebp()));
     return new AuthBinaryResponse(answer.statusCode, answer.bytes, mediaTypeOf(answer.contentType));
   }
 

@@ -5,6 +5,7 @@ import type { HttpEngine, HttpEngineRequest, KeyValueStore } from "../platform/p
 import { type AuthTransport, decodeStrictUtf8, mediaTypeOf, userAgent } from "./auth_transport";
 import { imageGetRequest, jsonPostRequest, profileImageUploadRequest } from "./auth_requests";
 import { createFetchEngine } from "./fetch_engine";
+import { showsWebp } from "./picture_formats";
 import { SessionCookieJar } from "./session_cookie_jar";
 
 export interface CookieJarTransportOptions {
@@ -89,7 +90,7 @@ export class CookieJarTransport implements AuthTransport {
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
-    const answer = await this._exchange(imageGetRequest(url, { "user-agent": userAgent }));
+    const answer = await this._exchange(imageGetRequest(url, { "user-agent": userAgent }, await showsWebp()));
     return new AuthBinaryResponse(answer.statusCode, answer.bytes, mediaTypeOf(answer.contentType));
   }
 

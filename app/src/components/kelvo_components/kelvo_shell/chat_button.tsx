@@ -4,7 +4,7 @@ import Tooltip from "@mui/material/Tooltip";
 import SmartToyOutlined from "@mui/icons-material/SmartToyOutlined";
 import { useState } from "react";
 import { brandIndigo, withOpacity } from "../../../theme/kelvo_theme";
-import { assetUrl } from "../../asset_url";
+import { PackagedPicture } from "../packaged_picture";
 
 export function ChatButton({ onOpen }: { onOpen: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
@@ -48,9 +48,8 @@ export function ChatButton({ onOpen }: { onOpen: () => void }) {
           {imageFailed ? (
             <SmartToyOutlined sx={{ fontSize: 24, color: brandIndigo }} />
           ) : (
-            <Box
-              component="img"
-              src={assetUrl("assets/images/mascot-footer.png")}
+            <PackagedPicture
+              png="assets/images/mascot-footer.png"
               alt=""
               onError={() => setImageFailed(true)}
               sx={{ width: 32, height: 32 }}

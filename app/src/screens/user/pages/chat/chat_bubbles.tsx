@@ -2,11 +2,11 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ChatMessage } from "@kelvora/model";
 import { useEffect, useState } from "react";
-import { assetUrl } from "../../../../components/asset_url";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo, paleIndigo } from "../../user_colors";
 import { CannedFoodPortionVisual } from "./canned_food_portion_visual";
 import { chatTimeLabel, showsCannedPortionVisual } from "./chat_view";
+import { PackagedPicture } from "../../../../components/kelvo_components/packaged_picture";
 
 export function AssistantMascotAvatar({ size }: { size: number }) {
   const k = useKelvoTheme();
@@ -25,10 +25,9 @@ export function AssistantMascotAvatar({ size }: { size: number }) {
         border: `1px solid ${k.subtleBorder}`,
       }}
     >
-      <Box
-        component="img"
+      <PackagedPicture
         alt=""
-        src={assetUrl("assets/images/mascot-footer.png")}
+        png="assets/images/mascot-footer.png"
         sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
       />
     </Box>

@@ -7,11 +7,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { assetUrl } from "../../../../components/asset_url";
 import { useElementWidth } from "../../../../components/kelvo_components";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
 import type { SummaryIcon, SummaryTileView } from "./dashboard_view";
+import { PackagedPicture } from "../../../../components/kelvo_components/packaged_picture";
 
 const clamp = (lines: number) => ({
   display: "-webkit-box",
@@ -48,9 +48,8 @@ export function DashboardGreetingCard({ name, onOpenPlan }: { name: string; onOp
           bgcolor: withOpacity("#FFFFFF", k.isDarkMode ? 0.08 : 0.55),
         }}
       />
-      <Box
-        component="img"
-        src={assetUrl("assets/images/kelvora-ai-mascot-v2.png")}
+      <PackagedPicture
+        png="assets/images/kelvora-ai-mascot-v2.png"
         alt="Kelvora AI nutrition assistant mascot"
         width={116}
         height={136}
