@@ -1,3 +1,5 @@
+import { Slots } from "../slots.js";
+
 /** Thrown when every password-hash slot is busy and the queue is full; answered 503 with Retry-After. */
 export class ServiceBusyError extends Error {
   readonly statusCode = 503;
@@ -11,30 +13,21 @@ export class ServiceBusyError extends Error {
  * reads and DNS share; a crowd of log-ins must not take all of it, nor wait in a queue without end.
  */
 export class HashGate {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly running: Slots;
 
   constructor(
-    readonly slots: number,
+    slots: number,
     readonly queue: number,
-  ) {}
+  ) {
+    this.running = new Slots(slots);
+  }
 
   /** Runs the hash in a free slot; waits for one when the queue has room, else throws ServiceBusyError. */
-  async run<T>(work: () => Promise<T>, { mayWait = false } = {}): Promise<T> {
-    if (this.running >= this.slots) {
-      if (this.waiting.length >= this.queue && !mayWait) throw new ServiceBusyError(2);
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running += 1;
+  run<T>(work: () => Promise<T>, { mayWait = false } = {}): Promise<T> {
+    if (this.running.full && this.running.queued >= this.queue && !mayWait) {
+      return Promise.reject(new ServiceBusyError(2));
     }
-    try {
-      return await work();
-    } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next in line, so the running count stays as it is.
-      if (next) next();
-      else this.running -= 1;
-    }
+    return this.running.run(work);
   }
 }
 

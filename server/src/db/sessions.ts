@@ -39,16 +39,22 @@ export interface SessionRow<A extends SessionAccount> {
   createdAt: string;
 }
 
-/** The session's account when the session is within both lifetimes and the account is usable. */
-export function liveSession<A extends SessionAccount>(
-  row: SessionRow<A> | undefined,
+/**
+ * The session's account when the session is within both lifetimes and the account is usable;
+ * else undefined, and an ended session is deleted.
+ */
+export async function liveSession<A extends SessionAccount>(
+  db: Kysely<Database>,
+  tokenHash: string,
+  { account, lastSeenAt, createdAt }: SessionRow<A>,
   limits: SessionLimits,
-): { account: A; lastSeenAt: string } | "ended" | undefined {
-  if (!row) return undefined;
-  const { account, lastSeenAt, createdAt } = row;
+): Promise<{ account: A; lastSeenAt: string } | undefined> {
   const expired =
     lastSeenAt < isoBefore(limits.idleMinutes * 60) || createdAt < isoBefore(limits.maxDays * 86_400);
-  if (expired || account.archived_at || account.authorization_status !== "approved") return "ended";
+  if (expired || account.archived_at || account.authorization_status !== "approved") {
+    await deleteSession(db, tokenHash);
+    return undefined;
+  }
   return { account, lastSeenAt };
 }
 
@@ -72,15 +78,12 @@ export async function findSessionAccount(
   const row = await sessionWithAccount(db, tokenHash);
   if (!row) return undefined;
   const { session_last_seen_at, session_created_at, ...account } = row;
-  const found = liveSession(
+  return liveSession(
+    db,
+    tokenHash,
     { account, lastSeenAt: session_last_seen_at, createdAt: session_created_at },
     limits,
   );
-  if (found === "ended") {
-    await deleteSession(db, tokenHash);
-    return undefined;
-  }
-  return found;
 }
 
 export async function touchSession(db: Kysely<Database>, tokenHash: string): Promise<void> {

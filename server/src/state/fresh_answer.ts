@@ -7,7 +7,7 @@ import { buildStateJson, type StateOptions } from "./build_state.js";
 import { spliceJson } from "./splice_json.js";
 import type { ByteLru } from "./byte_lru.js";
 import { SingleFlight } from "./single_flight.js";
-import { BuildSlots } from "./build_slots.js";
+import { Slots } from "../slots.js";
 import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
 
 // Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
@@ -50,11 +50,11 @@ function flightsOf(db: Kysely<Database>): SingleFlight<number, CachedAnswer> {
 
 // Two builds at once keep libuv's threads busy compressing one while the next is read; more would
 // only lengthen each turn of the event loop (every other request waits for their pages).
-const builds = new WeakMap<Kysely<Database>, BuildSlots>();
+const builds = new WeakMap<Kysely<Database>, Slots>();
 
-function buildSlotsOf(db: Kysely<Database>): BuildSlots {
+function buildSlotsOf(db: Kysely<Database>): Slots {
   let slots = builds.get(db);
-  if (!slots) builds.set(db, (slots = new BuildSlots(2)));
+  if (!slots) builds.set(db, (slots = new Slots(2)));
   return slots;
 }
 

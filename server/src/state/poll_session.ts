@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import type { StateTables } from "../db/state_schema.js";
-import { deleteSession, liveSession, type SessionAccount, type SessionLimits } from "../db/sessions.js";
+import { liveSession, type SessionAccount, type SessionLimits } from "../db/sessions.js";
 import type { AccountIdentity } from "../db/accounts.js";
 import { preparedQuery } from "../db/prepared_query.js";
 import { versionsText } from "./leaderboard.js";
@@ -61,13 +61,11 @@ export async function findPollSession(
     state_rank,
     ...account
   } = row;
-  const found = liveSession(
+  const found = await liveSession(
+    db,
+    tokenHash,
     { account, lastSeenAt: session_last_seen_at, createdAt: session_created_at },
     limits,
   );
-  if (found === "ended") {
-    await deleteSession(db, tokenHash);
-    return undefined;
-  }
   return found && { ...found, versions: versionsText(state_version, state_top_digest, state_rank) };
 }

@@ -153,61 +153,38 @@ describe("who may poll", () => {
       .where("account_id", "=", accountId)
       .execute();
 
-  test.each<[string, number, (accountId: number) => Promise<unknown>]>([
-    [
-      "a session idle too long",
-      401,
-      (id) =>
-        server.app.kelvora.db
-          .updateTable("sessions")
-          .set({ last_seen_at: "2000-01-01T00:00:00.000Z" })
-          .where("account_id", "=", id)
-          .execute(),
-    ],
-    [
-      "a session past its lifetime",
-      401,
-      (id) =>
-        server.app.kelvora.db
-          .updateTable("sessions")
-          .set({ created_at: "2000-01-01T00:00:00.000Z" })
-          .where("account_id", "=", id)
-          .execute(),
-    ],
+  const long = "2000-01-01T00:00:00.000Z";
+  type Change =
+    | { sessions: { last_seen_at?: string; created_at?: string } }
+    | {
+        accounts: {
+          archived_at?: string;
+          archived_by?: string;
+          authorization_status?: "pending";
+          role?: "nutritionist";
+        };
+      };
+  const apply = (accountId: number, change: Change) => {
+    const { db } = server.app.kelvora;
+    return "sessions" in change
+      ? db.updateTable("sessions").set(change.sessions).where("account_id", "=", accountId).execute()
+      : db.updateTable("accounts").set(change.accounts).where("id", "=", accountId).execute();
+  };
+
+  test.each<[string, number, Change]>([
+    ["a session idle too long", 401, { sessions: { last_seen_at: long } }],
+    ["a session past its lifetime", 401, { sessions: { created_at: long } }],
     [
       "an archived account",
       401,
-      (id) =>
-        server.app.kelvora.db
-          .updateTable("accounts")
-          .set({ archived_at: new Date().toISOString(), archived_by: "admin@example.com" })
-          .where("id", "=", id)
-          .execute(),
+      { accounts: { archived_at: new Date().toISOString(), archived_by: "admin@example.com" } },
     ],
-    [
-      "an account no longer approved",
-      401,
-      (id) =>
-        server.app.kelvora.db
-          .updateTable("accounts")
-          .set({ authorization_status: "pending" })
-          .where("id", "=", id)
-          .execute(),
-    ],
-    [
-      "a staff account",
-      403,
-      (id) =>
-        server.app.kelvora.db
-          .updateTable("accounts")
-          .set({ role: "nutritionist" })
-          .where("id", "=", id)
-          .execute(),
-    ],
+    ["an account no longer approved", 401, { accounts: { authorization_status: "pending" } }],
+    ["a staff account", 403, { accounts: { role: "nutritionist" } }],
   ])("%s is refused even with the current tag, on either instance", async (_label, status, change) => {
     const { client, account } = await signedUpUser();
     const tag = await tagOf(client);
-    await change(account.id);
+    await apply(account.id, change);
     for (const baseUrl of [server.baseUrl, second.baseUrl]) {
       const answer = await rawGet(baseUrl, "/api/state", client, { "if-none-match": tag });
       expect(answer.status).toBe(status);
