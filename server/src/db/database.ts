@@ -40,7 +40,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
   // Outside a transaction a read sees only committed rows; inside one (another request's, between
   // its statements) it would see that request's unfinished writes, so it waits its turn instead.
   allowDirectReads(db, (query, parameters) =>
-    file.inTransaction ? undefined : { rows: statements.prepare(query).all(parameters) },
+    file.inTransaction ? undefined : { rows: [statements.firstRow(query, parameters)] },
   );
   return { db, dialect: "sqlite", close: () => db.destroy() };
 }

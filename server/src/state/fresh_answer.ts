@@ -5,6 +5,9 @@ import type { AccountIdentity } from "../db/accounts.js";
 import { compress, compressAbove, type Encoding } from "../web/compression.js";
 import { buildStateJson, type StateOptions } from "./build_state.js";
 import { spliceJson } from "./splice_json.js";
+import { ensureAiPlan } from "../plan/ai_plan.js";
+import { readStateVersions } from "./leaderboard.js";
+import { stateTag } from "./state_tag.js";
 import type { ByteLru } from "./byte_lru.js";
 import { SingleFlight } from "./single_flight.js";
 import { Slots } from "../slots.js";
@@ -73,6 +76,12 @@ async function storedOrBuilt(
     cache.set(account.id, answer, stored.bytes.length);
     return answer;
   }
+  // An answer stored under the current tag was built with the plan as it still is. Else a plan
+  // made for this read raises the versions: made first, it is in the tag the body carries. The
+  // tag is read before the state itself: a write landing in between makes the body newer than
+  // its tag, which only costs the next poll a full answer, never a stale one.
+  if ((await ensureAiPlan(db, account)).rebuilt)
+    tag = stateTag(account, await readStateVersions(db, account.id));
   const state = await buildSlotsOf(db).run(() => buildStateJson(db, account, options));
   const body = spliceJson({ ok: true }, "state", state, {});
   let kept: StoredAnswer;

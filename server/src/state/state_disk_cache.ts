@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, readFile, rename, rm, unlink, writeFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
+import { mkdir, rename, rm, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import { ByteLru } from "./byte_lru.js";
@@ -52,7 +53,7 @@ export function decodeStoredAnswer(accountId: number, file: Buffer): StoredAnswe
 
 /**
  * Compressed state answers in files under the data folder, one per account, beside the memory
- * cache: far more accounts fit, and reading one (async, on libuv's threads) is much cheaper than
+ * cache: far more accounts fit, and reading one is much cheaper than
  * building it. Only a cache: every read is checked against the current tag by the caller, writes
  * are renamed into place whole, and the folder is emptied when the instance starts, so no file
  * from before a restart or restore is ever trusted. The bytes are bounded per instance (least
@@ -94,7 +95,9 @@ export class StateDiskCache {
     if (!(await this.ready) || !this.held.get(accountId)) return undefined;
     let file: Buffer;
     try {
-      file = await readFile(this.fileOf(accountId));
+      // Read at once: a held file is tens of kilobytes in the page cache, as quick to read as one
+      // SQLite query, while each trip through libuv's thread pool costs several times that here.
+      file = readFileSync(this.fileOf(accountId));
     } catch {
       this.held.delete(accountId);
       return undefined;

@@ -8,7 +8,7 @@ import { openDatabase, type DatabaseHandle } from "../db/database.js";
 import { findAccountByEmail } from "../db/accounts.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
 import { chosenEncoding } from "../web/compression.js";
-import { matchesTag } from "./state_poll.js";
+import { matchesTag } from "./state_tag.js";
 
 interface RawAnswer {
   status: number;
