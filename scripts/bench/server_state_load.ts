@@ -246,13 +246,14 @@ for (const [name, figures] of [
     gated ? "≥ 0.50" : "(reference)",
     !gated || ratio >= 0.5,
   );
+  // The event loop's own delay is the stall; the probe's latency adds its wait behind the load.
   goal(
-    `  health p99 beside it (event-loop stall)`,
-    `${figures.probe.p99.toFixed(0)} ms`,
+    `  service event-loop delay p99`,
+    `${figures.delay.p99.toFixed(0)} ms`,
     "≤ 50 ms",
-    figures.probe.p99 <= 50,
+    figures.delay.p99 <= 50,
   );
-  goal(`  service event-loop delay p99`, `${figures.delay.p99.toFixed(0)} ms`, "(reference)", true);
+  goal(`  health probe p99 beside it`, `${figures.probe.p99.toFixed(0)} ms`, "(reference)", true);
 }
 console.log(
   `  Users one process holds at one poll per 18 s, unchanged polls: ${(unchanged.perSecond / pollsPerUserPerSecond).toFixed(0)}; ` +
