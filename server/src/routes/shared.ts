@@ -24,13 +24,6 @@ export async function answerWithState(
   return sendWithState(reply, { ok: true, ...extra }, state);
 }
 
-/** The answer of a read: the account as the session check just loaded it, and its state. */
-export async function answerWithCurrentState(request: FastifyRequest, reply: FastifyReply) {
-  const { db, config } = request.server.kelvora;
-  const state = await buildStateJson(db, signedIn(request), stateOptionsOf(config));
-  return sendWithState(reply, { ok: true }, state);
-}
-
 /** Sends `{ ...fields, state }` with the state already in JSON text. */
 export function sendWithState(reply: FastifyReply, fields: Record<string, unknown>, state: Buffer) {
   return reply.type("application/json; charset=utf-8").send(spliceJson(fields, "state", state, {}));

@@ -16,6 +16,7 @@ export { SectionHeader } from "./section_header";
 export { MetricCard } from "./metric_card";
 export { InfoBanner } from "./info_banner";
 export { StatusPill } from "./status_pill";
+export { MealPills } from "./meal_pills";
 export { ResponsiveGrid, responsiveGridColumns, responsiveGridCellWidth } from "./responsive_grid";
 export { BarStat, barFraction } from "./bar_stat";
 export { DataLine } from "./data_line";

@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import { pesoLabel, type MealPlanItem } from "@kelvora/model";
 import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
-import { StatusPill } from "./status_pill";
+import { MealPills } from "./meal_pills";
 import { useElementWidth } from "./use_element_width";
 
 /** The line under a meal: why it suits, and where its price comes from when both parts are known. */
@@ -27,26 +26,7 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
   const k = useKelvoTheme();
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const narrow = width < 420;
-  const pills = (
-    <Box
-      sx={{
-        display: "flex",
-        flexWrap: "wrap",
-        gap: "6px",
-        justifyContent: narrow ? "flex-start" : "flex-end",
-      }}
-    >
-      <StatusPill label={`${item.calories} kcal`} color={brandIndigo} />
-      {item.estimatedCost > 0 && (
-        <StatusPill
-          label={pesoLabel(item.estimatedCost)}
-          icon={<PaymentsOutlined />}
-          color="#16A34A"
-          background="#DCFCE7"
-        />
-      )}
-    </Box>
-  );
+  const pills = <MealPills item={item} narrow={narrow} />;
   return (
     <SectionCard padding={18}>
       <Box ref={ref}>

@@ -1,11 +1,10 @@
-import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { pesoLabel, type LeaderboardEntry, type MealPlanItem } from "@kelvora/model";
-import { StatusPill, useElementWidth } from "../../../../components/kelvo_components";
+import type { LeaderboardEntry, MealPlanItem } from "@kelvora/model";
+import { MealPills, StatusPill, useElementWidth } from "../../../../components/kelvo_components";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
-import { green, indigo, paleGreen, paleIndigo, paleSky, sky } from "../../user_colors";
+import { indigo, paleIndigo, paleSky, sky } from "../../user_colors";
 import { leaderboardStatus } from "./dashboard_view";
 
 const lines = (n: number) => ({
@@ -19,26 +18,7 @@ export function CompactMeal({ meal }: { meal: MealPlanItem }) {
   const k = useKelvoTheme();
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const narrow = width < 390;
-  const pills = (
-    <Box
-      sx={{
-        display: "flex",
-        flexWrap: "wrap",
-        gap: "6px",
-        justifyContent: narrow ? "flex-start" : "flex-end",
-      }}
-    >
-      <StatusPill label={`${meal.calories} kcal`} color={indigo} />
-      {meal.estimatedCost > 0 && (
-        <StatusPill
-          label={pesoLabel(meal.estimatedCost)}
-          icon={<PaymentsOutlined />}
-          color={green}
-          background={paleGreen}
-        />
-      )}
-    </Box>
-  );
+  const pills = <MealPills item={meal} narrow={narrow} />;
   return (
     <Box
       ref={ref}
