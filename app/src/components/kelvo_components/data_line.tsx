@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useKelvoTheme } from "../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme } from "../../theme/kelvo_theme";
 import { TinyLabel } from "./tiny_label";
 
 export interface DataLineProps {
@@ -19,10 +19,7 @@ export function DataLine({ label, value }: DataLineProps) {
           fontSize: 14,
           fontWeight: 900,
           color: k.text,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampedLines(2),
         }}
       >
         {value}

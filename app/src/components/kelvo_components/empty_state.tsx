@@ -1,7 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import {
+  clampedLines,
+  brandGradient,
+  brandIndigo,
+  useKelvoTheme,
+  withOpacity,
+} from "../../theme/kelvo_theme";
 
 export interface EmptyStateProps {
   icon: ReactNode;
@@ -50,10 +56,7 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
           fontSize: 17,
           fontWeight: 900,
           color: k.text,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampedLines(2),
         }}
       >
         {title}

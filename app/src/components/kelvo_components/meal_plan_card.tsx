@@ -2,7 +2,13 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import { pesoLabel, type MealPlanItem } from "@kelvora/model";
-import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import {
+  clampedLines,
+  brandGradient,
+  brandIndigo,
+  useKelvoTheme,
+  withOpacity,
+} from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
 import { MealPills } from "./meal_pills";
 import { useElementWidth } from "./use_element_width";
@@ -55,10 +61,7 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
                 fontWeight: 900,
                 lineHeight: 1.2,
                 color: k.text,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampedLines(2),
               }}
             >
               {item.label}

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { blend, withOpacity } from "../../theme/kelvo_theme";
+import { clampedLines, blend, withOpacity } from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
 import { TinyLabel } from "./tiny_label";
 
@@ -71,10 +71,7 @@ export function MetricCard({ icon, label, value, caption, color }: MetricCardPro
               fontSize: 12,
               fontWeight: 700,
               lineHeight: 1.35,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampedLines(3),
             }}
           >
             {caption}

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 
 export interface StatusPillProps {
   label: string;
@@ -40,10 +40,7 @@ export function StatusPill({ label, icon, color, background }: StatusPillProps) 
           fontSize: 11,
           fontWeight: 900,
           lineHeight: 1.15,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampedLines(2),
         }}
       >
         {label}

@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { brandIndigo } from "../../theme/kelvo_theme";
+import { clampedLines, brandIndigo } from "../../theme/kelvo_theme";
 
 export interface TinyLabelProps {
   text: string;
@@ -16,10 +16,7 @@ export function TinyLabel({ text, color = brandIndigo }: TinyLabelProps) {
         fontWeight: 900,
         letterSpacing: 0,
         lineHeight: 1.18,
-        display: "-webkit-box",
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampedLines(3),
         textOverflow: "ellipsis",
       }}
     >

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import { kelvoScheme, type KelvoSchemeRoles } from "../generated/kelvo_scheme";
 import { brandIndigo, brandSky, white, withOpacity } from "./colors";
 import { kelvoTokens, type KelvoTheme } from "./tokens";
+import { clampedLines } from "./clamped_lines";
 
 export type Brightness = "light" | "dark";
 
@@ -155,12 +156,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
       },
       MuiFormHelperText: {
         styleOverrides: {
-          root: {
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          },
+          root: clampedLines(2),
         },
       },
       MuiButton: {

@@ -2,3 +2,4 @@ export { buildKelvoTheme, kelvoFontFamily, type Brightness } from "./build_kelvo
 export { kelvoTokens, type KelvoTheme, type GradientStop } from "./tokens";
 export { useKelvoTheme } from "./use_kelvo_theme";
 export { withOpacity, blend, brandGradient, brandIndigo, brandSky, white } from "./colors";
+export { clampedLines } from "./clamped_lines";

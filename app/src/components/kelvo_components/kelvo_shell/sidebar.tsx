@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useKelvoTheme } from "../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme } from "../../../theme/kelvo_theme";
 import { AppLogo } from "../app_logo";
 import type { NavItem } from "../nav_item";
 import { AccountMenu, type AccountMenuProps } from "./account_menu";
@@ -49,10 +49,7 @@ export function Sidebar(props: SidebarProps) {
                 mx: "10px",
                 mt: "12px",
                 mb: "6px",
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampedLines(2),
               }}
             >
               {row.section.toUpperCase()}

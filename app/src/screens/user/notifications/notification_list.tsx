@@ -9,7 +9,7 @@ import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutl
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import { shortDateTime } from "@kelvora/model";
 import { useRef, useState, type PointerEvent } from "react";
-import { useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { notificationIcons } from "./notification_icons";
 import type { UserNotification } from "./notification_entries";
 
@@ -157,10 +157,7 @@ function NotificationTile({
             fontSize: 14,
             fontWeight: 900,
             color: k.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampedLines(2),
             overflowWrap: "anywhere",
           }}
         >

@@ -16,7 +16,7 @@ import {
   SectionCard,
   SectionHeader,
 } from "../../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { amber, green, indigo, sky } from "../../admin_colors";
 import { AdminEventList } from "../../admin_event_tile";
 import { accountFigures } from "../../admin_figures";
@@ -71,10 +71,7 @@ function AdminDashboardHero({ onRefresh }: { onRefresh: () => void }) {
             fontSize: 14,
             fontWeight: 700,
             color: k.muted,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampedLines(2),
           }}
         >
           Monitor accounts, activity, reviews, and platform health.

@@ -8,7 +8,7 @@ import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import type { ChatMessage, ChatSession } from "@kelvora/model";
 import { EmptyState, KelvoBottomSheet, SectionHeader } from "../../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
 import { chatTimeLabel, historySubtitle, sessionSubtitle } from "./chat_view";
 
@@ -81,10 +81,7 @@ function ChatHistorySessionCard({ session }: { session: ChatSession }) {
               fontSize: 14,
               fontWeight: 900,
               color: k.text,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampedLines(2),
               overflowWrap: "anywhere",
             }}
           >

@@ -8,17 +8,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useElementWidth } from "../../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
 import type { SummaryIcon, SummaryTileView } from "./dashboard_view";
 import { PackagedPicture } from "../../../../components/kelvo_components/packaged_picture";
-
-const clamp = (lines: number) => ({
-  display: "-webkit-box",
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: "vertical" as const,
-  overflow: "hidden",
-});
 
 export function DashboardGreetingCard({ name, onOpenPlan }: { name: string; onOpenPlan: () => void }) {
   const k = useKelvoTheme();
@@ -55,10 +48,10 @@ export function DashboardGreetingCard({ name, onOpenPlan }: { name: string; onOp
         height={136}
         sx={{ position: "absolute", right: 4, bottom: 0, objectFit: "contain" }}
       />
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: k.text, ...clamp(2) }}>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: k.text, ...clampedLines(2) }}>
         Smart Nutrition
       </Typography>
-      <Typography sx={{ mt: "6px", fontSize: 13, fontWeight: 700, color: k.muted, ...clamp(2) }}>
+      <Typography sx={{ mt: "6px", fontSize: 13, fontWeight: 700, color: k.muted, ...clampedLines(2) }}>
         {`Hi ${name}! Your daily nutrition guide is ready.`}
       </Typography>
       <Button

@@ -3,16 +3,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { LeaderboardEntry, MealPlanItem } from "@kelvora/model";
 import { MealPills, StatusPill, useElementWidth } from "../../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo, paleIndigo, paleSky, sky } from "../../user_colors";
 import { leaderboardStatus } from "./dashboard_view";
-
-const lines = (n: number) => ({
-  display: "-webkit-box",
-  WebkitLineClamp: n,
-  WebkitBoxOrient: "vertical" as const,
-  overflow: "hidden",
-});
 
 export function CompactMeal({ meal }: { meal: MealPlanItem }) {
   const k = useKelvoTheme();
@@ -41,10 +34,10 @@ export function CompactMeal({ meal }: { meal: MealPlanItem }) {
           <RestaurantOutlined fontSize="small" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, ...lines(2) }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, ...clampedLines(2) }}>
             {meal.label}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...lines(narrow ? 4 : 2) }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...clampedLines(narrow ? 4 : 2) }}>
             {meal.food}
           </Typography>
           {narrow && <Box sx={{ mt: "8px" }}>{pills}</Box>}

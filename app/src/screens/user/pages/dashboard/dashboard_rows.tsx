@@ -6,16 +6,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { blend, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, blend, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { deepIndigo, indigo, rose, sky } from "../../user_colors";
 import type { ProgressCardView } from "./dashboard_view";
-
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical" as const,
-  overflow: "hidden",
-};
 
 export function DashboardSectionLabel(props: { title: string; link: string; onLink: () => void }) {
   const k = useKelvoTheme();
@@ -93,7 +86,7 @@ export function DashboardProgressCard({ view, onTap }: { view: ProgressCardView;
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
             {view.title}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...twoLines }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...clampedLines(2) }}>
             {view.subtitle}
           </Typography>
         </Box>
@@ -152,7 +145,7 @@ export function DashboardMetricRow(props: DashboardMetricRowProps) {
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
             {props.title}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...twoLines }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...clampedLines(2) }}>
             {props.subtitle}
           </Typography>
         </Box>
@@ -163,7 +156,7 @@ export function DashboardMetricRow(props: DashboardMetricRowProps) {
             fontWeight: 900,
             color: props.color,
             textAlign: "right",
-            ...twoLines,
+            ...clampedLines(2),
           }}
         >
           {props.value}

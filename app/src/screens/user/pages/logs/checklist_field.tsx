@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
-import { useKelvoTheme } from "../../../../theme/kelvo_theme";
+import { clampedLines, useKelvoTheme } from "../../../../theme/kelvo_theme";
 
 export interface ChecklistFieldProps {
   label: string;
@@ -49,10 +49,7 @@ export function ChecklistField({ label, text, placeholder, onOpen, disabled, dat
             fontSize: 15,
             lineHeight: 1.35,
             color: empty ? k.muted : k.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampedLines(2),
             overflowWrap: "anywhere",
           }}
         >
