@@ -167,13 +167,10 @@ async function rotation(on: Service, label: string) {
   return { result, probe, delay };
 }
 
-// The rotation holds more heavy accounts than the memory cache: after two passes that build and
-// store each (an account's first read stores its generated plan, which moves its tag once), every
-// read misses memory and is served from the disk tier.
-for (let pass = 0; pass < 2; pass++) {
-  for (const a of heavy) {
-    await (await fetch(`${service.baseUrl}/api/state`, { headers: stateOf(a).headers })).arrayBuffer();
-  }
+// The rotation holds more heavy accounts than the memory cache: after one pass that builds and
+// stores each, every read misses memory and is served from the disk tier.
+for (const a of heavy) {
+  await (await fetch(`${service.baseUrl}/api/state`, { headers: stateOf(a).headers })).arrayBuffer();
 }
 const fromDisk = await rotation(
   service,

@@ -29,7 +29,7 @@ async function signedUpUser(on: TestServer) {
   expect((await client.register(email, "secret-pass", "Amihan Disk")).status).toBe(200);
   const account = await findAccountByEmail(on.app.kelvora.db, email);
   if (!account) throw new Error("no account");
-  // The first read stores the generated plan, which moves the tag once; the second is steady.
+  // One read builds the answer and stores its file, so each test starts from a stored state.
   await read(on, client);
   return { client, id: account.id };
 }
