@@ -14,6 +14,9 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 const limits = { idleMinutes: 60, maxDays: 30 };
+// PostgreSQL reads on another pooled connection, so a read asked before the commit may
+// rightly answer from before it; the embedded database shares one connection and must wait.
+const onPostgres = Boolean(process.env.KELVORA_TEST_DATABASE_URL);
 const lookups = [
   ["the account's session read", findSessionAccount],
   ["the poll's session read", findPollSession],
@@ -44,7 +47,10 @@ describe("session reads", () => {
       await (outcome === "rolled back" ? expect(transaction).rejects.toThrow(outcome) : transaction);
       const answer = await found;
       if (outcome === "rolled back") expect(answer).toBeUndefined();
-      else expect(answer?.account).toMatchObject({ id: account.id, email });
+      else if (!onPostgres || answer) expect(answer?.account).toMatchObject({ id: account.id, email });
+      const after = await find(db, tokenHash, limits);
+      if (outcome === "rolled back") expect(after).toBeUndefined();
+      else expect(after?.account).toMatchObject({ id: account.id, email });
     }
   });
 
