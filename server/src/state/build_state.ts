@@ -14,6 +14,7 @@ import { buildLeaderboard, keepRanksFresh } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
 import { spliceJson } from "./splice_json.js";
 import { pagedMealListJson } from "./meal_pages.js";
+import { perDatabase } from "../db/per_database.js";
 
 /** How states are built: the leaderboard's refresh period and the bytes the caches may hold. */
 export interface StateOptions {
@@ -25,7 +26,7 @@ export const defaultStateOptions: StateOptions = { leaderboardRefreshSeconds: 30
 
 // Meal lists are the bulk of a state: their JSON text is kept per account and rebuilt only when
 // the stored meals version moves. A quarter of the cache budget; whole answers take the rest.
-const mealJsonLists = new WeakMap<Kysely<Database>, MealListCache>();
+const mealJsonLists = perDatabase((maxBytes: number) => new MealListCache(maxBytes));
 
 async function mealListJson(
   db: Kysely<Database>,
@@ -33,8 +34,7 @@ async function mealListJson(
   version: number,
   options: StateOptions,
 ): Promise<Buffer> {
-  let cache = mealJsonLists.get(db);
-  if (!cache) mealJsonLists.set(db, (cache = new MealListCache(options.cacheBytes / 4)));
+  const cache = mealJsonLists(db, options.cacheBytes / 4);
   const cached = cache.get(accountId, version);
   if (cached) return cached;
   const json = await pagedMealListJson(db, accountId);

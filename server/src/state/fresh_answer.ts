@@ -12,6 +12,7 @@ import type { ByteLru } from "./byte_lru.js";
 import { SingleFlight } from "./single_flight.js";
 import { Slots } from "../slots.js";
 import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
+import { perDatabase } from "../db/per_database.js";
 
 // Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
 // the cache holds that many more accounts; the text is decoded again on the rare other request.
@@ -31,35 +32,17 @@ export interface AnswerSource {
   config: { dataDir: string; stateDiskCacheBytes: number };
 }
 
-const diskCaches = new WeakMap<Kysely<Database>, StateDiskCache>();
-
-function diskCache(db: Kysely<Database>, config: AnswerSource["config"]): StateDiskCache {
-  let disk = diskCaches.get(db);
-  if (!disk) {
-    disk = new StateDiskCache(join(config.dataDir, "state-cache"), config.stateDiskCacheBytes);
-    diskCaches.set(db, disk);
-  }
-  return disk;
-}
+const diskCache = perDatabase(
+  (config: AnswerSource["config"]) =>
+    new StateDiskCache(join(config.dataDir, "state-cache"), config.stateDiskCacheBytes),
+);
 
 // Polls of one account arriving together while its answer is missing share one build.
-const flights = new WeakMap<Kysely<Database>, SingleFlight<number, CachedAnswer>>();
-
-function flightsOf(db: Kysely<Database>): SingleFlight<number, CachedAnswer> {
-  let running = flights.get(db);
-  if (!running) flights.set(db, (running = new SingleFlight()));
-  return running;
-}
+const flightsOf = perDatabase(() => new SingleFlight<number, CachedAnswer>());
 
 // Two builds at once keep libuv's threads busy compressing one while the next is read; more would
 // only lengthen each turn of the event loop (every other request waits for their pages).
-const builds = new WeakMap<Kysely<Database>, Slots>();
-
-function buildSlotsOf(db: Kysely<Database>): Slots {
-  let slots = builds.get(db);
-  if (!slots) builds.set(db, (slots = new Slots(2)));
-  return slots;
-}
+const buildSlotsOf = perDatabase(() => new Slots(2));
 
 async function storedOrBuilt(
   { db, account, options, cache, config }: AnswerSource,

@@ -1,6 +1,4 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.js";
 import type { PollSession } from "./poll_session.js";
 import {
   chosenEncoding,
@@ -13,6 +11,7 @@ import {
 import { stateOptionsOf } from "./build_state.js";
 import { keepRanksFresh, readStateVersions } from "./leaderboard.js";
 import { ByteLru } from "./byte_lru.js";
+import { perDatabase } from "../db/per_database.js";
 import { freshAnswer, type CachedAnswer } from "./fresh_answer.js";
 import { matchesTag, stateTag } from "./state_tag.js";
 
@@ -22,13 +21,7 @@ async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
   return decompress(bytes, encoding);
 }
 
-const answers = new WeakMap<Kysely<Database>, ByteLru<number, CachedAnswer>>();
-
-function answerCache(db: Kysely<Database>, maxBytes: number): ByteLru<number, CachedAnswer> {
-  let cache = answers.get(db);
-  if (!cache) answers.set(db, (cache = new ByteLru(maxBytes)));
-  return cache;
-}
+const answerCache = perDatabase((maxBytes: number) => new ByteLru<number, CachedAnswer>(maxBytes));
 
 /**
  * The state read of a poll: 304 without a body when the client's tag is still current (one
