@@ -164,6 +164,41 @@ describe("idle close and history", () => {
     expect(screen.getByRole("button", { name: "History (1)" })).toBeTruthy();
   });
 
+  test("a failing close is tried once, and again only after the conversation moves on", async () => {
+    const { starts, sends } = setup([msg("Old", false)]);
+    act(() => vi.advanceTimersByTime(30 * 60_000));
+    expect(starts).toHaveLength(1);
+    const down = "The live AI server is unavailable right now.";
+    await act(async () => starts[0].reject(new OnlineChatException(down)));
+    expect(screen.getByText(down)).toBeTruthy();
+    act(() => vi.advanceTimersByTime(2 * 60 * 60_000));
+    expect(starts).toHaveLength(1);
+
+    // A successful answer arms the close again, 30 minutes on.
+    type("still there?");
+    fireEvent.click(sendButton());
+    const chat = [msg("Old", false), msg("still there?", true), msg("Yes.", false)];
+    await act(async () => sends[0].resolve(new OnlineChatResult("Yes.", chat, [], false)));
+    act(() => vi.advanceTimersByTime(30 * 60_000 - 1));
+    expect(starts).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(starts).toHaveLength(2);
+  });
+
+  test("a close that falls due during a send is skipped, not retried when the send fails", async () => {
+    const { starts, sends } = setup([msg("Old", false)]);
+    act(() => vi.advanceTimersByTime(29 * 60_000));
+    type("hello?");
+    fireEvent.click(sendButton());
+    act(() => vi.advanceTimersByTime(31 * 60_000));
+    expect(starts).toHaveLength(0);
+    await act(async () =>
+      sends[0].reject(new OnlineChatException("The live AI server is unavailable right now.")),
+    );
+    act(() => vi.advanceTimersByTime(60 * 60_000));
+    expect(starts).toHaveLength(0);
+  });
+
   test("a load that replaces the conversation restarts the wait", () => {
     const { starts, context, redraw } = setup([msg("Old", false)]);
     act(() => vi.advanceTimersByTime(20 * 60_000));

@@ -91,13 +91,15 @@ export function ChatPage({ context, onChanged, writes, chatApi }: ChatPageProps)
     startRef.current = startNewChat;
   });
 
-  // The idle close, rescheduled whenever the conversation changes; counted on this device's clock.
+  // The idle close, armed when the page opens and whenever the conversation changes (an answer, a new
+  // chat, a load); counted on this device's clock. A close that fails or is skipped while a call is out
+  // leaves it unarmed: re-arming on the busy flags would retry a failing close at once, without end.
   useEffect(() => {
-    if (signature === "" || sending || startingNewChat) return;
+    if (signature === "") return;
     const remaining = inactivityRemainingMs(conversation.seenAt(), Date.now());
     const timer = setTimeout(() => void startRef.current(true), remaining);
     return () => clearTimeout(timer);
-  }, [conversation, signature, sending, startingNewChat]);
+  }, [conversation, signature]);
   useEffect(
     () => () => {
       if (slowTimer.current) clearTimeout(slowTimer.current);
