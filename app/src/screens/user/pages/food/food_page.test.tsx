@@ -54,6 +54,11 @@ test("an added food shows at once, the button waits for the answer, and the answ
   expect(screen.getByText("Malunggay")).toBeInTheDocument();
   expect(screen.getByText("2 on-hand food items stored in your User Profile.")).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Add food" })).toBeDisabled();
+  // The chips keep their delete buttons, disabled, while the send runs.
+  for (const food of ["Rice", "Malunggay"]) {
+    expect(screen.getByRole("button", { name: `Remove ${food}` })).toBeDisabled();
+  }
+  fireEvent.click(screen.getByRole("button", { name: "Remove Rice" }));
   expect(sends.map((s) => s.foods)).toEqual([["Rice", "Malunggay"]]);
   await act(async () =>
     sends[0].answer.resolve({
@@ -66,6 +71,7 @@ test("an added food shows at once, the button waits for the answer, and the answ
     "Food item added. Your on-hand-food AI meal plan was regenerated without budget filtering.",
   ]);
   expect(screen.getByRole("button", { name: "Add food" })).toBeEnabled();
+  expect(screen.getByRole("button", { name: "Remove Egg" })).toBeEnabled();
 });
 
 test("with the service unreachable the added food goes again and the message shows", async () => {

@@ -109,11 +109,24 @@ export function FoodPage(props: UserPageProps<"updateAvailableFoods">) {
                   key={food}
                   icon={<Inventory2Outlined />}
                   label={food}
-                  onDelete={busy ? undefined : () => remove(food)}
+                  onDelete={() => remove(food)}
+                  // A real button, so that it can stay in place, disabled, while a send runs.
                   deleteIcon={
-                    <CancelRounded titleAccess={`Remove ${food}`} data-testid={`remove-food-${food}`} />
+                    <IconButton
+                      aria-label={`Remove ${food}`}
+                      data-testid={`remove-food-${food}`}
+                      disabled={busy}
+                      size="small"
+                    >
+                      <CancelRounded fontSize="inherit" />
+                    </IconButton>
                   }
-                  sx={{ maxWidth: "100%", fontWeight: 700 }}
+                  sx={{
+                    maxWidth: "100%",
+                    fontWeight: 700,
+                    "& .MuiChip-deleteIcon": { p: 0, fontSize: 22 },
+                    "& .MuiChip-deleteIcon.Mui-disabled": { opacity: 0.38 },
+                  }}
                 />
               ))}
             </Box>
