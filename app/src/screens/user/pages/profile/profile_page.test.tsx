@@ -8,9 +8,12 @@ import {
   type JsonObject,
   type PickedImage,
 } from "../../../../services";
+import { renderWithTheme } from "../../../../testing";
+import { kelvoScheme } from "../../../../theme/generated/kelvo_scheme";
 import { deferred, renderUserPage, userContext } from "../../testing/user_page_harness";
 import { readProfile, profileTexts } from "./profile_draft";
 import { ProfilePage } from "./profile_page";
+import { ProfilePicturePanel } from "./profile_picture_panel";
 import { _profileImageMimeType, _safeProfileImageFilename } from "./profile_picture_rules";
 
 afterEach(cleanup);
@@ -188,6 +191,17 @@ describe("choosing a picture", () => {
         "Profile picture updated successfully.",
       );
     }
+  });
+
+  test.each(["light", "dark"] as const)("the button is tonal in the %s theme", (brightness) => {
+    renderWithTheme(
+      <ProfilePicturePanel name="Ana" imageUrl="" status="" uploading={false} onChoose={() => undefined} />,
+      { brightness },
+    );
+    expect(screen.getByRole("button", { name: "Choose picture" })).toHaveStyle({
+      backgroundColor: kelvoScheme[brightness].secondaryContainer,
+      color: kelvoScheme[brightness].onSecondaryContainer,
+    });
   });
 
   test("a refused photo access says how to allow it", async () => {

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { AccountAvatar } from "../../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { green, rose, sky } from "../../user_colors";
@@ -23,6 +24,7 @@ export function ProfilePicturePanel({
   onChoose,
 }: ProfilePicturePanelProps) {
   const k = useKelvoTheme();
+  const scheme = useTheme().kelvo.scheme;
   const statusColor = uploading ? sky : status.includes("successfully") ? green : rose;
   return (
     <Box
@@ -54,11 +56,20 @@ export function ProfilePicturePanel({
       </Box>
       <Button
         data-testid="profile-picture-upload-button"
-        variant="outlined"
+        variant="contained"
+        disableElevation
         disabled={uploading}
         onClick={onChoose}
         startIcon={uploading ? <CircularProgress size={16} /> : <AddPhotoAlternate />}
-        sx={{ borderRadius: "12px", textTransform: "none", fontWeight: 800 }}
+        sx={{
+          borderRadius: "12px",
+          textTransform: "none",
+          fontWeight: 800,
+          // Tonal: the secondary container, as the theme button.
+          bgcolor: scheme.secondaryContainer,
+          color: scheme.onSecondaryContainer,
+          "&:hover": { bgcolor: scheme.secondaryContainer, filter: "brightness(0.96)" },
+        }}
       >
         {uploading ? "Uploading…" : "Choose picture"}
       </Button>
