@@ -19,7 +19,7 @@ vi.mock("fastify", async (importOriginal) => {
   return { ...actual, default: factory };
 });
 
-import { archiveAccount } from "./db/admin_repository.js";
+import { archiveAccount } from "./db/admin.js";
 import { findAccountByEmail } from "./db/accounts.js";
 import { startTestServer, TestClient, type TestServer } from "./testing/test_server.js";
 import {

@@ -4,7 +4,7 @@ import type { ServerConfig } from "./config.js";
 import type { AppContext } from "./context.js";
 import { openDatabase, type DatabaseHandle } from "./db/database.js";
 import { createMailer, type Mailer } from "./mail/mailer.js";
-import { HashGate } from "./auth/hash_gate.js";
+import { ThreadPoolGate } from "./lib/thread_pool_gate.js";
 import { registerErrorHandling } from "./web/error_handling.js";
 import { registerRequestLog, requestIdGenerator } from "./web/request_log.js";
 import { registerShutdownGate } from "./web/shutdown_gate.js";
@@ -80,7 +80,7 @@ export async function buildServer(
     mailer:
       options.mailer ??
       createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
-    passwordGate: new HashGate(config.passwordHashing.slots, config.passwordHashing.queue),
+    passwordGate: new ThreadPoolGate(config.passwordHashing.slots, config.passwordHashing.queue),
   };
   app.decorate("kelvora", context);
   limitConnectionsPerAddress(app.server, config);

@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defaultHashSlots } from "./auth/hash_gate.js";
+import { halfThreadPool } from "./lib/thread_pool_gate.js";
 
 /** Limits of one rate-limited action: at most `max` hits per `windowSeconds`. */
 export interface RateRule {
@@ -141,7 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     temporaryPasswordMinutes: 30,
     trustProxy: trustProxy(env),
     rateLimits: defaultRateLimits,
-    passwordHashing: { slots: defaultHashSlots(env), queue: 16 * defaultHashSlots(env) },
+    passwordHashing: { slots: halfThreadPool(env), queue: 16 * halfThreadPool(env) },
     connections: {
       // Longer than the assistant may take to answer, so a waiting chat reply is not cut off.
       idleMs: positiveNumber(env, "KELVORA_IDLE_TIMEOUT_SECONDS", 90) * 1000,

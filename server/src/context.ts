@@ -4,7 +4,7 @@ import type { DialectName } from "./db/database.js";
 import type { Database } from "./db/schema.js";
 import type { Account } from "./db/accounts.js";
 import type { Mailer } from "./mail/mailer.js";
-import type { HashGate } from "./auth/hash_gate.js";
+import type { ThreadPoolGate } from "./lib/thread_pool_gate.js";
 
 /** What every route reaches through `app.kelvora`. */
 export interface AppContext {
@@ -13,7 +13,7 @@ export interface AppContext {
   config: ServerConfig;
   mailer: Mailer;
   /** Every password hash of a request goes through it. */
-  passwordGate: HashGate;
+  passwordGate: ThreadPoolGate;
 }
 
 declare module "fastify" {

@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import type { Account } from "../db/accounts.js";
 import type { Database } from "../db/schema.js";
 import { nowIso } from "../db/clock.js";
-import type { HashGate } from "./hash_gate.js";
+import type { ThreadPoolGate } from "../lib/thread_pool_gate.js";
 import { decoyHash, verifyPasswordAgainst } from "./passwords.js";
 
 export type PasswordMatch = "main" | "temporary" | undefined;
@@ -29,7 +29,7 @@ export async function checkPassword(
   account: Account | undefined,
   password: string,
   purpose: "login" | "change",
-  gate: HashGate,
+  gate: ThreadPoolGate,
 ): Promise<PasswordMatch> {
   const temporary = account ? usableTemporaryHash(account, purpose) : undefined;
   const result = await verifyPasswordAgainst(

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
-import type { HashGate } from "./hash_gate.js";
+import type { ThreadPoolGate } from "../lib/thread_pool_gate.js";
 
 // One of OWASP's recommended scrypt settings (N=2^15, r=8, p=3): about 32 MiB per hash.
 const COST = { N: 2 ** 15, r: 8, p: 3 };
@@ -15,7 +15,12 @@ export function derivationCount(): number {
   return derivations;
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, gate?: HashGate): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  gate?: ThreadPoolGate,
+): Promise<Buffer> {
   const work = () =>
     new Promise<Buffer>((resolve, reject) => {
       derivations += 1;
@@ -55,7 +60,7 @@ function format(salt: Buffer, key: Buffer, options: ScryptOptions = COST): strin
 }
 
 /** "scrypt$N$r$p$salt$hash" with a fresh 16-byte salt; the parameters travel with the hash. */
-export async function hashPassword(password: string, gate?: HashGate): Promise<string> {
+export async function hashPassword(password: string, gate?: ThreadPoolGate): Promise<string> {
   const salt = randomBytes(16);
   return format(salt, await derive(password, salt, COST, gate));
 }
@@ -64,13 +69,21 @@ export async function hashPassword(password: string, gate?: HashGate): Promise<s
  * A hash with the salt and parameters of another one (a fresh one when that is unreadable). An
  * account's temporary password is hashed like its password, so one derivation checks both.
  */
-export async function hashPasswordLike(password: string, like: string, gate?: HashGate): Promise<string> {
+export async function hashPasswordLike(
+  password: string,
+  like: string,
+  gate?: ThreadPoolGate,
+): Promise<string> {
   const model = parseHash(like);
   if (!model) return hashPassword(password, gate);
   return format(model.salt, await derive(password, model.salt, model.options, gate), model.options);
 }
 
-export async function verifyPassword(password: string, stored: string, gate?: HashGate): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  gate?: ThreadPoolGate,
+): Promise<boolean> {
   return (await verifyPasswordAgainst(password, stored, [], gate)).main;
 }
 
@@ -82,7 +95,7 @@ export async function verifyPasswordAgainst(
   password: string,
   stored: string,
   others: string[],
-  gate?: HashGate,
+  gate?: ThreadPoolGate,
 ): Promise<{ main: boolean; others: boolean[] }> {
   const parsed = parseHash(stored);
   const key = parsed ? await derive(password, parsed.salt, parsed.options, gate) : undefined;

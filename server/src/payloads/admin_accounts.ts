@@ -2,9 +2,9 @@
 
 import { titleCase } from "@kelvora/model";
 import type { Account } from "../db/accounts.js";
-import type { EventView } from "../db/admin_repository.js";
+import type { EventView } from "../db/admin.js";
 import { isoBefore } from "../db/clock.js";
-import { lastSignal, type PatientRow } from "../db/patient_repository.js";
+import { lastSignal, type PatientRow } from "../db/patients.js";
 import { bmiLabel, patientProfile, reviewStatus } from "./patient.js";
 
 const recentDays = 30;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { EventView } from "../db/admin_repository.js";
+import type { EventView } from "../db/admin.js";
 import { eventsShown, sortAuthEvents } from "./admin_dashboard.js";
 
 function event(activity: string, created_at: string, status = "success"): EventView {

@@ -2,9 +2,9 @@
 // by role and state, and the event log sorted into the workspace's monitoring lists.
 
 import type { Account } from "../db/accounts.js";
-import type { EventView, liveSessions } from "../db/admin_repository.js";
+import type { EventView, liveSessions } from "../db/admin.js";
 import type { DashboardTotals } from "../db/admin_totals.js";
-import type { PatientRow } from "../db/patient_repository.js";
+import type { PatientRow } from "../db/patients.js";
 import { accountPayload, eventPayload, sessionPayload, userAccountPayload } from "./admin_accounts.js";
 
 /** Rows of each event list; the workspace keeps the newest 80 of them all. */

@@ -1,7 +1,7 @@
 // The assistant conversations in the shape the client reads: the current one and the finished ones.
 
 import type { Kysely } from "kysely";
-import { chatHistory, currentChat, type ChatMessageRow, type ChatSessionRow } from "../db/chat_repository.js";
+import { chatHistory, currentChat, type ChatMessageRow, type ChatSessionRow } from "../db/chats.js";
 import type { Database } from "../db/schema.js";
 
 export interface ChatMessagePayload {

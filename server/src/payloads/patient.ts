@@ -2,7 +2,7 @@
 
 import { bmiCategoryOf, bmiOf, defaultAlgorithm, UserProfile } from "@kelvora/model";
 import { jsonList, textList } from "../db/json_columns.js";
-import { lastSignal, type PatientRow } from "../db/patient_repository.js";
+import { lastSignal, type PatientRow } from "../db/patients.js";
 
 export const pendingReviewNote = "AI-generated plan pending nutritionist review.";
 

@@ -19,10 +19,10 @@ import {
   recentEvents,
   restoreAccount,
   setAuthorization,
-} from "../db/admin_repository.js";
+} from "../db/admin.js";
 import { dashboardTotals, type DayRange } from "../db/admin_totals.js";
 import { recordEvent } from "../db/events.js";
-import { listPatientRows } from "../db/patient_repository.js";
+import { listPatientRows } from "../db/patients.js";
 import { fail } from "../web/replies.js";
 import { dashboardPayload, eventsShown } from "../payloads/admin_dashboard.js";
 import { signedIn } from "./shared.js";

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import {
   EmptyBody,
   LoginBody,
@@ -6,95 +6,29 @@ import {
   RegisterBody,
   TemporaryPasswordBody,
 } from "@kelvora/contract";
-import { firstName, nameFromEmail } from "@kelvora/model";
 import type { AppContext } from "../context.js";
-import {
-  accountBlockReason,
-  createAccount,
-  findAccountByEmail,
-  recordLogin,
-  setPassword,
-  setTemporaryPassword,
-  type Account,
-} from "../db/accounts.js";
+import { accountBlockReason, findAccountByEmail, setPassword, setTemporaryPassword } from "../db/accounts.js";
 import { deleteOtherAccountSessions, deleteSession } from "../db/sessions.js";
 import { recordEvent } from "../db/events.js";
-import { clearHits } from "../db/rate_limits.js";
 import {
   MIN_PASSWORD_LENGTH,
   generateTemporaryPassword,
   hashPassword,
   hashPasswordLike,
 } from "../auth/passwords.js";
-import { checkPassword, claimTemporaryPassword } from "../auth/login_check.js";
-import { clearSessionCookie, sessionTokenHash, startSession } from "../auth/session_cookie.js";
+import { checkPassword } from "../auth/login_check.js";
+import { clearSessionCookie } from "../auth/session_cookie.js";
 import { signedInAccount, requireAccount } from "../auth/guard.js";
-import { attemptWithin, type Limit } from "../auth/rate_limit.js";
+import { attemptWithin } from "../auth/rate_limit.js";
+import { authMessages, isEmail, normalizeEmail } from "../auth/auth_messages.js";
+import { logIn } from "../auth/log_in.js";
+import { register } from "../auth/register.js";
+import { passwordLimits } from "../auth/sign_in.js";
 import { temporaryPasswordMail } from "../mail/templates.js";
 import { userPayload } from "../payloads/account.js";
 import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
-import { fail } from "../web/replies.js";
-import { answerWithState, sendWithState, signedIn } from "./shared.js";
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export const authMessages = {
-  invalidCredentials: "Invalid email or password.",
-  awaitingApproval: "Your nutritionist account request is awaiting approval by a Kelvora administrator.",
-  rejected: "This account request was not approved. Contact the Kelvora administrator.",
-  archived: "This account has been archived. Contact the Kelvora administrator.",
-  invalidEmail: "Enter a valid email address.",
-  nameRequired: "Full name is required.",
-  passwordTooShort: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
-  passwordsDiffer: "Passwords do not match.",
-  emailTaken: "An account with this email already exists. Log in instead.",
-  temporarySent:
-    "If an account uses that email, a temporary password was sent to it. It works once, for 30 minutes.",
-  passwordChanged: "Password changed. Use your new password the next time you log in.",
-} as const;
-
-function normalizeEmail(value: string): string {
-  return value.trim().toLowerCase();
-}
-
-function blockedMessage(reason: "archived" | "pending" | "rejected"): string {
-  return reason === "pending"
-    ? authMessages.awaitingApproval
-    : reason === "rejected"
-      ? authMessages.rejected
-      : authMessages.archived;
-}
-
-function staffDomain(context: AppContext, email: string): boolean {
-  const domain = email.split("@").pop() ?? "";
-  return context.config.staffDomains.includes(domain);
-}
-
-/** The limits on guessing an account's password: per address, per account and address, per account. */
-function passwordLimits(context: AppContext, email: string, ip: string): Limit[] {
-  const limits = context.config.rateLimits;
-  return [
-    { bucket: `login:ip:${ip}`, rule: limits.loginPerAddress },
-    { bucket: `login:account-ip:${email}|${ip}`, rule: limits.loginPerAccountAndAddress },
-    { bucket: `login:account:${email}`, rule: limits.loginPerAccount },
-  ];
-}
-
-async function signInAnswer(
-  context: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  account: Account,
-) {
-  const previous = sessionTokenHash(request);
-  if (previous) await deleteSession(context.db, previous);
-  await startSession(context, request, reply, account.id);
-  return sendWithState(
-    reply,
-    { ok: true, user: userPayload(account) },
-    await buildStateJson(context.db, account, stateOptionsOf(context.config)),
-  );
-}
+import { fail, sendWithState } from "../web/replies.js";
+import { answerWithState, signedIn } from "./shared.js";
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const context = app.kelvora;
@@ -103,108 +37,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RegisterBody }>(
     "/api/mobile/register",
     { schema: { body: RegisterBody } },
-    async (request, reply) => {
-      const limited = [{ bucket: `register:ip:${request.ip}`, rule: limits.registerPerAddress }];
-      if (!(await attemptWithin(context, reply, limited))) return reply;
-      const email = normalizeEmail(request.body.email);
-      const name = (request.body.name ?? "").trim().replace(/\s+/g, " ");
-      const { password, confirm_password: confirm } = request.body;
-      if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
-      if (!name) return fail(reply, 400, authMessages.nameRequired);
-      if (password.length < MIN_PASSWORD_LENGTH) return fail(reply, 400, authMessages.passwordTooShort);
-      if (confirm !== undefined && confirm !== password)
-        return fail(reply, 400, authMessages.passwordsDiffer);
-
-      const staff = staffDomain(context, email);
-      const account = await createAccount(context.db, {
-        email,
-        name,
-        displayName: firstName(name) || nameFromEmail(email),
-        role: staff ? "nutritionist" : "user",
-        passwordHash: await hashPassword(password, context.passwordGate),
-        authorizationStatus: staff ? "pending" : "approved",
-      });
-      if (!account) {
-        const existing = await findAccountByEmail(context.db, email);
-        if (existing && accountBlockReason(existing) === "pending")
-          return reply.code(202).send({ ok: false, message: authMessages.awaitingApproval });
-        return fail(reply, 409, authMessages.emailTaken);
-      }
-      await recordEvent(context.db, {
-        accountId: account.id,
-        email,
-        category: "account",
-        activity: staff ? "Staff access requested" : "Account registered",
-        detail: staff ? "Nutritionist account awaiting approval" : "New account created",
-        ip: request.ip,
-      });
-      if (staff) return reply.code(202).send({ ok: false, message: authMessages.awaitingApproval });
-      await recordLogin(context.db, account.id, false);
-      return signInAnswer(context, request, reply, { ...account, login_count: 1 });
-    },
+    (request, reply) => register(context, request, reply),
   );
 
-  app.post<{ Body: LoginBody }>(
-    "/api/mobile/login",
-    { schema: { body: LoginBody } },
-    async (request, reply) => {
-      const email = normalizeEmail(request.body.email);
-      const limited = passwordLimits(context, email, request.ip);
-      // Counted before the check, taken back on success: only failures use up the limits.
-      const attempt = await attemptWithin(context, reply, limited);
-      if (!attempt) return reply;
-      let account: Account | undefined;
-      let matched: Awaited<ReturnType<typeof checkPassword>>;
-      try {
-        account = email ? await findAccountByEmail(context.db, email) : undefined;
-        matched = await checkPassword(account, request.body.password, "login", context.passwordGate);
-      } catch (error) {
-        await attempt.release();
-        throw error;
-      }
-      const blocked = account && matched ? accountBlockReason(account) : undefined;
-      // Of parallel log-ins with one temporary password, only the one that claims it gets in.
-      const claimed =
-        account && matched === "temporary" && !blocked
-          ? await claimTemporaryPassword(context.db, account)
-          : true;
-      if (!account || !matched || !claimed) {
-        await recordEvent(context.db, {
-          accountId: account?.id ?? null,
-          email: email || "(no email)",
-          category: "auth",
-          activity: "Failed login",
-          detail: "Invalid email or password",
-          status: "failed",
-          ip: request.ip,
-        });
-        return fail(reply, 401, authMessages.invalidCredentials);
-      }
-      await attempt.release();
-      if (blocked) {
-        await recordEvent(context.db, {
-          accountId: account.id,
-          email,
-          category: "auth",
-          activity: "Failed login",
-          detail: blocked === "pending" ? "Account awaiting approval" : `Account ${blocked}`,
-          status: "failed",
-          ip: request.ip,
-        });
-        return fail(reply, 403, blockedMessage(blocked));
-      }
-      await clearHits(context.db, limited[1].bucket);
-      await recordLogin(context.db, account.id, false);
-      await recordEvent(context.db, {
-        accountId: account.id,
-        email,
-        category: "auth",
-        activity: "Login",
-        detail: matched === "temporary" ? "Successful login with a temporary password" : "Successful login",
-        ip: request.ip,
-      });
-      return signInAnswer(context, request, reply, account);
-    },
+  app.post<{ Body: LoginBody }>("/api/mobile/login", { schema: { body: LoginBody } }, (request, reply) =>
+    logIn(context, request, reply),
   );
 
   app.get("/api/mobile/session", async (request, reply) => {
@@ -239,7 +76,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: TemporaryPasswordBody } },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      if (!EMAIL.test(email)) return fail(reply, 400, authMessages.invalidEmail);
+      if (!isEmail(email)) return fail(reply, 400, authMessages.invalidEmail);
       const limited = [
         { bucket: `temporary:ip:${request.ip}`, rule: limits.temporaryPasswordPerAddress },
         { bucket: `temporary:account:${email}`, rule: limits.temporaryPasswordPerAccount },

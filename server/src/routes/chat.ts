@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { ChatMessageBody, EmptyBody } from "@kelvora/contract";
 import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
-import { addChatMessage, closeCurrentChat, currentChat } from "../db/chat_repository.js";
+import { addChatMessage, closeCurrentChat, currentChat } from "../db/chats.js";
 import { chatPayload } from "../payloads/chat.js";
 import { findProfile, profileData } from "../db/profiles.js";
 import type { Account } from "../db/accounts.js";

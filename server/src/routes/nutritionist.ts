@@ -7,7 +7,7 @@ import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail, findAccountById } from "../db/accounts.js";
 import { recordEvent } from "../db/events.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
-import { listPatientRows, type PatientRow } from "../db/patient_repository.js";
+import { listPatientRows, type PatientRow } from "../db/patients.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { fail } from "../web/replies.js";
 import { patientPayload } from "../payloads/patient.js";

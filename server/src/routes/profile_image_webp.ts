@@ -1,5 +1,5 @@
 import sharp from "sharp";
-import { HashGate, ServiceBusyError } from "../auth/hash_gate.js";
+import { ThreadPoolGate, ServiceBusyError } from "../lib/thread_pool_gate.js";
 
 /**
  * The longest side of the WebP copy. The app draws a profile picture at most 46 CSS pixels across
@@ -30,7 +30,7 @@ export async function displayWebp(bytes: Buffer, maxPixels: number): Promise<Buf
  * upload is stored and its original served.
  */
 export class WebpRenditions {
-  private readonly gate = new HashGate(1, 8);
+  private readonly gate = new ThreadPoolGate(1, 8);
 
   constructor(
     private readonly maxPixels: number,

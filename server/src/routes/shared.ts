@@ -2,8 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Account } from "../db/accounts.js";
 import { findAccountById } from "../db/accounts.js";
 import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
-import { spliceJson } from "../state/splice_json.js";
-import { fail, messages } from "../web/replies.js";
+import { fail, messages, sendWithState } from "../web/replies.js";
 
 /** The signed-in account of a request that passed `requireAccount`. */
 export function signedIn(request: FastifyRequest): Account {
@@ -22,9 +21,4 @@ export async function answerWithState(
   if (!account) return fail(reply, 401, messages.signInRequired);
   const state = await buildStateJson(db, account, stateOptionsOf(request.server.kelvora.config));
   return sendWithState(reply, { ok: true, ...extra }, state);
-}
-
-/** Sends `{ ...fields, state }` with the state already in JSON text. */
-export function sendWithState(reply: FastifyReply, fields: Record<string, unknown>, state: Buffer) {
-  return reply.type("application/json; charset=utf-8").send(spliceJson(fields, "state", state, {}));
 }

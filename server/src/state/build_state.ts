@@ -12,9 +12,9 @@ import { refreshAiPlan } from "../plan/ai_plan.js";
 import { chatPayload } from "../payloads/chat.js";
 import { buildLeaderboard, keepRanksFresh } from "./leaderboard.js";
 import { MealListCache } from "./meal_list_cache.js";
-import { spliceJson } from "./splice_json.js";
+import { spliceJson } from "../lib/splice_json.js";
 import { pagedMealListJson } from "./meal_pages.js";
-import { perDatabase } from "../db/per_database.js";
+import { perDatabase } from "../lib/per_database.js";
 
 /** How states are built: the leaderboard's refresh period and the bytes the caches may hold. */
 export interface StateOptions {

@@ -4,15 +4,14 @@ import type { Database } from "../db/schema.js";
 import type { AccountIdentity } from "../db/accounts.js";
 import { compress, compressAbove, type Encoding } from "../web/compression.js";
 import { buildStateJson, type StateOptions } from "./build_state.js";
-import { spliceJson } from "./splice_json.js";
+import { spliceJson } from "../lib/splice_json.js";
 import { ensureAiPlan } from "../plan/ai_plan.js";
-import { readStateVersions } from "./leaderboard.js";
-import { stateTag } from "./state_tag.js";
-import type { ByteLru } from "./byte_lru.js";
-import { SingleFlight } from "./single_flight.js";
-import { Slots } from "../slots.js";
+import { readStateVersions, stateTag } from "./state_tag.js";
+import type { ByteLru } from "../lib/byte_lru.js";
+import { SingleFlight } from "../lib/single_flight.js";
+import { Slots } from "../lib/slots.js";
 import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
-import { perDatabase } from "../db/per_database.js";
+import { perDatabase } from "../lib/per_database.js";
 
 // Only the compressed copies are kept once there is one (a tenth to a thirtieth of the text), so
 // the cache holds that many more accounts; the text is decoded again on the rare other request.

@@ -120,27 +120,3 @@ export async function buildLeaderboard(db: Kysely<Database>, accountId: number) 
   if (!current) return { top: topEntries };
   return { top: topEntries, currentUser: entry(current, accountId) };
 }
-
-/** The versions a state's tag is made of, as one text (absent rows as null). */
-export function versionsText(
-  version: number | null | undefined,
-  topDigest: string | null | undefined,
-  rank: number | null | undefined,
-): string {
-  return JSON.stringify([version ?? null, topDigest ?? null, rank ?? null]);
-}
-
-/**
- * What a state's tag is made of, in one indexed read: the account's own version (its own
- * leaderboard figures included), the ten best as last ranked and the account's rank.
- */
-export async function readStateVersions(db: Kysely<Database>, accountId: number): Promise<string> {
-  const row = await rankDb(db)
-    .selectFrom("leaderboard_refresh as r")
-    .leftJoin("state_versions as v", (join) => join.on("v.account_id", "=", accountId))
-    .leftJoin("leaderboard_ranks as l", (join) => join.on("l.account_id", "=", accountId))
-    .select(["v.version", "r.top_digest", "l.rank"])
-    .where("r.id", "=", 1)
-    .executeTakeFirst();
-  return versionsText(row?.version, row?.top_digest, row?.rank);
-}

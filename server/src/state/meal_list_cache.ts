@@ -1,4 +1,4 @@
-import { ByteLru } from "./byte_lru.js";
+import { ByteLru } from "../lib/byte_lru.js";
 
 /**
  * The state's meal list per account, kept while the account's meals version stays the same (the

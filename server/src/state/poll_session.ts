@@ -4,7 +4,7 @@ import type { StateTables } from "../db/state_schema.js";
 import { liveSession, type SessionAccount, type SessionLimits } from "../db/sessions.js";
 import type { AccountIdentity } from "../db/accounts.js";
 import { preparedQuery } from "../db/prepared_query.js";
-import { versionsText } from "./leaderboard.js";
+import { versionsText } from "./state_tag.js";
 
 // The session, its account and everything the state's tag is made of, in one indexed read: an
 // unchanged poll needs nothing more before its 304.

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { mkdir, rename, rm, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
-import { ByteLru } from "./byte_lru.js";
+import { ByteLru } from "../lib/byte_lru.js";
 
 /** How a stored answer's bytes are encoded: as the client gets them, or the plain JSON text. */
 export type StoredEncoding = "br" | "gzip" | "identity";

@@ -9,11 +9,11 @@ import {
   type Encoding,
 } from "../web/compression.js";
 import { stateOptionsOf } from "./build_state.js";
-import { keepRanksFresh, readStateVersions } from "./leaderboard.js";
-import { ByteLru } from "./byte_lru.js";
-import { perDatabase } from "../db/per_database.js";
+import { keepRanksFresh } from "./leaderboard.js";
+import { ByteLru } from "../lib/byte_lru.js";
+import { perDatabase } from "../lib/per_database.js";
 import { freshAnswer, type CachedAnswer } from "./fresh_answer.js";
-import { matchesTag, stateTag } from "./state_tag.js";
+import { matchesTag, readStateVersions, stateTag } from "./state_tag.js";
 
 async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
   if (entry.body) return entry.body;

@@ -1,5 +1,8 @@
 import { createHash } from "node:crypto";
+import type { Kysely } from "kysely";
 import type { AccountIdentity } from "../db/accounts.js";
+import type { Database } from "../db/schema.js";
+import type { StateTables } from "../db/state_schema.js";
 
 // Raised when the state's shape changes, so no client keeps a state of the older shape.
 const stateShape = "1";
@@ -26,4 +29,29 @@ export function matchesTag(header: string | string[] | undefined, tag: string): 
   return (Array.isArray(header) ? header.join(",") : header)
     .split(",")
     .some((value) => value.trim() === "*" || opaque(value) === wanted);
+}
+
+/** The versions a state's tag is made of, as one text (absent rows as null). */
+export function versionsText(
+  version: number | null | undefined,
+  topDigest: string | null | undefined,
+  rank: number | null | undefined,
+): string {
+  return JSON.stringify([version ?? null, topDigest ?? null, rank ?? null]);
+}
+
+/**
+ * What a state's tag is made of, in one indexed read: the account's own version (its own
+ * leaderboard figures included), the ten best as last ranked and the account's rank.
+ */
+export async function readStateVersions(db: Kysely<Database>, accountId: number): Promise<string> {
+  const row = await db
+    .withTables<StateTables>()
+    .selectFrom("leaderboard_refresh as r")
+    .leftJoin("state_versions as v", (join) => join.on("v.account_id", "=", accountId))
+    .leftJoin("leaderboard_ranks as l", (join) => join.on("l.account_id", "=", accountId))
+    .select(["v.version", "r.top_digest", "l.rank"])
+    .where("r.id", "=", 1)
+    .executeTakeFirst();
+  return versionsText(row?.version, row?.top_digest, row?.rank);
 }

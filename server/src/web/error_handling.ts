@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { ServiceBusyError } from "../auth/hash_gate.js";
+import { ServiceBusyError } from "../lib/thread_pool_gate.js";
 import { fail, messages } from "./replies.js";
 import { noteRequestError } from "./request_log.js";
 

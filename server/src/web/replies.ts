@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { spliceJson } from "../lib/splice_json.js";
 
 /** A refused request in the shape every client reads: ok false and a message fit to show. */
 export function fail(reply: FastifyReply, status: number, message: string, errors?: string[]) {
@@ -13,3 +14,8 @@ export const messages = {
   tooMany: "Too many attempts. Please wait a few minutes and try again.",
   busy: "Kelvora hosting is busy right now. Please try again in a moment.",
 } as const;
+
+/** Sends `{ ...fields, state }` with the state already in JSON text. */
+export function sendWithState(reply: FastifyReply, fields: Record<string, unknown>, state: Buffer) {
+  return reply.type("application/json; charset=utf-8").send(spliceJson(fields, "state", state, {}));
+}

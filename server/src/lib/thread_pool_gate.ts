@@ -1,18 +1,19 @@
-import { Slots } from "../slots.js";
+import { Slots } from "./slots.js";
 
-/** Thrown when every password-hash slot is busy and the queue is full; answered 503 with Retry-After. */
+/** Thrown when every slot of a gate is busy and its queue is full; answered 503 with Retry-After. */
 export class ServiceBusyError extends Error {
   readonly statusCode = 503;
   constructor(readonly retryAfterSeconds: number) {
-    super("password hashing is at capacity");
+    super("the work queue is full");
   }
 }
 
 /**
- * Bounds the password hashes running at once. scrypt runs on libuv's small thread pool, which file
- * reads and DNS share; a crowd of log-ins must not take all of it, nor wait in a queue without end.
+ * Bounds the work running at once on libuv's small thread pool (password hashes, picture
+ * conversions), which file reads and DNS share: a crowd of requests must not take all of it, nor
+ * wait in a queue without end.
  */
-export class HashGate {
+export class ThreadPoolGate {
   private readonly running: Slots;
 
   constructor(
@@ -22,7 +23,7 @@ export class HashGate {
     this.running = new Slots(slots);
   }
 
-  /** Runs the hash in a free slot; waits for one when the queue has room, else throws ServiceBusyError. */
+  /** Runs the work in a free slot; waits for one when the queue has room, else throws ServiceBusyError. */
   run<T>(work: () => Promise<T>, { mayWait = false } = {}): Promise<T> {
     if (this.running.full && this.running.queued >= this.queue && !mayWait) {
       return Promise.reject(new ServiceBusyError(2));
@@ -32,7 +33,7 @@ export class HashGate {
 }
 
 /** Half of libuv's thread pool (at least one slot), so other work always finds a thread. */
-export function defaultHashSlots(env: NodeJS.ProcessEnv = process.env): number {
+export function halfThreadPool(env: NodeJS.ProcessEnv = process.env): number {
   const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
   return Math.max(1, Math.floor(pool / 2));
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { Database } from "./schema.js";
+import type { Database } from "../db/schema.js";
 
 /**
  * One `T` for each database handle, made at its first use from the arguments of that call (a
