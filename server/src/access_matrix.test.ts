@@ -208,6 +208,11 @@ async function send(method: string, kind: Kind, sample: Sample) {
   return client.request(method, sample.path);
 }
 
+const malformedBodies = [
+  { body: '{"broken":', headers: { "content-type": "application/json" } },
+  { body: '{"unexpected":[[1]],"note":"\\u0000"}', headers: { "content-type": "application/json" } },
+];
+
 function expectedRefusal(access: Access, kind: Kind): 401 | 403 | undefined {
   if (access === "public") return undefined;
   if (kind === "anonymous" || kind === "pending nutritionist" || kind === "archived") return 401;
@@ -235,6 +240,17 @@ describe("access matrix", () => {
       if (refusal) {
         expect({ kind, status: answer.status }).toEqual({ kind, status: refusal });
         if (method !== "HEAD") expect(answer.body).toMatchObject({ ok: false, message: expect.any(String) });
+        // The caller is refused before the body is parsed or validated: a broken one changes nothing.
+        if (method === "POST" && !rule.sample(kind).multipart) {
+          for (const body of malformedBodies) {
+            const again = await (await callerFor(kind)).request("POST", rule.sample(kind).path, body);
+            expect({ kind, body: body.body, status: again.status }).toEqual({
+              kind,
+              body: body.body,
+              status: refusal,
+            });
+          }
+        }
       } else if (rule.access !== "public") {
         expect({ kind, refused: answer.status === 401 || answer.status === 403 }).toEqual({
           kind,

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import type { Kysely } from "kysely";
 import type { AccountRole, Database } from "../db/schema.js";
 import type { AccountIdentity } from "../db/accounts.js";
@@ -61,10 +61,11 @@ export function refusal(reply: FastifyReply, account: AccountIdentity | undefine
 }
 
 /**
- * A pre-handler admitting only a signed-in account of one of the roles (any role when none are
- * given): 401 without a live session, 403 for another role.
+ * An `onRequest` hook admitting only a signed-in account of one of the roles (any role when none
+ * are given): 401 without a live session, 403 for another role. It runs before the body is read
+ * or validated, so a caller who may not use a route learns nothing of its body's rules.
  */
-export function requireAccount(roles?: AccountRole[]): preHandlerAsyncHookHandler {
+export function requireAccount(roles?: AccountRole[]): onRequestAsyncHookHandler {
   return async function guard(request, reply) {
     return refusal(reply, await signedInAccount(request, reply), roles);
   };

@@ -86,7 +86,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: AdminDashboardQuery }>(
     "/api/admin/dashboard",
-    { preHandler: onlyAdmins, schema: { querystring: AdminDashboardQuery } },
+    { onRequest: onlyAdmins, schema: { querystring: AdminDashboardQuery } },
     async (request, reply) => {
       const today = todayRange(request.query.todayStart);
       if (!today) return fail(reply, 400, adminMessages.badDayStart);
@@ -97,7 +97,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: StaffAuthorizationBody }>(
     "/api/admin/staff-authorization",
     {
-      preHandler: onlyAdmins,
+      onRequest: onlyAdmins,
       schema: { body: StaffAuthorizationBody },
     },
     async (request, reply) => {
@@ -124,7 +124,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ArchiveAccountBody }>(
     "/api/admin/accounts/archive",
     {
-      preHandler: onlyAdmins,
+      onRequest: onlyAdmins,
       schema: { body: ArchiveAccountBody },
     },
     async (request, reply) => {
@@ -152,7 +152,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RestoreAccountBody }>(
     "/api/admin/accounts/restore",
     {
-      preHandler: onlyAdmins,
+      onRequest: onlyAdmins,
       schema: { body: RestoreAccountBody },
     },
     async (request, reply) => {

@@ -94,7 +94,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: PasswordChangeBody }>(
     "/api/mobile/password/change",
-    { preHandler: requireAccount(), schema: { body: PasswordChangeBody } },
+    { onRequest: requireAccount(), schema: { body: PasswordChangeBody } },
     async (request, reply) => {
       const account = signedIn(request);
       const { current_password: current, new_password: next, confirm_password: confirm } = request.body;

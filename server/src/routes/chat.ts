@@ -47,7 +47,7 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
   app.post<{ Body: ChatMessageBody }>(
     "/api/mobile/chat",
     {
-      preHandler: onlyUsers,
+      onRequest: onlyUsers,
       schema: { body: ChatMessageBody },
     },
     async (request, reply) => {
@@ -85,7 +85,7 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
   app.post(
     "/api/mobile/chat/session",
     {
-      preHandler: onlyUsers,
+      onRequest: onlyUsers,
       schema: { body: EmptyBody },
     },
     async (request, reply) => {

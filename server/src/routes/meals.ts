@@ -25,7 +25,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: AddMealBody }>(
     "/api/meals",
-    { preHandler: userOnly, schema: { body: AddMealBody } },
+    { onRequest: userOnly, schema: { body: AddMealBody } },
     async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
@@ -50,7 +50,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
   // The id names the meal whatever the list's order; the position is kept for callers that send only it.
   app.post<{ Body: UpdateMealBody }>(
     "/api/meals/update",
-    { preHandler: userOnly, schema: { body: UpdateMealBody } },
+    { onRequest: userOnly, schema: { body: UpdateMealBody } },
     async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();

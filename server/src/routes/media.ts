@@ -42,7 +42,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     app.log.warn({ err: error }, "profile picture stored without a WebP copy"),
   );
 
-  app.post("/api/profile-image", { preHandler: requireAccount(["user"]) }, async (request, reply) => {
+  app.post("/api/profile-image", { onRequest: requireAccount(["user"]) }, async (request, reply) => {
     const account = signedIn(request);
     let bytes: Buffer | undefined;
     try {
@@ -88,7 +88,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { key: string } }>(
     "/api/profile-image/:key",
     {
-      preHandler: requireAccount(),
+      onRequest: requireAccount(),
       schema: {
         params: { type: "object", properties: { key: { type: "string", pattern: "^[0-9a-f]{32}$" } } },
       },

@@ -56,7 +56,7 @@ async function patientsWithPlans(app: FastifyInstance): Promise<PatientRow[]> {
 export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
   const onlyNutritionists = requireAccount(["nutritionist"]);
 
-  app.get("/api/nutritionist/reviews", { preHandler: onlyNutritionists }, async (_request, reply) => {
+  app.get("/api/nutritionist/reviews", { onRequest: onlyNutritionists }, async (_request, reply) => {
     const rows = await patientsWithPlans(app);
     return reply.send({ ok: true, patients: rows.map(patientPayload) });
   });
@@ -64,7 +64,7 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ReviewBody }>(
     "/api/nutritionist/reviews",
     {
-      preHandler: onlyNutritionists,
+      onRequest: onlyNutritionists,
       schema: { body: ReviewBody },
     },
     async (request, reply) => {

@@ -20,7 +20,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ProfileBody }>(
     "/api/profile",
-    { preHandler: userOnly, schema: { body: ProfileBody } },
+    { onRequest: userOnly, schema: { body: ProfileBody } },
     async (request, reply) => {
       // Read the payload with the app's own rules (activity levels, goal keys, list texts), so the
       // stored profile is exactly what the client would make of it.
@@ -66,7 +66,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: AvailableFoodsBody }>(
     "/api/available-foods",
-    { preHandler: userOnly, schema: { body: AvailableFoodsBody } },
+    { onRequest: userOnly, schema: { body: AvailableFoodsBody } },
     async (request, reply) => {
       const foods = normalizeAvailableFoods(request.body.foods);
       await userWrite(
@@ -80,7 +80,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: AlgorithmBody }>(
     "/api/algorithm",
-    { preHandler: userOnly, schema: { body: AlgorithmBody } },
+    { onRequest: userOnly, schema: { body: AlgorithmBody } },
     async (request, reply) => {
       const algorithm = request.body.algorithm.trim();
       if (!isAlgorithmKey(algorithm)) {

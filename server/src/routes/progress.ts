@@ -13,7 +13,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ActivityBody }>(
     "/api/activities",
-    { preHandler: userOnly, schema: { body: ActivityBody } },
+    { onRequest: userOnly, schema: { body: ActivityBody } },
     async (request, reply) => {
       const name = request.body.name.trim().replace(/\s+/g, " ");
       if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
@@ -33,7 +33,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: FeedbackBody }>(
     "/api/feedback",
-    { preHandler: userOnly, schema: { body: FeedbackBody } },
+    { onRequest: userOnly, schema: { body: FeedbackBody } },
     async (request, reply) => {
       const criteria = request.body.criteria ?? {};
       const values = Object.values(criteria);
