@@ -58,9 +58,7 @@ export async function buildServer(
     // The shutdown gate answers requests that arrive while closing (503 with Retry-After).
     return503OnClosing: false,
     requestIdHeader: false,
-    genReqId: requestIdGenerator(
-      Array.isArray(config.trustProxy) ? config.trustProxy.length > 0 : Boolean(config.trustProxy),
-    ),
+    genReqId: requestIdGenerator(config.trustProxy),
     // A silent socket is closed, a trickling head or body cut off.
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,

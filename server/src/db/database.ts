@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
@@ -18,6 +18,16 @@ export interface DatabaseHandle {
 // Integers of COUNT(*) and BIGINT come back as text from pg; the values here stay small.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+/**
+ * Health data is readable by its owner only. SQLite gives its WAL and shared-memory files the
+ * database file's mode, so the file is made 0600 before SQLite first opens it; files of an
+ * older install are narrowed too.
+ */
+function ownerOnly(path: string): void {
+  closeSync(openSync(path, "a", 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
 /** Opens PostgreSQL when a URL is given, else the embedded SQLite file in the data directory. */
 export function openDatabase(options: { databaseUrl?: string; dataDir: string }): DatabaseHandle {
   if (options.databaseUrl) {
@@ -29,7 +39,9 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
     return { db, dialect: "postgres", close: () => db.destroy() };
   }
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const file = new SqliteDatabase(join(options.dataDir, "kelvora.sqlite"));
+  const path = join(options.dataDir, "kelvora.sqlite");
+  ownerOnly(path);
+  const file = new SqliteDatabase(path);
   // Health data: an acknowledged write must survive a crash or power loss.
   file.pragma("journal_mode = WAL");
   file.pragma("synchronous = FULL");

@@ -1,4 +1,5 @@
-import { readdir, readFile, stat } from "node:fs/promises";
+import type { Stats } from "node:fs";
+import { lstat, readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 
 export interface Release {
@@ -21,6 +22,15 @@ export function fileSizeLabel(bytes: number): string {
   return sizeLabel(bytes);
 }
 
+/**
+ * The entry's details when it is a regular file. A link could point anywhere on the machine, and
+ * reading a pipe or a device would never end, so neither is ever read or offered.
+ */
+async function regularFile(path: string): Promise<Stats | undefined> {
+  const info = await lstat(path).catch(() => undefined);
+  return info?.isFile() ? info : undefined;
+}
+
 type Manifest = Partial<Record<"appName" | "versionName" | "releaseNotes" | "file" | "uploadedAt", unknown>>;
 
 /**
@@ -36,7 +46,7 @@ export async function currentRelease(dir: string): Promise<Release | undefined> 
     return undefined;
   }
   let manifest: Manifest = {};
-  if (names.includes("manifest.json")) {
+  if (names.includes("manifest.json") && (await regularFile(join(dir, "manifest.json")))) {
     const parsed: unknown = JSON.parse(await readFile(join(dir, "manifest.json"), "utf8"));
     if (parsed && typeof parsed === "object") manifest = parsed as Manifest;
   }
@@ -44,11 +54,14 @@ export async function currentRelease(dir: string): Promise<Release | undefined> 
   let file = str(manifest.file);
   if (!file) {
     const apks = names.filter((n) => APK_NAME.test(n));
-    const dated = await Promise.all(apks.map(async (n) => ({ n, t: (await stat(join(dir, n))).mtimeMs })));
-    file = dated.sort((a, b) => b.t - a.t)[0]?.n ?? "";
+    const dated = await Promise.all(
+      apks.map(async (n) => ({ n, t: (await regularFile(join(dir, n)))?.mtimeMs })),
+    );
+    file = dated.filter((d) => d.t !== undefined).sort((a, b) => (b.t ?? 0) - (a.t ?? 0))[0]?.n ?? "";
   }
   if (!APK_NAME.test(file) || !names.includes(file)) return undefined;
-  const info = await stat(join(dir, file));
+  const info = await regularFile(join(dir, file));
+  if (!info) return undefined;
   return {
     appName: str(manifest.appName) || "Kelvora AI",
     versionName: str(manifest.versionName) || (file.match(/\d+(?:\.\d+)*(?:\+\d+)?/)?.[0] ?? ""),

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../testing/test_server.js";
@@ -80,6 +81,40 @@ describe("information endpoints", () => {
       expect(body.update).toMatchObject({ available: false, hasUpdate: false, downloadUrl: "" });
     } finally {
       await bare.close();
+    }
+  });
+
+  test.each<[string, (path: string) => void]>([
+    [
+      "a link to another file",
+      (path) => {
+        writeFileSync(`${path}.target`, "private");
+        symlinkSync(`${path}.target`, path);
+      },
+    ],
+    ["a named pipe", (path) => execFileSync("mkfifo", [path])],
+    ["a folder", (path) => mkdirSync(path)],
+  ])("an APK entry that is %s is never offered or served", async (_case, make) => {
+    const odd = await startTestServer();
+    try {
+      const releases = odd.config.releasesDir;
+      mkdirSync(releases, { recursive: true });
+      writeFileSync(join(releases, "kelvora-1.0.1.apk"), apk);
+      utimesSync(join(releases, "kelvora-1.0.1.apk"), new Date(2020, 0, 1), new Date(2020, 0, 1));
+      make(join(releases, "kelvora-9.9.9.apk"));
+      const update = async () =>
+        ((await (await fetch(`${odd.baseUrl}/api/mobile/update?version=1.0.0`)).json()) as { update: object })
+          .update;
+      // Without a manifest the newest regular APK is offered, however new the odd entry looks.
+      expect(await update()).toMatchObject({ available: true, versionName: "1.0.1" });
+      writeFileSync(
+        join(releases, "manifest.json"),
+        JSON.stringify({ versionName: "9.9.9", file: "kelvora-9.9.9.apk" }),
+      );
+      expect(await update()).toMatchObject({ available: false, downloadUrl: "" });
+      expect((await fetch(`${odd.baseUrl}/api/mobile/download/kelvora-9.9.9.apk`)).status).toBe(404);
+    } finally {
+      await odd.close();
     }
   });
 

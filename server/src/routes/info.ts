@@ -1,4 +1,5 @@
-import { createReadStream } from "node:fs";
+import { constants } from "node:fs";
+import { open } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { MobileUpdateQuery } from "@kelvora/contract";
@@ -106,14 +107,24 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
       const { file } = request.params;
       const release = await currentRelease(config.releasesDir).catch(() => undefined);
       // Only the published build is served, never another path under (or outside) the directory.
-      if (!APK_NAME.test(file) || !release || release.file !== file)
-        return fail(reply, 404, "That app download does not exist.");
+      const missing = () => fail(reply, 404, "That app download does not exist.");
+      if (!APK_NAME.test(file) || !release || release.file !== file) return missing();
+      // Opened without following a link and checked again, in case the entry changed since.
+      const handle = await open(
+        join(config.releasesDir, file),
+        constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK,
+      ).catch(() => undefined);
+      const info = await handle?.stat().catch(() => undefined);
+      if (!handle || !info?.isFile()) {
+        await handle?.close();
+        return missing();
+      }
       return reply
         .type("application/vnd.android.package-archive")
         .header("Content-Disposition", `attachment; filename="${file}"`)
-        .header("Content-Length", String(release.sizeBytes))
+        .header("Content-Length", String(info.size))
         .header("X-Content-Type-Options", "nosniff")
-        .send(createReadStream(join(config.releasesDir, file)));
+        .send(handle.createReadStream());
     },
   );
 }

@@ -71,30 +71,27 @@ function upload(
 }
 
 describe("profile pictures", () => {
-  test.each([
-    ["PNG", PNG, "image/png"],
-    ["JPEG", JPEG, "image/jpeg"],
-    ["GIF", GIF, "image/gif"],
-    ["WEBP", WEBP, "image/webp"],
-  ])(
+  test.each(["image/png", "image/jpeg", "image/gif", "image/webp"])(
     "a %s is stored, and served same-origin with its own type, nosniff and a private cache",
-    async (_l, bytes, type) => {
+    async (type) => {
       const client = await signedInUser();
       // The declared type and name do not matter; the content decides.
+      const bytes = await small(type);
       const response = await upload(client, bytes, { type: "application/octet-stream", name: "x.txt" });
       expect(response.status).toBe(200);
       const url = (response.body.state as { profileImageUrl: string }).profileImageUrl;
       expect(url).toMatch(/^\/api\/profile-image\/[0-9a-f]{32}$/);
 
-      // These are headers over filler, which no decoder reads: stored and served as sent, even to a
-      // browser that takes WebP.
-      const image = await getPicture(client, url, "image/webp,*/*");
+      // Served in its own format to a client that does not ask for WebP.
+      const image = await getPicture(client, url, "image/*");
       expect(image.status).toBe(200);
       expect(image.headers.get("content-type")).toBe(type);
       expect(image.headers.get("vary")).toMatch(/\bAccept\b/);
       expect(image.headers.get("x-content-type-options")).toBe("nosniff");
       expect(image.headers.get("cache-control")).toContain("private");
-      expect(Buffer.from(await image.arrayBuffer()).equals(bytes)).toBe(true);
+      const served = Buffer.from(await image.arrayBuffer());
+      expect(served.equals(await storedBytes(url))).toBe(true);
+      expect(await sharp(served).metadata()).toMatchObject({ format: type.slice(6), width: 8, height: 8 });
 
       expect((await fetch(`${server.baseUrl}${url}`)).status).toBe(401);
     },
@@ -105,17 +102,23 @@ describe("profile pictures", () => {
     const before = (await client.get("/api/state")).body.state as Record<string, string>;
     expect(before.profileImageUrl).toBe("/assets/images/faces/default-profile.svg");
     expect(before.defaultProfileImageUrl).toBe("/assets/images/faces/default-profile.svg");
-    const first = (await upload(client, PNG)).body.state as Record<string, string>;
-    const second = (await upload(client, JPEG)).body.state as Record<string, string>;
+    const first = (await upload(client, await small("image/png"))).body.state as Record<string, string>;
+    const second = (await upload(client, await small("image/jpeg"))).body.state as Record<string, string>;
     expect(second.profileImageUrl).not.toBe(first.profileImageUrl);
     expect((await client.get(first.profileImageUrl)).status).toBe(404);
   });
 
-  test.each([
+  test.each<[string, Buffer, number, string]>([
     ["SVG", SVG, 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
     ["BMP", BMP, 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
     ["empty file", Buffer.alloc(0), 400, "Choose a profile picture to upload."],
     ["PNG without its header", PNG.subarray(0, 12), 415, "Upload a JPG, PNG, GIF, or WEBP profile picture."],
+    ...[PNG, JPEG, GIF, WEBP].map((header): [string, Buffer, number, string] => [
+      `header of ${sniffed(header)} over filler`,
+      header,
+      400,
+      "The profile picture upload could not be read. Please try again.",
+    ]),
     [
       "PNG declaring 50000 × 50000",
       png(50_000, 50_000),
@@ -148,7 +151,8 @@ describe("profile pictures", () => {
     ],
   ])("refuses a %s and keeps the old picture", async (_label, bytes, status, message) => {
     const client = await signedInUser();
-    const kept = ((await upload(client, PNG)).body.state as Record<string, string>).profileImageUrl;
+    const kept = ((await upload(client, await small("image/png"))).body.state as Record<string, string>)
+      .profileImageUrl;
     const response = await upload(client, bytes, { type: "image/png" });
     expect(response.status).toBe(status);
     expect(response.body).toMatchObject({ ok: false, message });
@@ -159,14 +163,49 @@ describe("profile pictures", () => {
 
   test("exactly 2 MiB is accepted; a file under another field name is not", async () => {
     const client = await signedInUser();
-    const exact = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length)]);
+    const picture = await small("image/png");
+    const exact = Buffer.concat([picture, Buffer.alloc(2 * 1024 * 1024 - picture.length, 7)]);
     expect((await upload(client, exact)).status).toBe(200);
-    const wrongField = await upload(client, PNG, { field: "avatar" });
+    const wrongField = await upload(client, picture, { field: "avatar" });
     expect(wrongField.status).toBe(400);
   });
 
   test("a 50-megapixel picture is accepted", async () => {
-    expect((await upload(await signedInUser(), jpeg(10_000, 5_000))).status).toBe(200);
+    const large = await sharp({
+      create: { width: 10_000, height: 5_000, channels: 3, background: "#3f51b5" },
+    })
+      .jpeg()
+      .toBuffer();
+    expect((await upload(await signedInUser(), large)).status).toBe(200);
+  });
+
+  test("what a camera or a sender put beside the picture is neither stored nor served", async () => {
+    const client = await signedInUser();
+    const trailer = "hidden-after-the-image";
+    const tagged = await sharp(await photo(64, 48))
+      .withExif({
+        IFD0: { Make: "PhoneMaker", ImageDescription: "home-address" },
+        IFD3: {
+          GPSLatitudeRef: "N",
+          GPSLatitude: "14/1 35/1 0/1",
+          GPSLongitudeRef: "E",
+          GPSLongitude: "121/1 0/1 0/1",
+        },
+      })
+      .jpeg()
+      .toBuffer();
+    expect((await sharp(tagged).metadata()).exif).toBeDefined();
+    const url = await uploaded(client, Buffer.concat([tagged, Buffer.from(trailer)]));
+    const stored = await storedBytes(url);
+    const served = Buffer.from(await (await getPicture(client, url, "image/jpeg")).arrayBuffer());
+    for (const bytes of [stored, served]) {
+      const text = bytes.toString("latin1");
+      for (const planted of [trailer, "PhoneMaker", "home-address", "Exif"])
+        expect(text).not.toContain(planted);
+      const shown = await sharp(bytes).metadata();
+      expect(shown).toMatchObject({ format: "jpeg", width: 64, height: 48 });
+      expect([shown.exif, shown.xmp, shown.iptc]).toEqual([undefined, undefined, undefined]);
+    }
   });
 
   test.each([
@@ -206,6 +245,26 @@ describe("profile pictures", () => {
     expect(response.headers.get("content-type")).toContain("image/svg+xml");
   });
 });
+
+/** A small, plain picture of the type. */
+function small(type: string): Promise<Buffer> {
+  const image = sharp({ create: { width: 8, height: 8, channels: 3, background: "#e53935" } });
+  const format = type.slice("image/".length) as "png" | "jpeg" | "gif" | "webp";
+  return image.toFormat(format).toBuffer();
+}
+
+/** The bytes the service keeps for a picture's address. */
+async function storedBytes(url: string): Promise<Buffer> {
+  const row = await server.app.kelvora.db
+    .selectFrom("profile_images")
+    .select("data")
+    .where("image_key", "=", url.split("/").pop() ?? "")
+    .executeTakeFirstOrThrow();
+  return Buffer.from(row.data);
+}
+
+const sniffed = (header: Buffer) =>
+  header === PNG ? "PNG" : header === JPEG ? "JPEG" : header === GIF ? "GIF" : "WEBP";
 
 /** A camera-like photo: noise, so that it neither shrinks to nothing nor compresses away. */
 async function photo(width: number, height: number, orientation?: number): Promise<Buffer> {
@@ -252,7 +311,7 @@ describe("the WebP copy of a profile picture", () => {
     const bytes = Buffer.from(await response.arrayBuffer());
     if (!webp) {
       expect(response.headers.get("content-type")).toBe("image/jpeg");
-      expect(bytes.equals(original)).toBe(true);
+      expect(bytes.equals(await storedBytes(url))).toBe(true);
       return;
     }
     expect(response.headers.get("content-type")).toBe("image/webp");
@@ -292,8 +351,7 @@ describe("the WebP copy of a profile picture", () => {
 
   test("a picture stored before copies were made is served as it is", async () => {
     const earlier = await signedInUser();
-    const bytes = await photo(800, 600);
-    const address = await uploaded(earlier, bytes);
+    const address = await uploaded(earlier, await photo(800, 600));
     await server.app.kelvora.db
       .updateTable("profile_images")
       .set({ display_webp: null })
@@ -302,16 +360,20 @@ describe("the WebP copy of a profile picture", () => {
     const response = await getPicture(earlier, address, "image/webp,*/*");
     expect(response.headers.get("content-type")).toBe("image/jpeg");
     expect(response.headers.get("vary")).toMatch(/\bAccept\b/);
-    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(Buffer.from(await response.arrayBuffer()).equals(await storedBytes(address))).toBe(true);
   });
 
-  test("a JPEG cut short is stored whole though no copy can be made of it", async () => {
+  test("a JPEG cut short is refused and the old picture kept", async () => {
     const full = await photo(1200, 900);
-    const cut = full.subarray(0, Math.floor(full.length / 2));
     const owner = await signedInUser();
-    const address = await uploaded(owner, cut);
-    const response = await getPicture(owner, address, "image/webp,*/*");
-    expect(response.headers.get("content-type")).toBe("image/jpeg");
-    expect(Buffer.from(await response.arrayBuffer()).equals(cut)).toBe(true);
+    const kept = await uploaded(owner, full);
+    const response = await upload(owner, full.subarray(0, Math.floor(full.length / 2)), {
+      type: "image/jpeg",
+    });
+    expect(response).toMatchObject({
+      status: 400,
+      body: { ok: false, message: "The profile picture upload could not be read. Please try again." },
+    });
+    expect(((await owner.get("/api/state")).body.state as Record<string, string>).profileImageUrl).toBe(kept);
   });
 });

@@ -8,7 +8,12 @@ import { recordEvent } from "../db/events.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
 import { declaredPictureSize } from "./image_size.js";
-import { acceptsWebp, WebpRenditions } from "./profile_image_webp.js";
+import {
+  acceptsWebp,
+  PictureEncoder,
+  UnreadablePictureError,
+  type StoredPicture,
+} from "./profile_image_webp.js";
 
 export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
 /** A phone camera's full-size photo fits; a small file declaring a vast picture does not. */
@@ -38,7 +43,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     limits: { fileSize: MAX_PROFILE_IMAGE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
 
-  const renditions = new WebpRenditions(MAX_PROFILE_IMAGE_PIXELS, (error) =>
+  const pictures = new PictureEncoder(MAX_PROFILE_IMAGE_PIXELS, (error) =>
     app.log.warn({ err: error }, "profile picture stored without a WebP copy"),
   );
 
@@ -67,11 +72,17 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     if (!size || !size.width || !size.height) return fail(reply, 415, wrongType);
     if (size.width * size.height > MAX_PROFILE_IMAGE_PIXELS) return fail(reply, 413, tooManyPixels);
     // Made before the transaction, so no database connection waits on the conversion.
-    const displayWebp = await renditions.make(bytes);
+    let picture: StoredPicture;
+    try {
+      picture = await pictures.encode(bytes, contentType);
+    } catch (error) {
+      if (error instanceof UnreadablePictureError) return fail(reply, 400, unreadableUpload);
+      throw error;
+    }
     const { db } = request.server.kelvora;
     const key = randomKey();
     await db.transaction().execute(async (trx) => {
-      await storeProfileImage(trx, account.id, { key, contentType, data: bytes, displayWebp });
+      await storeProfileImage(trx, account.id, { key, contentType, ...picture });
       await saveImageKey(trx, account.id, key);
       await recordEvent(trx, {
         accountId: account.id,

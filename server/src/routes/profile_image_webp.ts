@@ -1,5 +1,5 @@
 import sharp from "sharp";
-import { ThreadPoolGate, ServiceBusyError } from "../lib/thread_pool_gate.js";
+import { ThreadPoolGate } from "../lib/thread_pool_gate.js";
 
 /**
  * The longest side of the WebP copy. The app draws a profile picture at most 46 CSS pixels across
@@ -24,28 +24,65 @@ export async function displayWebp(bytes: Buffer, maxPixels: number): Promise<Buf
     .toBuffer();
 }
 
+/** An upload sharp could not decode: cut short, or a header over something else. */
+export class UnreadablePictureError extends Error {}
+
 /**
- * Makes WebP copies one at a time: sharp holds one of libuv's few pool threads per picture, which the
- * password hashes and file reads share. A full queue or a failure gives null, never an error: the
- * upload is stored and its original served.
+ * The picture drawn again in its own format: no metadata (EXIF with the camera's GPS position,
+ * XMP, comments) and nothing after the image data survives, and the orientation goes into the
+ * pixels. Throws `UnreadablePictureError` for what cannot be decoded.
  */
-export class WebpRenditions {
+export async function cleanPicture(bytes: Buffer, contentType: string, maxPixels: number): Promise<Buffer> {
+  const animated = contentType === "image/gif" || contentType === "image/webp";
+  const image = sharp(bytes, { animated, limitInputPixels: maxPixels, failOn: "error" })
+    .rotate()
+    .timeout({ seconds: 10 });
+  const encoded =
+    contentType === "image/jpeg"
+      ? image.jpeg({ quality: 90 })
+      : contentType === "image/png"
+        ? image.png()
+        : contentType === "image/gif"
+          ? image.gif()
+          : image.webp({ quality: 90 });
+  try {
+    return await encoded.toBuffer();
+  } catch (error) {
+    throw new UnreadablePictureError(String(error));
+  }
+}
+
+/** What is stored of an upload: the cleaned picture and, where one helps, its display-size copy. */
+export interface StoredPicture {
+  data: Buffer;
+  displayWebp: Buffer | null;
+}
+
+/**
+ * Cleans uploads and makes their WebP copies one at a time: sharp holds one of libuv's few pool
+ * threads per picture, which the password hashes and file reads share. A full queue throws
+ * `ServiceBusyError`; a failed copy only means the cleaned picture is served instead.
+ */
+export class PictureEncoder {
   private readonly gate = new ThreadPoolGate(1, 8);
 
   constructor(
     private readonly maxPixels: number,
-    private readonly onFailure: (error: unknown) => void,
+    private readonly onCopyFailure: (error: unknown) => void,
   ) {}
 
-  async make(original: Buffer): Promise<Buffer | null> {
-    try {
-      const webp = await this.gate.run(() => displayWebp(original, this.maxPixels));
-      // A copy no smaller than what was sent gains nothing.
-      return webp.length < original.length ? webp : null;
-    } catch (error) {
-      if (!(error instanceof ServiceBusyError)) this.onFailure(error);
-      return null;
-    }
+  encode(original: Buffer, contentType: string): Promise<StoredPicture> {
+    return this.gate.run(async () => {
+      const data = await cleanPicture(original, contentType, this.maxPixels);
+      try {
+        const webp = await displayWebp(data, this.maxPixels);
+        // A copy no smaller than the picture itself gains nothing.
+        return { data, displayWebp: webp.length < data.length ? webp : null };
+      } catch (error) {
+        this.onCopyFailure(error);
+        return { data, displayWebp: null };
+      }
+    });
   }
 }
 

@@ -31,7 +31,7 @@ export interface AnswerSource {
   config: { dataDir: string; stateDiskCacheBytes: number };
 }
 
-const diskCache = perDatabase(
+export const diskCache = perDatabase(
   (config: AnswerSource["config"]) =>
     new StateDiskCache(join(config.dataDir, "state-cache"), config.stateDiskCacheBytes),
 );

@@ -3,7 +3,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { findAccountByEmail } from "../db/accounts.js";
-import { decodeStoredAnswer, encodeStoredAnswer } from "./state_disk_cache.js";
+import { randomBytes } from "node:crypto";
+import { encodeStoredAnswer } from "./state_disk_cache.js";
+import { diskCache } from "./fresh_answer.js";
 
 // Memory keeps no answer at all, so every read that is not built comes from the files.
 let server: TestServer;
@@ -21,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([server, bounded, disabled].map((s) => s?.close())));
 
 const folderOf = (on: TestServer) => join(on.config.dataDir, "state-cache");
+const cacheOf = (on: TestServer) => diskCache(on.app.kelvora.db, on.config);
 
 let counter = 0;
 async function signedUpUser(on: TestServer) {
@@ -46,7 +49,7 @@ async function storedTag(on: TestServer, id: number, tag: string): Promise<Buffe
   for (const deadline = Date.now() + 5_000; Date.now() < deadline;) {
     if (existsSync(file)) {
       const bytes = readFileSync(file);
-      if (decodeStoredAnswer(id, bytes)?.tag === tag) return bytes;
+      if (cacheOf(on).decode(id, bytes)?.tag === tag) return bytes;
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -64,7 +67,7 @@ describe("state answers kept on disk", () => {
     const planted = Buffer.from('{"ok":true,"state":{"from":"disk"}}');
     writeFileSync(
       join(folderOf(server), `${id}.state`),
-      encodeStoredAnswer(id, { tag, encoding: "identity", bytes: planted }),
+      cacheOf(server).encode(id, { tag, encoding: "identity", bytes: planted }),
     );
     const again = await read(server, client);
     expect(again).toMatchObject({ status: 200, tag, text: planted.toString() });
@@ -93,6 +96,19 @@ describe("state answers kept on disk", () => {
     ["only its head", (file) => file.subarray(0, 20)],
     ["empty", () => Buffer.alloc(0)],
     ["another account's file", (_file, other) => other],
+    [
+      "well formed but sealed with another key",
+      (file) => {
+        const planted = Buffer.from('{"ok":true,"state":{"from":"elsewhere"}}');
+        const tagLength = file.readUInt16LE(9);
+        const tag = file.toString("utf8", 11, 11 + tagLength);
+        return encodeStoredAnswer(randomBytes(32), Number(file.readUInt32LE(4)), {
+          tag,
+          encoding: "identity",
+          bytes: planted,
+        });
+      },
+    ],
   ])("a stored file %s is never sent: the state is built again", async (_label, damage) => {
     const { client, id } = await signedUpUser(server);
     const other = await signedUpUser(server);

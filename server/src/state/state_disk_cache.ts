@@ -1,8 +1,7 @@
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { mkdir, rename, rm, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { crc32 } from "node:zlib";
 import { ByteLru } from "../lib/byte_lru.js";
 
 /** How a stored answer's bytes are encoded: as the client gets them, or the plain JSON text. */
@@ -14,13 +13,22 @@ export interface StoredAnswer {
   bytes: Buffer;
 }
 
-// One file per account: magic, account id, encoding, tag, body length and CRC-32, then the body.
-// A file is whole or it is refused: a crash can leave a renamed file without its data.
-const magic = Buffer.from("KSA1");
+// One file per account: magic, account id, encoding, tag, body length, then the body, sealed by
+// an HMAC-SHA256 of all of it under a key this instance made at start and keeps in memory only. A
+// file is whole, this instance's own and unchanged, or it is refused: a crash can leave a renamed
+// file without its data, and whoever can write the folder must not choose what a user is sent.
+const magic = Buffer.from("KSA2");
 const encodings: StoredEncoding[] = ["identity", "br", "gzip"];
-const fixedHead = magic.length + 4 + 1 + 2 + 4 + 4;
+const macLength = 32;
+const fixedHead = magic.length + 4 + 1 + 2 + 4;
 
-export function encodeStoredAnswer(accountId: number, answer: StoredAnswer): Buffer {
+const macOf = (key: Buffer, sealed: Buffer[]) => {
+  const mac = createHmac("sha256", key);
+  for (const part of sealed) mac.update(part);
+  return mac.digest();
+};
+
+export function encodeStoredAnswer(key: Buffer, accountId: number, answer: StoredAnswer): Buffer {
   const tag = Buffer.from(answer.tag);
   const head = Buffer.alloc(fixedHead + tag.length);
   magic.copy(head, 0);
@@ -29,25 +37,25 @@ export function encodeStoredAnswer(accountId: number, answer: StoredAnswer): Buf
   at = head.writeUInt8(encodings.indexOf(answer.encoding), at);
   at = head.writeUInt16LE(tag.length, at);
   at += tag.copy(head, at);
-  at = head.writeUInt32LE(answer.bytes.length, at);
-  head.writeUInt32LE(crc32(answer.bytes), at);
-  return Buffer.concat([head, answer.bytes]);
+  head.writeUInt32LE(answer.bytes.length, at);
+  return Buffer.concat([head, answer.bytes, macOf(key, [head, answer.bytes])]);
 }
 
-/** The answer in a file's bytes, or undefined when they are not one whole answer of the account. */
-export function decodeStoredAnswer(accountId: number, file: Buffer): StoredAnswer | undefined {
-  if (file.length < fixedHead || !file.subarray(0, magic.length).equals(magic)) return undefined;
+/** The answer in a file's bytes, or undefined when they are not one whole answer of the account sealed by the key. */
+export function decodeStoredAnswer(key: Buffer, accountId: number, file: Buffer): StoredAnswer | undefined {
+  if (file.length < fixedHead + macLength || !file.subarray(0, magic.length).equals(magic)) return undefined;
+  const sealed = file.subarray(0, file.length - macLength);
+  if (!timingSafeEqual(macOf(key, [sealed]), file.subarray(sealed.length))) return undefined;
   let at = magic.length;
-  if (file.readUInt32LE(at) !== accountId) return undefined;
-  const encoding = encodings[file.readUInt8((at += 4))];
-  const tagLength = file.readUInt16LE((at += 1));
+  if (sealed.readUInt32LE(at) !== accountId) return undefined;
+  const encoding = encodings[sealed.readUInt8((at += 4))];
+  const tagLength = sealed.readUInt16LE((at += 1));
   at += 2;
-  if (!encoding || file.length < fixedHead + tagLength) return undefined;
-  const tag = file.toString("utf8", at, (at += tagLength));
-  const length = file.readUInt32LE(at);
-  const checksum = file.readUInt32LE(at + 4);
-  const bytes = file.subarray(at + 8);
-  if (bytes.length !== length || crc32(bytes) !== checksum) return undefined;
+  if (!encoding || sealed.length < fixedHead + tagLength) return undefined;
+  const tag = sealed.toString("utf8", at, (at += tagLength));
+  const length = sealed.readUInt32LE(at);
+  const bytes = sealed.subarray(at + 4);
+  if (bytes.length !== length) return undefined;
   return { tag, encoding, bytes };
 }
 
@@ -63,6 +71,7 @@ export class StateDiskCache {
   private readonly held: ByteLru<number, true>;
   private readonly writes = new Map<number, Promise<void>>();
   private readonly ready: Promise<boolean>;
+  private readonly key = randomBytes(32);
 
   constructor(
     private readonly folder: string,
@@ -102,7 +111,7 @@ export class StateDiskCache {
       this.held.delete(accountId);
       return undefined;
     }
-    const answer = decodeStoredAnswer(accountId, file);
+    const answer = this.decode(accountId, file);
     if (!answer) {
       this.held.delete(accountId);
       void this.remove(accountId);
@@ -123,7 +132,7 @@ export class StateDiskCache {
   }
 
   private async store(accountId: number, answer: StoredAnswer): Promise<void> {
-    const file = encodeStoredAnswer(accountId, answer);
+    const file = this.encode(accountId, answer);
     if (!(await this.ready) || file.length > this.maxBytes) return;
     const temporary = join(this.folder, `${accountId}.${randomBytes(6).toString("hex")}.tmp`);
     try {
@@ -140,6 +149,16 @@ export class StateDiskCache {
       this.held.delete(accountId);
       await unlink(temporary).catch(() => undefined);
     }
+  }
+
+  /** A file's bytes as this instance writes them. */
+  encode(accountId: number, answer: StoredAnswer): Buffer {
+    return encodeStoredAnswer(this.key, accountId, answer);
+  }
+
+  /** What a file holds, when this instance wrote it for the account and it is unchanged. */
+  decode(accountId: number, file: Buffer): StoredAnswer | undefined {
+    return decodeStoredAnswer(this.key, accountId, file);
   }
 
   private async remove(accountId: number): Promise<void> {

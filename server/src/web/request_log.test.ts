@@ -2,7 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createTestDatabase, TestClient, type TestDatabase } from "../testing/test_server.js";
+import {
+  createTestDatabase,
+  startTestServer,
+  TestClient,
+  type TestDatabase,
+} from "../testing/test_server.js";
 import { startServiceProcess, stopServiceProcess, type ServiceProcess } from "../testing/service_process.js";
 
 // The operator's view: the real process's standard output, one JSON object per line.
@@ -117,3 +122,19 @@ test(
       expect(output).not.toContain(secret);
   },
 );
+
+test.each([
+  ["the connection comes from a trusted proxy", ["127.0.0.1"], true],
+  ["another address is the trusted proxy", ["10.9.9.9"], false],
+  ["no proxy is trusted", [], false],
+])("a proxy's request id is kept only when %s", async (_case, trustProxy, kept) => {
+  const server = await startTestServer({ trustProxy });
+  try {
+    const response = await fetch(`${server.baseUrl}/api/health`, {
+      headers: { "x-request-id": "proxy-id-7", "x-forwarded-for": "203.0.113.9" },
+    });
+    expect(response.headers.get("x-request-id") === "proxy-id-7").toBe(kept);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import proxyaddr from "@fastify/proxy-addr";
 
 /**
  * Operator logs: one JSON line for every failed request (4xx at info, 5xx at error, both "request failed") and for every
@@ -53,13 +54,21 @@ const ID_FROM_PROXY = /^[A-Za-z0-9._:-]{1,64}$/;
 
 /**
  * Request ids unique across instances without a random draw per request: a random prefix per
- * process and a counter. Behind a trusted proxy, a well-formed `X-Request-Id` it sends is kept.
+ * process and a counter. A well-formed `X-Request-Id` is kept only when the connection itself comes
+ * from a trusted proxy; anyone else could plant ids to muddle the log.
  */
-export function requestIdGenerator(acceptFromProxy: boolean): (raw: IncomingMessage) => string {
+export function requestIdGenerator(trustProxy: boolean | string[]): (raw: IncomingMessage) => string {
   const prefix = randomBytes(4).toString("hex");
   let counter = 0;
+  const fromProxy =
+    trustProxy === true
+      ? () => true
+      : Array.isArray(trustProxy) && trustProxy.length > 0
+        ? proxyaddr.compile(trustProxy)
+        : undefined;
   return (raw) => {
-    const given = acceptFromProxy ? raw.headers["x-request-id"] : undefined;
+    const given =
+      fromProxy && fromProxy(raw.socket.remoteAddress ?? "", 0) ? raw.headers["x-request-id"] : undefined;
     if (typeof given === "string" && ID_FROM_PROXY.test(given)) return given;
     counter = (counter + 1) % Number.MAX_SAFE_INTEGER;
     return `${prefix}-${counter.toString(36)}`;
