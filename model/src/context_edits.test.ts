@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { estimateCalories } from "./context_edits";
 import { KelvoraContext } from "./kelvo_context";
-import { ChatMessage, ChatSession, MealLog, MealPlanItem } from "./records";
+import { ChatMessage, ChatSession, MealLog, MealPlanItem, UserProfile } from "./records";
+import { deepFreeze, freezeContents, frozenSeeded } from "./testing/frozen_context";
 
-function seeded(): KelvoraContext {
-  const ctx = new KelvoraContext();
-  ctx.seed();
-  return ctx;
-}
+// Every list and record is frozen: an edit that changed one in place would throw.
+const seeded = frozenSeeded;
 
 function planItem(food: string): MealPlanItem {
   return new MealPlanItem({
@@ -97,9 +95,11 @@ describe("meals", () => {
 
   test("updateMealAt replaces one entry and keeps its date and symptoms", () => {
     const ctx = seeded();
+    const meals = [...ctx.meals];
+    meals[2] = new MealLog({ ...meals[2], symptoms: ["Bloating"] });
+    ctx.meals = deepFreeze(meals);
     const before = ctx.meals;
     const old = before[2];
-    old.symptoms = ["Bloating"];
     ctx.updateMealAt(2, "  ", " Tofu ", " 1 block ", undefined, 0, 0, 0);
     expect(ctx.meals).not.toBe(before);
     expect(before[2]).toBe(old);
@@ -120,7 +120,7 @@ describe("meals", () => {
 
   test("the service's id stays with the edited entry; a new entry has none until it is saved", () => {
     const ctx = seeded();
-    ctx.meals = ctx.meals.map((meal, i) => new MealLog({ ...meal, id: 100 + i }));
+    ctx.meals = deepFreeze(ctx.meals.map((meal, i) => new MealLog({ ...meal, id: 100 + i })));
     ctx.updateMealAt(1, "Lunch", "Fish", "1 piece", undefined, 0, 0, 0);
     expect(ctx.meals[1].id).toBe(101);
     ctx.addMeal("Snack", "Banana", "1 piece", undefined, 0, 0, 0);
@@ -165,19 +165,21 @@ describe("activities", () => {
 describe("foods on hand", () => {
   function withFoods(foods: string[]): KelvoraContext {
     const ctx = seeded();
-    ctx.profile.availableFoods = foods;
-    return ctx;
+    ctx.profile = new UserProfile({ ...ctx.profile, availableFoods: foods });
+    return freezeContents(ctx);
   }
 
   test("addAvailableFood ignores a food already saved in other case", () => {
     const ctx = withFoods(["Rice"]);
-    const before = ctx.profile.availableFoods;
+    const before = ctx.profile;
     expect(ctx.addAvailableFood("  rice  ")).toBe(false);
     expect(ctx.addAvailableFood("   ")).toBe(false);
-    expect(ctx.profile.availableFoods).toBe(before);
+    expect(ctx.profile).toBe(before);
     expect(ctx.addAvailableFood("  Sweet   potato ")).toBe(true);
     expect(ctx.profile.availableFoods).toEqual(["Rice", "Sweet potato"]);
-    expect(before).toEqual(["Rice"]);
+    expect(ctx.profile).not.toBe(before);
+    expect({ ...ctx.profile, availableFoods: before.availableFoods }).toEqual({ ...before });
+    expect(before.availableFoods).toEqual(["Rice"]);
   });
 
   test("replaceAvailableFoods normalises and keeps the first spelling", () => {
@@ -188,9 +190,9 @@ describe("foods on hand", () => {
 
   test("replaceAvailableFoods with the same foods in other case changes nothing", () => {
     const ctx = withFoods(["Rice", "Egg"]);
-    const before = ctx.profile.availableFoods;
+    const before = ctx.profile;
     expect(ctx.replaceAvailableFoods(["rice", " EGG "])).toBe(false);
-    expect(ctx.profile.availableFoods).toBe(before);
+    expect(ctx.profile).toBe(before);
     expect(ctx.replaceAvailableFoods(["Egg", "Rice"])).toBe(true);
     expect(ctx.profile.availableFoods).toEqual(["Egg", "Rice"]);
   });
@@ -239,47 +241,50 @@ describe("chat", () => {
 });
 
 describe("profile and reviews", () => {
-  test("updateProfile stores the given object with activity and foods cleaned", () => {
+  test("updateProfile stores a cleaned copy and leaves the given profile as it was", () => {
     const ctx = seeded();
-    const draft = ctx.profile.copy();
-    draft.activity = 1.55;
-    draft.availableFoods = [" Rice ", "rice", "Fish"];
+    const draft = deepFreeze(
+      new UserProfile({ ...ctx.profile, activity: 1.55, availableFoods: [" Rice ", "rice", "Fish"] }),
+    );
     ctx.updateProfile(draft);
-    expect(ctx.profile).toBe(draft);
-    expect(draft.activity).toBe(40);
-    expect(draft.availableFoods).toEqual(["Rice", "Fish"]);
-    draft.activity = 38;
-    ctx.updateProfile(draft);
+    expect(ctx.profile).not.toBe(draft);
+    expect(ctx.profile).toBeInstanceOf(UserProfile);
+    expect(ctx.profile).toMatchObject({ activity: 40, availableFoods: ["Rice", "Fish"], email: draft.email });
+    expect(draft.activity).toBe(1.55);
+    ctx.updateProfile(new UserProfile({ ...draft, activity: 38 }));
     expect(ctx.profile.activity).toBe(0);
     expect(ctx.ter).toBe(0);
   });
 
-  test("updateReview changes matching reviews in place", () => {
+  test("updateReview puts new records for the patient in a new list, the old ones untouched", () => {
     const ctx = seeded();
     const list = ctx.reviews;
-    const review = list[0];
-    const email = review.user.email;
+    const [old, other] = list;
+    const email = old.user.email;
     const meals = [planItem("Tofu with rice")];
     ctx.updateReview(email, "approved", { meals, note: "  Looks good " });
-    expect(ctx.reviews).toBe(list);
-    expect(review).toMatchObject({ status: "approved", note: "Looks good" });
+    expect(ctx.reviews).not.toBe(list);
+    expect(ctx.reviews[1]).toBe(other);
+    const review = ctx.reviews[0];
+    expect(review).not.toBe(old);
+    expect(review).toMatchObject({ status: "approved", note: "Looks good", nutritionistMeals: true });
     expect(review.meals.map((m) => m.food)).toEqual(["Tofu with rice"]);
     expect(review.updatedAt).toEqual(now);
+    expect(old).toMatchObject({ status: "pending", note: "AI-generated plan pending nutritionist review." });
 
     ctx.updateReview(email, "disapproved", { meals: [], note: "   " });
-    expect(review).toMatchObject({ status: "disapproved", note: "Looks good" });
-    expect(review.meals).toHaveLength(1);
+    expect(ctx.reviews[0]).toMatchObject({ status: "disapproved", note: "Looks good" });
+    expect(ctx.reviews[0].meals).toHaveLength(1);
 
     ctx.updateReview(email, "pending");
-    expect(review.status).toBe("pending");
+    expect(ctx.reviews[0].status).toBe("pending");
   });
 
   test("updateReview matches the e-mail exactly", () => {
     const ctx = seeded();
     const review = ctx.reviews[0];
-    const stamp = review.updatedAt;
     ctx.updateReview(review.user.email.toUpperCase(), "approved", { note: "x" });
+    expect(ctx.reviews[0]).toBe(review);
     expect(review.status).toBe("pending");
-    expect(review.updatedAt).toBe(stamp);
   });
 });

@@ -1,17 +1,9 @@
 // The edits pages make as soon as the user acts. Lists are replaced, never changed in place,
 // so a page still holding the old list keeps a consistent snapshot.
 
-import type { KelvoraContext } from "./kelvo_context";
 import { approvedPalFactor } from "./health_metrics";
 import { activityFigures, mealNutrition, normalizeAvailableFoods } from "./entry_rules";
-import {
-  ActivityLog,
-  ChatMessage,
-  type ChatSession,
-  MealLog,
-  type MealPlanItem,
-  type UserProfile,
-} from "./records";
+import { ActivityLog, ChatMessage, MealLog, type MealPlanItem, ReviewCase, UserProfile } from "./records";
 
 export { estimateCalories, normalizeAvailableFoods } from "./entry_rules";
 
@@ -39,19 +31,25 @@ function enteredMeal(fields: MealFields) {
   };
 }
 
-export function addMeal(ctx: KelvoraContext, ...fields: MealFields): void {
+/** The meal list with the entered meal first; the same list when food or portion is blank. */
+export function addMeal(meals: readonly MealLog[], ...fields: MealFields): readonly MealLog[] {
   const entered = enteredMeal(fields);
-  if (entered === undefined) return;
+  if (entered === undefined) return meals;
   const { food, portion, ...nutrition } = entered;
   const meal = new MealLog({ date: new Date(), type: fields[0], food, portion, symptoms: [], ...nutrition });
-  ctx.meals = [meal, ...ctx.meals];
+  return [meal, ...meals];
 }
 
-export function updateMealAt(ctx: KelvoraContext, index: number, ...fields: MealFields): void {
-  if (!Number.isInteger(index) || index < 0 || index >= ctx.meals.length) return;
+/** The meal list with the entry at `index` replaced; the same list when nothing valid was entered. */
+export function updateMealAt(
+  meals: readonly MealLog[],
+  index: number,
+  ...fields: MealFields
+): readonly MealLog[] {
+  if (!Number.isInteger(index) || index < 0 || index >= meals.length) return meals;
   const entered = enteredMeal(fields);
-  if (entered === undefined) return;
-  const old = ctx.meals[index];
+  if (entered === undefined) return meals;
+  const old = meals[index];
   const trimmedType = fields[0].trim();
   const meal = new MealLog({
     ...(old.id !== undefined ? { id: old.id } : {}),
@@ -60,109 +58,102 @@ export function updateMealAt(ctx: KelvoraContext, index: number, ...fields: Meal
     type: trimmedType.length > 0 ? trimmedType : old.type,
     ...entered,
   });
-  const meals = [...ctx.meals];
-  meals[index] = meal;
-  ctx.meals = meals;
+  const next = [...meals];
+  next[index] = meal;
+  return next;
 }
 
+/** The activity list with the new activity first; the same list when the name is blank. */
 export function addActivity(
-  ctx: KelvoraContext,
+  activities: readonly ActivityLog[],
   name: string,
   minutes: number,
   calories: number,
   notes: string,
-): void {
+): readonly ActivityLog[] {
   const trimmedName = name.trim();
-  if (trimmedName.length === 0) return;
+  if (trimmedName.length === 0) return activities;
   const activity = new ActivityLog({
     date: new Date(),
     name: trimmedName,
     ...activityFigures(minutes, calories),
     notes: notes.trim(),
   });
-  ctx.activities = [activity, ...ctx.activities];
+  return [activity, ...activities];
 }
 
-export function replaceAvailableFoods(ctx: KelvoraContext, foods: readonly string[]): boolean {
+/** The profile with these foods on hand, cleaned; the same profile when they read the same. */
+export function replaceAvailableFoods(profile: UserProfile, foods: readonly string[]): UserProfile {
   const next = normalizeAvailableFoods(foods);
-  const saved = ctx.profile.availableFoods;
+  const saved = profile.availableFoods;
   const unchanged =
     next.length === saved.length && next.every((food, i) => food.toLowerCase() === saved[i].toLowerCase());
-  if (unchanged) return false;
-  ctx.profile.availableFoods = next;
-  return true;
+  return unchanged ? profile : new UserProfile({ ...profile, availableFoods: next });
 }
 
-export function addAvailableFood(ctx: KelvoraContext, food: string): boolean {
+export function addAvailableFood(profile: UserProfile, food: string): UserProfile {
   const trimmed = food.trim();
-  if (trimmed.length === 0) return false;
+  if (trimmed.length === 0) return profile;
   const key = trimmed.toLowerCase();
-  const saved = ctx.profile.availableFoods;
-  if (saved.some((f) => f.toLowerCase() === key)) return false;
-  return replaceAvailableFoods(ctx, [...saved, trimmed]);
+  const saved = profile.availableFoods;
+  if (saved.some((f) => f.toLowerCase() === key)) return profile;
+  return replaceAvailableFoods(profile, [...saved, trimmed]);
 }
 
-export function removeAvailableFood(ctx: KelvoraContext, food: string): boolean {
+export function removeAvailableFood(profile: UserProfile, food: string): UserProfile {
   const key = food.toLowerCase();
   return replaceAvailableFoods(
-    ctx,
-    ctx.profile.availableFoods.filter((f) => f.toLowerCase() !== key),
+    profile,
+    profile.availableFoods.filter((f) => f.toLowerCase() !== key),
   );
 }
 
-function appendChat(ctx: KelvoraContext, text: string, isUser: boolean): void {
+/** The conversation with one more message, trimmed; the same list when the text is blank. */
+export function appendChat(
+  chat: readonly ChatMessage[],
+  text: string,
+  isUser: boolean,
+): readonly ChatMessage[] {
   const trimmed = text.trim();
-  if (trimmed.length === 0) return;
-  ctx.chat = [...ctx.chat, new ChatMessage({ text: trimmed, isUser, time: new Date() })];
+  if (trimmed.length === 0) return chat;
+  return [...chat, new ChatMessage({ text: trimmed, isUser, time: new Date() })];
 }
 
-export function addUserChat(ctx: KelvoraContext, text: string): void {
-  appendChat(ctx, text, true);
-}
-
-export function addAiChat(ctx: KelvoraContext, text: string): void {
-  appendChat(ctx, text, false);
-}
-
-export function replaceChat(ctx: KelvoraContext, messages: readonly ChatMessage[]): void {
-  ctx.chat = [...messages];
-}
-
-export function replaceChatHistory(ctx: KelvoraContext, sessions: readonly ChatSession[]): void {
-  ctx.chatHistory = [...sessions];
-}
-
-/** Stores the given profile object itself, with its activity level and foods on hand cleaned. */
-export function updateProfile(ctx: KelvoraContext, profile: UserProfile): void {
-  profile.activity = approvedPalFactor(profile.activity);
-  profile.availableFoods = normalizeAvailableFoods(profile.availableFoods);
-  ctx.profile = profile;
+/** A new profile with the given one's values, its activity level and foods on hand cleaned. */
+export function cleanedProfile(profile: UserProfile): UserProfile {
+  return new UserProfile({
+    ...profile,
+    activity: approvedPalFactor(profile.activity),
+    availableFoods: normalizeAvailableFoods(profile.availableFoods),
+  });
 }
 
 export interface ReviewUpdate {
-  meals?: MealPlanItem[] | undefined;
+  meals?: readonly MealPlanItem[] | undefined;
   note?: string | undefined;
 }
 
-/** Records a nutritionist's decision on the matching reviews, in place. */
+/** The reviews with a nutritionist's decision recorded on each of the patient's, as new records. */
 export function updateReview(
-  ctx: KelvoraContext,
+  reviews: readonly ReviewCase[],
   email: string,
   status: string,
   options: ReviewUpdate = {},
-): void {
+): readonly ReviewCase[] {
   const note = options.note?.trim() ?? "";
   const meals = options.meals;
+  const replaceMeals = meals !== undefined && meals.length > 0;
   const now = new Date();
-  for (const review of ctx.reviews) {
-    if (review.user.email !== email) continue;
-    review.status = status;
-    if (note.length > 0) review.note = note;
-    if (meals !== undefined && meals.length > 0) {
-      review.meals = [...meals];
-      review.nutritionistMeals = true;
-    }
-    review.updatedAt = now;
-    review.timed = true;
-  }
+  return reviews.map((review) => {
+    if (review.user.email !== email) return review;
+    return new ReviewCase({
+      ...review,
+      status,
+      note: note.length > 0 ? note : review.note,
+      meals: replaceMeals ? [...meals] : review.meals,
+      nutritionistMeals: replaceMeals ? true : review.nutritionistMeals,
+      updatedAt: now,
+      timed: true,
+    });
+  });
 }

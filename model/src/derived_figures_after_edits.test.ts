@@ -2,6 +2,7 @@ import "./payload_mapping/testing/manila_zone";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KelvoraContext } from "./kelvo_context";
 import { MealLog, ReviewCase, UserProfile } from "./records";
+import { freezeContents } from "./testing/frozen_context";
 
 // Derived figures may be remembered between reads; after any edit they must equal those of a
 // context that never read anything before.
@@ -30,7 +31,8 @@ function account(status = "revised"): KelvoraContext {
   ctx.meals = [meal(1, 700), meal(3, 900), meal(30, 400), meal(60, 500)];
   const other = ctx.reviews[0];
   ctx.reviews = [...ctx.reviews, new ReviewCase({ ...other, user: ctx.profile.copy(), status })];
-  return ctx;
+  // Frozen, so an edit that changed a list or record in place would throw.
+  return freezeContents(ctx);
 }
 
 function figures(ctx: KelvoraContext) {
@@ -85,9 +87,12 @@ function freshCopy(ctx: KelvoraContext): KelvoraContext {
 }
 
 function withProfile(ctx: KelvoraContext, change: Partial<UserProfile>): void {
-  const profile = ctx.profile.copy();
-  Object.assign(profile, change);
-  ctx.updateProfile(profile);
+  ctx.updateProfile(new UserProfile({ ...ctx.profile, ...change }));
+}
+
+/** The profile record replaced as a whole, without the cleaning of updateProfile. */
+function replaceProfile(ctx: KelvoraContext, change: Partial<UserProfile>): void {
+  ctx.profile = new UserProfile({ ...ctx.profile, ...change });
 }
 
 beforeEach(() => {
@@ -128,16 +133,39 @@ describe("every figure follows an edit made after a read", () => {
           activities: [{ name: "Walking", minutes: 10, calories: 40 }],
         }),
     ],
-    ["edit the weight in place", (ctx) => (ctx.profile.weight = 90)],
-    ["edit the height in place", (ctx) => (ctx.profile.height = 150)],
-    ["edit the age in place", (ctx) => (ctx.profile.age = 0)],
-    ["edit the goal in place", (ctx) => (ctx.profile.goal = "weight-loss")],
-    ["edit the budget in place", (ctx) => (ctx.profile.budget = "flexible")],
-    ["push a food in place", (ctx) => ctx.profile.availableFoods.push("Oatmeal")],
-    ["rename a food in place", (ctx) => (ctx.profile.availableFoods[0] = "Milk")],
-    ["push an allergy in place", (ctx) => ctx.profile.allergies.push("Rice")],
-    ["edit the e-mail in place", (ctx) => (ctx.profile.email = "maria.santos@kelvora.example")],
-    ["edit a patient's e-mail in place", (ctx) => (ctx.reviews[2].user.email = ctx.profile.email)],
+    ["replace the profile with another weight", (ctx) => replaceProfile(ctx, { weight: 90 })],
+    ["replace the profile with another height", (ctx) => replaceProfile(ctx, { height: 150 })],
+    ["replace the profile without an age", (ctx) => replaceProfile(ctx, { age: 0 })],
+    ["replace the profile with another goal", (ctx) => replaceProfile(ctx, { goal: "weight-loss" })],
+    ["replace the profile with another budget", (ctx) => replaceProfile(ctx, { budget: "flexible" })],
+    [
+      "replace the profile with one more food",
+      (ctx) => replaceProfile(ctx, { availableFoods: [...ctx.profile.availableFoods, "Oatmeal"] }),
+    ],
+    [
+      "replace the profile with a food renamed",
+      (ctx) => replaceProfile(ctx, { availableFoods: ["Milk", ...ctx.profile.availableFoods.slice(1)] }),
+    ],
+    [
+      "replace the profile with one more allergy",
+      (ctx) => replaceProfile(ctx, { allergies: [...ctx.profile.allergies, "Rice"] }),
+    ],
+    [
+      "replace the profile with another e-mail",
+      (ctx) => replaceProfile(ctx, { email: "maria.santos@kelvora.example" }),
+    ],
+    [
+      "replace a patient's review with one of the user's e-mail",
+      (ctx) =>
+        (ctx.reviews = ctx.reviews.map((review, i) =>
+          i === 2
+            ? new ReviewCase({
+                ...review,
+                user: new UserProfile({ ...review.user, email: ctx.profile.email }),
+              })
+            : review,
+        )),
+    ],
     ["approve the user's review", (ctx) => ctx.updateReview(ctx.profile.email, "approved")],
     ["the clock reaches the next day", () => vi.setSystemTime(new Date(now.getTime() + 16 * 3_600_000))],
   ];
@@ -156,7 +184,7 @@ describe("every figure follows an edit made after a read", () => {
   test.each(["pending", "approved", "revised"])("with the user's own %s review", (status) => {
     const ctx = account(status);
     figures(ctx);
-    ctx.profile.availableFoods.push("Oatmeal");
+    ctx.addAvailableFood("Oatmeal");
     ctx.updateReview(ctx.profile.email, "approved");
     expect(figures(ctx)).toEqual(figures(freshCopy(ctx)));
   });
@@ -164,9 +192,7 @@ describe("every figure follows an edit made after a read", () => {
   test("an edit of a handed-out plan item throws and leaves the next read as it was", () => {
     const ctx = account();
     const plan = ctx.mealPlan;
-    expect(() => {
-      plan[0].calories = 1;
-    }).toThrow(TypeError);
+    expect(() => Object.assign(plan[0], { calories: 1 })).toThrow(TypeError);
     plan.pop();
     expect(ctx.mealPlan).toEqual(freshCopy(ctx).mealPlan);
   });

@@ -1,16 +1,9 @@
 export * from "./records";
 export * from "./satisfaction_criteria";
 export * from "./text";
-export {
-  approvedPalFactor,
-  bmiCategoryOf,
-  bmiOf,
-  dbwRangeOf,
-  healthMetricNumber,
-  palActivityLabel,
-  terOf,
-} from "./health_metrics";
+export * from "./health_metrics";
 export { type ReviewUpdate } from "./context_edits";
+export type { ContextData } from "./context_data";
 export * from "./entry_rules";
 export { roundHalfAway, roundTo } from "./numbers";
 export { demoUserEmail } from "./seed";

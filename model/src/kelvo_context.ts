@@ -2,222 +2,227 @@
 // and operation delegates to a pure function in its topic module, recomputed at each read.
 
 import {
-  ActivityLog,
-  AdminAccount,
-  AdminEvent,
+  type ActivityLog,
+  type AdminAccount,
+  type AdminEvent,
   type AdminTotals,
   AppRole,
-  ChatMessage,
-  ChatSession,
-  FeedbackEntry,
-  LeaderboardEntry,
-  MealLog,
-  MealPlanItem,
-  ModelScore,
-  ReviewCase,
-  UserProfile,
+  type ChatMessage,
+  type ChatSession,
+  type FeedbackEntry,
+  type LeaderboardEntry,
+  type MealLog,
+  type MealPlanItem,
+  type ModelScore,
+  type ReviewCase,
+  type UserProfile,
   emptyAdminTotals,
   identityProfile,
 } from "./records";
+import type { ContextData } from "./context_data";
 import * as edits from "./context_edits";
-import * as body from "./health_metrics/body_metrics";
-import * as progress from "./health_metrics/daily_progress";
-import * as notes from "./health_metrics/recommendation_notes";
+import * as metrics from "./health_metrics";
 import * as payloads from "./payload_mapping";
 import * as plan from "./meal_plan";
+import { unusedFoodsView } from "./meal_plan/plan";
 import * as chat from "./chat_replies";
-import { seedDemoContent } from "./seed";
+import { demoContent } from "./seed";
 import { defaultAlgorithm, defaultProfileImagePath } from "./entry_rules";
 
-function emptyProfile(): UserProfile {
-  return identityProfile("", "", "");
-}
-
-export class KelvoraContext {
+export class KelvoraContext implements ContextData {
   // Until seed() runs these hold an empty account, so an early read sees nothing rather than crashing.
-  profile: UserProfile = emptyProfile();
+  // The lists and records are read-only; every edit below puts a new value in place of the old.
+  profile: UserProfile = identityProfile("", "", "");
   profileImageUrl: string = defaultProfileImagePath;
   defaultProfileImageUrl: string = defaultProfileImagePath;
   role: AppRole = AppRole.user;
   /** Selected recommendation algorithm key: "knn", "tree" or "forest". */
   algorithm: string = defaultAlgorithm;
   /** Newest first. */
-  meals: MealLog[] = [];
+  meals: readonly MealLog[] = [];
   /** Newest first. */
-  activities: ActivityLog[] = [];
-  feedback: FeedbackEntry[] = [];
+  activities: readonly ActivityLog[] = [];
+  feedback: readonly FeedbackEntry[] = [];
   /** The current conversation, oldest first. */
-  chat: ChatMessage[] = [];
-  chatHistory: ChatSession[] = [];
-  reviews: ReviewCase[] = [];
-  registeredUsers: AdminAccount[] = [];
-  nutritionists: AdminAccount[] = [];
-  staffAuthorizations: AdminAccount[] = [];
-  deletedAccounts: AdminAccount[] = [];
+  chat: readonly ChatMessage[] = [];
+  chatHistory: readonly ChatSession[] = [];
+  reviews: readonly ReviewCase[] = [];
+  registeredUsers: readonly AdminAccount[] = [];
+  nutritionists: readonly AdminAccount[] = [];
+  staffAuthorizations: readonly AdminAccount[] = [];
+  deletedAccounts: readonly AdminAccount[] = [];
   /** Newest first. */
-  adminEvents: AdminEvent[] = [];
+  adminEvents: readonly AdminEvent[] = [];
   /** The dashboard's system-wide counts; the lists above are capped and cannot give them. */
-  adminTotals: AdminTotals = emptyAdminTotals();
-  hostedLeaderboard: LeaderboardEntry[] = [];
+  adminTotals: Readonly<AdminTotals> = emptyAdminTotals();
+  hostedLeaderboard: readonly LeaderboardEntry[] = [];
 
   /** Fills the context with the demo account; called once before anything reads it. */
   seed(): void {
-    seedDemoContent(this);
+    Object.assign(this, demoContent());
   }
 
   // #region health metrics
   get hasRecommendationInputs(): boolean {
-    return body.hasRecommendationInputs(this);
+    return metrics.hasRecommendationInputs(this.profile);
   }
   get bmi(): number {
-    return body.bmi(this);
+    return metrics.bmiOf(this.profile);
   }
   get bmiCategory(): string {
-    return body.bmiCategory(this);
+    return metrics.bmiCategoryOf(this.bmi);
   }
   get palFactor(): number {
-    return body.palFactor(this);
+    return metrics.approvedPalFactor(this.profile.activity);
   }
   get activityLabel(): string {
-    return body.activityLabel(this);
+    return metrics.palActivityLabel(this.profile.activity);
   }
   get ter(): number {
-    return body.ter(this);
+    return metrics.terOf(this.profile);
   }
   get protein(): number {
-    return body.protein(this);
+    return metrics.proteinOf(this.ter);
   }
   get carbs(): number {
-    return body.carbs(this);
+    return metrics.carbsOf(this.ter);
   }
   get fat(): number {
-    return body.fat(this);
+    return metrics.fatOf(this.ter);
   }
   get dbwBase(): number {
-    return body.dbwBase(this);
+    return metrics.dbwBaseOf(this.profile);
   }
   get dbwLower(): number {
-    return body.dbwLower(this);
+    return metrics.dbwLowerOf(this.profile);
   }
   get dbwUpper(): number {
-    return body.dbwUpper(this);
+    return metrics.dbwUpperOf(this.profile);
   }
   get dbwRange(): string {
-    return body.dbwRange(this);
+    return metrics.dbwRangeOf(this.profile);
   }
   get dbwComparison(): string {
-    return body.dbwComparison(this);
+    return metrics.dbwComparisonOf(this.profile);
   }
   get todayMeals(): MealLog[] {
-    return progress.todayMeals(this);
+    return metrics.todayMealsOf(this.meals, new Date());
   }
   get todayCalories(): number {
-    return progress.todayCalories(this);
+    return metrics.todayCaloriesOf(this.meals, new Date());
   }
   get remainingCalories(): number {
-    return progress.remainingCalories(this);
+    return metrics.remainingCaloriesOf(this.ter, this.todayCalories);
   }
   get progressPercent(): number {
-    return progress.progressPercent(this);
+    return metrics.progressPercentOf(this.ter, this.todayCalories);
   }
   get isOverDailyTarget(): boolean {
-    return progress.isOverDailyTarget(this);
+    return metrics.isOverDailyTargetOf(this.ter, this.todayCalories);
   }
   get exceededCalories(): number {
-    return progress.exceededCalories(this);
+    return metrics.exceededCaloriesOf(this.ter, this.todayCalories);
   }
   get burnedCalories(): number {
-    return progress.burnedCalories(this);
+    return metrics.burnedCaloriesOf(this.activities);
   }
   get activeMinutes(): number {
-    return progress.activeMinutes(this);
+    return metrics.activeMinutesOf(this.activities);
   }
   get streakDays(): number {
-    return progress.streakDays(this);
+    return metrics.streakDaysOf(this.meals);
   }
   get points(): number {
-    return progress.points(this);
+    return metrics.engagementOf(this.meals, this.activities, this.feedback, this.profile).points;
   }
   get averageRating(): number {
-    return progress.averageRating(this);
+    return metrics.averageRatingOf(this.feedback);
   }
   get modelScores(): ModelScore[] {
-    return notes.modelScores(this);
+    return metrics.modelScoresOf(this.profile);
   }
   get selectedModel(): ModelScore {
-    return notes.selectedModel(this);
+    return metrics.selectedModelOf(this.profile, this.algorithm);
   }
   get currentUserReview(): ReviewCase | undefined {
-    return notes.currentUserReview(this);
+    return metrics.reviewOfEmail(this.reviews, this.profile.email);
   }
   get riskNotes(): string[] {
-    return notes.riskNotes(this);
+    return metrics.riskNotesOf(this.profile);
   }
   get explanations(): string[] {
-    return notes.explanations(this);
+    if (!this.hasRecommendationInputs) return [];
+    return metrics.explanationsOf(this.profile, unusedFoodsView(this));
   }
   // #endregion
 
   // #region context edits
   addMeal(...fields: edits.MealFields): void {
-    edits.addMeal(this, ...fields);
+    this.meals = edits.addMeal(this.meals, ...fields);
   }
   updateMealAt(index: number, ...fields: edits.MealFields): void {
-    edits.updateMealAt(this, index, ...fields);
+    this.meals = edits.updateMealAt(this.meals, index, ...fields);
   }
   estimateCalories(text: string): number {
     return edits.estimateCalories(text);
   }
   addActivity(name: string, minutes: number, calories: number, notes: string): void {
-    edits.addActivity(this, name, minutes, calories, notes);
+    this.activities = edits.addActivity(this.activities, name, minutes, calories, notes);
   }
   addAvailableFood(food: string): boolean {
-    return edits.addAvailableFood(this, food);
+    return this._takeProfile(edits.addAvailableFood(this.profile, food));
   }
   removeAvailableFood(food: string): boolean {
-    return edits.removeAvailableFood(this, food);
+    return this._takeProfile(edits.removeAvailableFood(this.profile, food));
   }
   replaceAvailableFoods(foods: readonly string[]): boolean {
-    return edits.replaceAvailableFoods(this, foods);
+    return this._takeProfile(edits.replaceAvailableFoods(this.profile, foods));
   }
   addUserChat(text: string): void {
-    edits.addUserChat(this, text);
+    this.chat = edits.appendChat(this.chat, text, true);
   }
   addAiChat(text: string): void {
-    edits.addAiChat(this, text);
+    this.chat = edits.appendChat(this.chat, text, false);
   }
   replaceChat(messages: readonly ChatMessage[]): void {
-    edits.replaceChat(this, messages);
+    this.chat = [...messages];
   }
   replaceChatHistory(sessions: readonly ChatSession[]): void {
-    edits.replaceChatHistory(this, sessions);
+    this.chatHistory = [...sessions];
   }
+  /** Stores a cleaned copy of the profile; the given object itself is left as it was. */
   updateProfile(profile: UserProfile): void {
-    edits.updateProfile(this, profile);
+    this.profile = edits.cleanedProfile(profile);
   }
   updateReview(email: string, status: string, options: edits.ReviewUpdate = {}): void {
-    edits.updateReview(this, email, status, options);
+    this.reviews = edits.updateReview(this.reviews, email, status, options);
   }
   _normalizeAvailableFoods(foods: readonly string[]): string[] {
     return edits.normalizeAvailableFoods(foods);
+  }
+  /** True when the edit gave a new profile. */
+  private _takeProfile(profile: UserProfile): boolean {
+    if (profile === this.profile) return false;
+    this.profile = profile;
+    return true;
   }
   // #endregion
 
   // #region hosted payload mapping
   applyStatePayload(payload: unknown): void {
-    payloads.applyStatePayload(this, payload);
+    Object.assign(this, payloads.statePayloadChanges(this, payload));
   }
 
   applyAdminDashboardPayload(payload: unknown): void {
-    payloads.applyAdminDashboardPayload(this, payload);
+    Object.assign(this, payloads.adminDashboardChanges(payload));
   }
 
   applyNutritionistPayload(payload: unknown): void {
-    payloads.applyNutritionistPayload(this, payload);
+    Object.assign(this, payloads.nutritionistChanges(payload));
   }
 
   hostedProfilePayload(): payloads.HostedPayload {
-    return payloads.hostedProfilePayload(this);
+    return payloads.hostedProfilePayload(this.profile);
   }
 
   signInOnline(
@@ -227,7 +232,7 @@ export class KelvoraContext {
     fullName: string,
     options: payloads.SignInOptions = {},
   ): void {
-    payloads.signInOnline(this, role, displayName, email, fullName, options);
+    Object.assign(this, payloads.signInChanges(this, role, displayName, email, fullName, options));
   }
 
   _reviewCaseFromCurrentUserState(
@@ -238,14 +243,14 @@ export class KelvoraContext {
   }
 
   _resetForNewMobileUser(email: string, name: string, shown: string): void {
-    payloads._resetForNewMobileUser(this, email, name, shown);
+    Object.assign(this, payloads._resetForNewMobileUser(email, name, shown));
   }
 
   _trackSignedInAccount(email: string, role: AppRole, name: string, registered: boolean): void {
-    payloads._trackSignedInAccount(this, email, role, name, registered);
+    Object.assign(this, payloads._trackSignedInAccount(this, email, role, name, registered));
   }
 
-  _upsertAccount(list: AdminAccount[], account: AdminAccount): AdminAccount[] {
+  _upsertAccount(list: readonly AdminAccount[], account: AdminAccount): AdminAccount[] {
     return payloads._upsertAccount(list, account);
   }
   // #endregion
@@ -273,10 +278,10 @@ export class KelvoraContext {
 
   // #region chat replies
   _chatReply(message: string): string {
-    return chat.chatReply(this, message);
+    return chat.chatReply(this.profile, this.mealPlan, message);
   }
   _savedProfileFactReply(m: string): string {
-    return chat.savedProfileFactReply(this, m);
+    return chat.savedProfileFactReply(this.profile, m);
   }
   _isEggPortionRequest(m: string): boolean {
     return chat.isEggPortionRequest(m);
@@ -288,16 +293,16 @@ export class KelvoraContext {
     return chat.isMealPlanRequest(m);
   }
   _eggPortionReply(): string {
-    return chat.eggPortionReply(this);
+    return chat.eggPortionReply(this.profile);
   }
   _cannedFoodPortionReply(): string {
-    return chat.cannedFoodPortionReply(this);
+    return chat.cannedFoodPortionReply(this.profile);
   }
   _structuredChatMealPlanReply(): string {
-    return chat.structuredChatMealPlanReply(this);
+    return chat.structuredChatMealPlanReply(this.profile, this.mealPlan);
   }
   _chatProfileBasis(): string {
-    return chat.chatProfileBasis(this);
+    return chat.chatProfileBasis(this.profile);
   }
   _profileNumber(value: number): string {
     return chat.profileNumber(value);

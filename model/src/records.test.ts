@@ -48,15 +48,11 @@ describe("records", () => {
   test("a profile copy owns fresh lists", () => {
     const original = profile();
     const copy = original.copy();
-    copy.preferences.push("Rice");
-    copy.allergies.length = 0;
-    copy.availableFoods[0] = "Egg";
-    copy.weight = 70;
     expect(copy).toBeInstanceOf(UserProfile);
-    expect(original.preferences).toEqual(["Fish"]);
-    expect(original.allergies).toEqual(["Milk"]);
-    expect(original.availableFoods).toEqual(["Rice"]);
-    expect(original.weight).toBe(67);
+    expect(copy).not.toBe(original);
+    expect(copy.preferences).not.toBe(original.preferences);
+    expect(copy.allergies).not.toBe(original.allergies);
+    expect(copy.availableFoods).not.toBe(original.availableFoods);
     expect(profile().copy()).toEqual(profile());
   });
 

@@ -3,14 +3,15 @@
 
 /**
  * The base of a record class: the fields are declared once, in the record's `...Fields` interface,
- * and an instance holds the fields given to its constructor.
+ * and an instance holds the fields given to its constructor. The fields are read-only: the figures
+ * derived from a record are kept by its identity, so a change is a new record.
  */
-function recordOf<F extends object>(): new (fields: F) => F {
+function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
   return class {
     constructor(fields: F) {
       Object.assign(this, fields);
     }
-  } as unknown as new (fields: F) => F;
+  } as unknown as new (fields: F) => Readonly<F>;
 }
 
 /** Kinds of account; each value equals its role text ("user", "nutritionist", "admin"). */
@@ -37,9 +38,9 @@ export interface UserProfileFields {
   goal: string;
   budget: string;
   conditions: string;
-  preferences: string[];
-  allergies: string[];
-  availableFoods: string[];
+  preferences: readonly string[];
+  allergies: readonly string[];
+  availableFoods: readonly string[];
 }
 
 export class UserProfile extends recordOf<UserProfileFields>() {
@@ -82,7 +83,7 @@ export interface MealLogFields {
   food: string;
   portion: string;
   calories: number;
-  symptoms: string[];
+  symptoms: readonly string[];
   protein: number;
   carbs: number;
   fat: number;
@@ -112,7 +113,7 @@ export interface FeedbackEntryFields {
   rating: number;
   notes: string;
   /** Score per satisfaction criterion key. */
-  criteria: Record<string, number>;
+  criteria: Readonly<Record<string, number>>;
   /** Overall score from the hosted service; absent when it gave none. */
   averageScore?: number | undefined;
 }
@@ -131,7 +132,7 @@ export interface ChatSessionFields {
   title: string;
   endedAt: Date;
   /** Oldest first; at least one. */
-  messages: ChatMessage[];
+  messages: readonly ChatMessage[];
 }
 
 export class ChatSession extends recordOf<ChatSessionFields>() {}
@@ -145,7 +146,7 @@ export interface MealPlanItemFields {
   estimatedCost: number;
   budgetLimit: number;
   budgetApplied: boolean;
-  availableFoodsUsed: string[];
+  availableFoodsUsed: readonly string[];
   priceSource: string;
   pricePublishedAt: string;
 }
@@ -158,7 +159,7 @@ export interface ReviewCaseFields {
   status: string;
   fitScore: number;
   note: string;
-  meals: MealPlanItem[];
+  meals: readonly MealPlanItem[];
   updatedAt: Date;
   /** False when the payload gave no time, so `updatedAt` is only the time it was read; true by default. */
   timed?: boolean;

@@ -89,10 +89,9 @@ describe("seeded context", () => {
   test("seeded lists are not shared between contexts", () => {
     const a = seeded();
     const b = seeded();
-    a.profile.availableFoods.push("Tofu");
-    a.reviews[0].meals[0].food = "Changed";
-    expect(b.profile.availableFoods).toHaveLength(6);
-    expect(b.reviews[0].meals[0].food).toBe("Boiled egg and rice");
-    expect(b.reviews[1].meals[0].food).toBe("Boiled egg and rice");
+    expect(a.profile.availableFoods).not.toBe(b.profile.availableFoods);
+    expect(a.reviews[0].meals[0]).not.toBe(b.reviews[0].meals[0]);
+    expect(b.reviews[0].meals[0]).not.toBe(b.reviews[1].meals[0]);
+    expect(b.reviews[0].meals[0]).toEqual(b.reviews[1].meals[0]);
   });
 });

@@ -1,6 +1,6 @@
 // The demo content a fresh context starts with, shown until a sign-in replaces it.
 
-import type { KelvoraContext } from "./kelvo_context";
+import type { ContextData } from "./context_data";
 import {
   ActivityLog,
   AdminAccount,
@@ -187,17 +187,12 @@ function demoReviews(now: number): ReviewCase[] {
   );
 }
 
-/** Fills the context with the demo account. */
-export function seedDemoContent(ctx: KelvoraContext): void {
+/** The demo account: every value of a context but the administrator's totals. */
+export function demoContent(): Omit<ContextData, "adminTotals"> {
   const now = Date.now();
   const at = (ago: number) => new Date(now - ago);
 
-  ctx.profileImageUrl = defaultProfileImagePath;
-  ctx.defaultProfileImageUrl = defaultProfileImagePath;
-  ctx.role = AppRole.user;
-  ctx.algorithm = defaultAlgorithm;
-
-  ctx.profile = new UserProfile({
+  const profile = new UserProfile({
     fullName: "Kelvora User",
     displayName: "User",
     email: demoUserEmail,
@@ -214,105 +209,109 @@ export function seedDemoContent(ctx: KelvoraContext): void {
     availableFoods: ["Rice", "Egg", "Malunggay", "Fish", "Banana", "Mung beans"],
   });
 
-  ctx.meals = [
-    demoMeal(at(0), "Breakfast", "Boiled egg, rice, banana", "1 egg, 1/2 cup rice, 1 piece banana", 399),
-    demoMeal(at(0), "Lunch", "Grilled fish with malunggay soup", "1 palm-size fish, 1 cup soup", 320),
-    demoMeal(at(day), "Dinner", "Mung beans and rice", "1 small bowl, 1/2 cup rice", 428),
-  ];
+  const reviews = demoReviews(now);
+  const [firstNutritionist, secondNutritionist] = demoEmails.nutritionists;
+  const [firstPatient, secondPatient] = demoEmails.patients;
 
-  ctx.activities = [
-    new ActivityLog({ date: at(0), name: "Walking", minutes: 35, calories: 120, notes: "Evening walk" }),
-    new ActivityLog({ date: at(2 * day), name: "Home exercise", minutes: 20, calories: 95, notes: "" }),
-  ];
-
-  ctx.feedback = [
-    new FeedbackEntry({ date: at(day), rating: 5, notes: "Easy to follow and affordable.", criteria: {} }),
-    new FeedbackEntry({ date: at(3 * day), rating: 4, notes: "More fish options would help.", criteria: {} }),
-  ];
-
-  ctx.chat = [
-    new ChatMessage({
-      text: "Hi User. I can refine your plan using your goal, allergies, satisfaction notes, and available foods.",
-      isUser: false,
-      time: at(12 * minute),
-    }),
-  ];
-  ctx.chatHistory = [];
-
-  ctx.reviews = demoReviews(now);
-
-  const profile = ctx.profile;
-  ctx.registeredUsers = [
-    demoAccount({
-      fullName: profile.fullName,
-      displayName: profile.displayName,
-      email: profile.email,
-      role: "user",
-      access: "Mobile app only",
-      monitoring: "Profile, meals, satisfaction, diet logs",
-      createdAt: at(32 * day),
-      lastLoginAt: at(14 * minute),
-      loginCount: 12,
-      status: "Active",
-    }),
-    ...ctx.reviews.map((review) => {
-      const pending = review.status === "pending";
-      return demoAccount({
-        fullName: review.user.fullName,
-        displayName: review.user.displayName,
-        email: review.user.email,
+  return {
+    profile,
+    profileImageUrl: defaultProfileImagePath,
+    defaultProfileImageUrl: defaultProfileImagePath,
+    role: AppRole.user,
+    algorithm: defaultAlgorithm,
+    meals: [
+      demoMeal(at(0), "Breakfast", "Boiled egg, rice, banana", "1 egg, 1/2 cup rice, 1 piece banana", 399),
+      demoMeal(at(0), "Lunch", "Grilled fish with malunggay soup", "1 palm-size fish, 1 cup soup", 320),
+      demoMeal(at(day), "Dinner", "Mung beans and rice", "1 small bowl, 1/2 cup rice", 428),
+    ],
+    activities: [
+      new ActivityLog({ date: at(0), name: "Walking", minutes: 35, calories: 120, notes: "Evening walk" }),
+      new ActivityLog({ date: at(2 * day), name: "Home exercise", minutes: 20, calories: 95, notes: "" }),
+    ],
+    feedback: [
+      new FeedbackEntry({ date: at(day), rating: 5, notes: "Easy to follow and affordable.", criteria: {} }),
+      new FeedbackEntry({
+        date: at(3 * day),
+        rating: 4,
+        notes: "More fish options would help.",
+        criteria: {},
+      }),
+    ],
+    chat: [
+      new ChatMessage({
+        text: "Hi User. I can refine your plan using your goal, allergies, satisfaction notes, and available foods.",
+        isUser: false,
+        time: at(12 * minute),
+      }),
+    ],
+    chatHistory: [],
+    reviews,
+    registeredUsers: [
+      demoAccount({
+        fullName: profile.fullName,
+        displayName: profile.displayName,
+        email: profile.email,
         role: "user",
         access: "Mobile app only",
-        monitoring: "Profile, foods, AI review status",
-        createdAt: new Date(review.updatedAt.getTime() - 18 * day),
-        lastLoginAt: review.updatedAt,
-        loginCount: pending ? 3 : 8,
-        status: pending ? "Needs review" : "Active",
-      });
-    }),
-  ];
-
-  const [firstNutritionist, secondNutritionist] = demoEmails.nutritionists;
-  ctx.nutritionists = [
-    demoAccount({
-      fullName: "Kelvora Nutritionist",
-      displayName: "Nutritionist",
-      email: firstNutritionist,
-      role: "nutritionist",
-      access: "Web application only",
-      monitoring: "Review queue, advised meal plans, login activity",
-      createdAt: at(26 * day),
-      lastLoginAt: at(2 * hour),
-      loginCount: 18,
-      status: "Active",
-    }),
-    demoAccount({
-      fullName: "Dr. Liza Bautista",
-      displayName: "Liza",
-      email: secondNutritionist,
-      role: "nutritionist",
-      access: "Web application only",
-      monitoring: "Pending recommendations and patient satisfaction",
-      createdAt: at(11 * day),
-      lastLoginAt: at(51 * hour),
-      loginCount: 6,
-      status: "Active",
-    }),
-  ];
-
-  ctx.staffAuthorizations = [];
-  ctx.deletedAccounts = [];
-
-  const [firstPatient, secondPatient] = demoEmails.patients;
-  ctx.adminEvents = [
-    event(firstPatient, "Profile updated", "Account changes saved", at(9 * minute), "success"),
-    event(secondPatient, "Meal log added", "Lunch entry recorded", at(24 * minute), "success"),
-    event(firstNutritionist, "Review decision", "Approved AI recommendation", at(2 * hour), "success"),
-    event(demoEmails.guest, "Failed login", "Invalid email or password", at(3 * hour), "failed"),
-    event(demoEmails.admin, "Login", "Successful login", at(5 * hour), "success"),
-  ];
-
-  ctx.hostedLeaderboard = [];
+        monitoring: "Profile, meals, satisfaction, diet logs",
+        createdAt: at(32 * day),
+        lastLoginAt: at(14 * minute),
+        loginCount: 12,
+        status: "Active",
+      }),
+      ...reviews.map((review) => {
+        const pending = review.status === "pending";
+        return demoAccount({
+          fullName: review.user.fullName,
+          displayName: review.user.displayName,
+          email: review.user.email,
+          role: "user",
+          access: "Mobile app only",
+          monitoring: "Profile, foods, AI review status",
+          createdAt: new Date(review.updatedAt.getTime() - 18 * day),
+          lastLoginAt: review.updatedAt,
+          loginCount: pending ? 3 : 8,
+          status: pending ? "Needs review" : "Active",
+        });
+      }),
+    ],
+    nutritionists: [
+      demoAccount({
+        fullName: "Kelvora Nutritionist",
+        displayName: "Nutritionist",
+        email: firstNutritionist,
+        role: "nutritionist",
+        access: "Web application only",
+        monitoring: "Review queue, advised meal plans, login activity",
+        createdAt: at(26 * day),
+        lastLoginAt: at(2 * hour),
+        loginCount: 18,
+        status: "Active",
+      }),
+      demoAccount({
+        fullName: "Dr. Liza Bautista",
+        displayName: "Liza",
+        email: secondNutritionist,
+        role: "nutritionist",
+        access: "Web application only",
+        monitoring: "Pending recommendations and patient satisfaction",
+        createdAt: at(11 * day),
+        lastLoginAt: at(51 * hour),
+        loginCount: 6,
+        status: "Active",
+      }),
+    ],
+    staffAuthorizations: [],
+    deletedAccounts: [],
+    adminEvents: [
+      event(firstPatient, "Profile updated", "Account changes saved", at(9 * minute), "success"),
+      event(secondPatient, "Meal log added", "Lunch entry recorded", at(24 * minute), "success"),
+      event(firstNutritionist, "Review decision", "Approved AI recommendation", at(2 * hour), "success"),
+      event(demoEmails.guest, "Failed login", "Invalid email or password", at(3 * hour), "failed"),
+      event(demoEmails.admin, "Login", "Successful login", at(5 * hour), "success"),
+    ],
+    hostedLeaderboard: [],
+  };
 }
 
 function event(user: string, activity: string, detail: string, dateTime: Date, status: string): AdminEvent {

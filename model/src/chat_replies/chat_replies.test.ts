@@ -1,19 +1,20 @@
 import { describe, expect, test } from "vitest";
 import { KelvoraContext } from "../kelvo_context";
-import { MealPlanItem, ReviewCase, type UserProfileFields } from "../records";
+import { MealPlanItem, ReviewCase, UserProfile, type UserProfileFields } from "../records";
+import { freezeContents } from "../testing/frozen_context";
 
 function seeded(changes: Partial<UserProfileFields> = {}): KelvoraContext {
   const ctx = new KelvoraContext();
   ctx.seed();
-  Object.assign(ctx.profile, changes);
-  return ctx;
+  ctx.profile = new UserProfile({ ...ctx.profile, ...changes });
+  return freezeContents(ctx);
 }
 
 /** A signed-in account that has saved nothing yet. */
 function blank(changes: Partial<UserProfileFields> = {}): KelvoraContext {
   const ctx = new KelvoraContext();
-  Object.assign(ctx.profile, changes);
-  return ctx;
+  ctx.profile = new UserProfile({ ...ctx.profile, ...changes });
+  return freezeContents(ctx);
 }
 
 const fallback =

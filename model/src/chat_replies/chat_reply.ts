@@ -1,5 +1,5 @@
 import { goalLabel } from "../text";
-import type { ChatContext } from "./chat_context";
+import type { MealPlanItem, UserProfile } from "../records";
 import { isMealPlanRequest, structuredChatMealPlanReply } from "./meal_plan_reply";
 import {
   cannedFoodPortionReply,
@@ -13,16 +13,15 @@ import { savedNotes } from "./profile_items";
 const fallbackReply =
   "I am not fully sure what you need from that message. Try asking for a meal plan, household portion, daily calorie estimate, budget meal, or a meal using your available foods. For exact calories or nutrients, include the food amount, preparation method, or package-label values.";
 
-/** The assistant's answer composed on the device from the saved profile; never empty. */
-export function chatReply(ctx: ChatContext, message: string): string {
+/** The assistant's answer composed on the device from the saved profile and its plan; never empty. */
+export function chatReply(profile: UserProfile, plan: readonly MealPlanItem[], message: string): string {
   const m = message.toLowerCase();
-  const fact = savedProfileFactReply(ctx, m);
+  const fact = savedProfileFactReply(profile, m);
   if (fact !== "") return fact;
-  if (isEggPortionRequest(m)) return eggPortionReply(ctx);
-  if (isCannedFoodPortionRequest(m)) return cannedFoodPortionReply(ctx);
-  if (isMealPlanRequest(m)) return structuredChatMealPlanReply(ctx);
+  if (isEggPortionRequest(m)) return eggPortionReply(profile);
+  if (isCannedFoodPortionRequest(m)) return cannedFoodPortionReply(profile);
+  if (isMealPlanRequest(m)) return structuredChatMealPlanReply(profile, plan);
 
-  const { profile } = ctx;
   if (m.includes("budget")) {
     const foods =
       profile.availableFoods.length > 0

@@ -1,4 +1,3 @@
-export type { ChatContext } from "./chat_context";
 export { chatReply } from "./chat_reply";
 export { savedProfileFactReply } from "./profile_facts";
 export {

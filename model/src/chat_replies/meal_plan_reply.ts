@@ -1,7 +1,7 @@
-import { palActivityLabel } from "../health_metrics";
+import { hasRecommendationInputs, palActivityLabel, terOf } from "../health_metrics";
 import { goalLabel, pesoLabel } from "../text";
-import type { ChatContext } from "./chat_context";
-import { oneDecimal, profileNumber } from "./profile_items";
+import type { MealPlanItem, UserProfile } from "../records";
+import { bmiText, profileNumber } from "./profile_items";
 
 const containsAny = (text: string, terms: readonly string[]): boolean =>
   terms.some((term) => text.includes(term));
@@ -46,13 +46,13 @@ export function isMealPlanRequest(m: string): boolean {
 }
 
 /** The saved facts the plan was built from, in one line. */
-export function chatProfileBasis(ctx: ChatContext): string {
-  const { profile } = ctx;
+export function chatProfileBasis(profile: UserProfile): string {
   const parts = [`Goal: ${goalLabel(profile.goal)}`];
   if (profile.age > 0) parts.push(`Age: ${profile.age}`);
   if (profile.weight > 0) parts.push(`Weight: ${profileNumber(profile.weight)} kg`);
   if (profile.height > 0) parts.push(`Height: ${profileNumber(profile.height)} cm`);
-  if (ctx.bmi > 0) parts.push(`BMI: ${oneDecimal(ctx.bmi)} (${ctx.bmiCategory})`);
+  const bmi = bmiText(profile);
+  if (bmi !== "") parts.push(`BMI: ${bmi}`);
   parts.push(profile.activity > 0 ? `Activity: ${palActivityLabel(profile.activity)}` : "Activity: not set");
   if (profile.availableFoods.length > 0) {
     parts.push(`Available foods: ${profile.availableFoods.slice(0, 8).join(", ")}`);
@@ -74,8 +74,9 @@ const pendingReview =
 const slotOrder = ["Breakfast", "Lunch", "Snack", "Dinner"];
 
 /** The current meal plan laid out slot by slot for the chat. */
-export function structuredChatMealPlanReply(ctx: ChatContext): string {
-  if (!ctx.hasRecommendationInputs || ctx.ter <= 0) {
+export function structuredChatMealPlanReply(profile: UserProfile, plan: readonly MealPlanItem[]): string {
+  const ter = terOf(profile);
+  if (!hasRecommendationInputs(profile) || ter <= 0) {
     return [
       planTitle,
       "I can organize a meal plan by Breakfast, Lunch, Snack, and Dinner, but estimated kcal needs a complete profile first.",
@@ -84,11 +85,10 @@ export function structuredChatMealPlanReply(ctx: ChatContext): string {
       pendingReview,
     ].join("\n");
   }
-  const plan = ctx.mealPlan;
   if (plan.length === 0) {
     return [
       planTitle,
-      ctx.profile.availableFoods.length > 0
+      profile.availableFoods.length > 0
         ? "No safe meal could be assembled from the saved Available Foods after applying your restrictions. Budget filtering was not applied."
         : "No price-verified meal fits the saved per-meal budget and restrictions.",
       "",
@@ -98,7 +98,7 @@ export function structuredChatMealPlanReply(ctx: ChatContext): string {
 
   const items = slotOrder.flatMap((slot) => plan.filter((item) => item.label === slot));
   const total = items.reduce((sum, item) => sum + item.calories, 0);
-  const lines = [planTitle, `Profile basis: ${chatProfileBasis(ctx)}`, ""];
+  const lines = [planTitle, `Profile basis: ${chatProfileBasis(profile)}`, ""];
   for (const item of items) {
     lines.push(
       `${item.label}: ${item.food}`,
@@ -112,7 +112,7 @@ export function structuredChatMealPlanReply(ctx: ChatContext): string {
     lines.push("");
   }
   lines.push(
-    `Daily total: ${total} kcal (target: ${ctx.ter} kcal)`,
+    `Daily total: ${total} kcal (target: ${ter} kcal)`,
     "Drink water regularly throughout the day. Water is not treated as a food ingredient; milk is included only when it is saved in Available Foods.",
     pendingReview,
   );

@@ -1,5 +1,6 @@
 import { roundHalfAway } from "../numbers";
-import type { ChatContext } from "./chat_context";
+import { terOf } from "../health_metrics";
+import type { UserProfile } from "../records";
 import { savedNotes } from "./profile_items";
 
 const containsAny = (text: string, terms: readonly string[]): boolean =>
@@ -23,8 +24,8 @@ export function isEggPortionRequest(m: string): boolean {
   return eggWord.test(m) && containsAny(m, eggQuestionWords);
 }
 
-export function eggPortionReply(ctx: ChatContext): string {
-  const notes = savedNotes(ctx.profile).join(" ").toLowerCase();
+export function eggPortionReply(profile: UserProfile): string {
+  const notes = savedNotes(profile).join(" ").toLowerCase();
   if (eggWord.test(notes)) {
     return [
       "Egg Portion Guide",
@@ -74,9 +75,10 @@ export function isCannedFoodPortionRequest(m: string): boolean {
 /** First line of the canned-food guide; the chat page draws the portion picture under it. */
 export const cannedFoodGuideTitle = "Canned Food Portion Guide";
 
-export function cannedFoodPortionReply(ctx: ChatContext): string {
-  const mealCalories = ctx.ter >= 1 ? roundHalfAway(ctx.ter * 0.3) : 400;
-  const notes = savedNotes(ctx.profile);
+export function cannedFoodPortionReply(profile: UserProfile): string {
+  const ter = terOf(profile);
+  const mealCalories = ter >= 1 ? roundHalfAway(ter * 0.3) : 400;
+  const notes = savedNotes(profile);
   const avoid = notes.length > 0 ? notes.slice(0, 6).join(", ") : "no saved restrictions";
   return [
     cannedFoodGuideTitle,

@@ -1,7 +1,7 @@
 import { palActivityLabel } from "../health_metrics";
 import { goalLabel, titleCase } from "../text";
-import type { ChatContext } from "./chat_context";
-import { meaningfulProfileItems, oneDecimal, profileNumber } from "./profile_items";
+import type { UserProfile } from "../records";
+import { bmiText, meaningfulProfileItems, profileNumber } from "./profile_items";
 
 const summaryPhrases = [
   "show my profile",
@@ -16,8 +16,7 @@ const askingForAdvice = /\b(should|ideal|recommend|suggest|change|lose|gain)\b/;
 const containsAny = (text: string, terms: readonly string[]): boolean =>
   terms.some((term) => text.includes(term));
 
-function profileSummary(ctx: ChatContext, foods: string[], restrictions: string[]): string {
-  const { profile } = ctx;
+function profileSummary(profile: UserProfile, foods: string[], restrictions: string[]): string {
   const name = profile.fullName.trim();
   return [
     "Saved Profile Summary",
@@ -25,7 +24,7 @@ function profileSummary(ctx: ChatContext, foods: string[], restrictions: string[
     `Age: ${profile.age >= 1 ? profile.age : "Not set"}`,
     `Weight: ${profile.weight > 0 ? `${profileNumber(profile.weight)} kg` : "Not set"}`,
     `Height: ${profile.height > 0 ? `${profileNumber(profile.height)} cm` : "Not set"}`,
-    `BMI: ${ctx.bmi > 0 ? `${oneDecimal(ctx.bmi)} (${ctx.bmiCategory})` : "Not available"}`,
+    `BMI: ${bmiText(profile) || "Not available"}`,
     `Goal: ${goalLabel(profile.goal)}`,
     `Activity: ${palActivityLabel(profile.activity)}`,
     `Available foods: ${foods.length > 0 ? foods.slice(0, 10).join(", ") : "None recorded"}`,
@@ -39,14 +38,13 @@ function profileSummary(ctx: ChatContext, foods: string[], restrictions: string[
  * A direct answer to a question about one saved profile fact; empty when `m` (the lower-cased
  * message) is not such a question.
  */
-export function savedProfileFactReply(ctx: ChatContext, m: string): string {
-  const { profile } = ctx;
+export function savedProfileFactReply(profile: UserProfile, m: string): string {
   const q = m.trim().replace(/\s+/g, " ");
   const restrictions = meaningfulProfileItems([...profile.allergies, profile.conditions]);
   const foods = meaningfulProfileItems(profile.availableFoods);
   const preferences = meaningfulProfileItems(profile.preferences);
 
-  if (containsAny(q, summaryPhrases)) return profileSummary(ctx, foods, restrictions);
+  if (containsAny(q, summaryPhrases)) return profileSummary(profile, foods, restrictions);
   if (!aboutSavedProfile.test(q) && !containsAny(q, selfPhrases)) return "";
   const advice = askingForAdvice.test(q);
 
@@ -66,8 +64,9 @@ export function savedProfileFactReply(ctx: ChatContext, m: string): string {
       : "Your age is not saved yet. You can add it in User Profile.";
   }
   if (/\bbmi\b/.test(q)) {
-    return ctx.bmi > 0
-      ? `Your BMI is ${oneDecimal(ctx.bmi)} (${ctx.bmiCategory}). BMI compares your saved weight with your height.`
+    const bmi = bmiText(profile);
+    return bmi !== ""
+      ? `Your BMI is ${bmi}. BMI compares your saved weight with your height.`
       : "Your BMI cannot be calculated yet. Save both your current weight and height in User Profile.";
   }
   if (q.includes("goal") && !advice) {

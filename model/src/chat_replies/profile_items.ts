@@ -1,9 +1,16 @@
+import { bmiCategoryOf, bmiOf } from "../health_metrics";
 import { roundTo } from "../numbers";
 import type { UserProfile } from "../records";
 
 /** The value with one decimal, as "24.8" or "24.0". */
 export function oneDecimal(value: number): string {
   return roundTo(value, 1).toFixed(1);
+}
+
+/** "24.8 (Normal)", or empty when the BMI cannot be computed. */
+export function bmiText(profile: UserProfile): string {
+  const bmi = bmiOf(profile);
+  return bmi > 0 ? `${oneDecimal(bmi)} (${bmiCategoryOf(bmi)})` : "";
 }
 
 /** One decimal without trailing zeros: 62.0 → "62", 62.5 → "62.5". */

@@ -1,59 +1,56 @@
-import type { KelvoraContext } from "../kelvo_context";
 import { roundHalfAway } from "../numbers";
-import type { MealLog } from "../records";
+import type { ActivityLog, FeedbackEntry, MealLog, UserProfile } from "../records";
 import { localDayBounds, todayScan } from "./today_scan";
 
 const maxStreakDays = 9;
 const maxFoodPoints = 30;
 
-export function todayMeals(ctx: KelvoraContext): MealLog[] {
-  return [...todayScan(ctx.meals).meals];
+/** The meals of the local day holding `now`, in list order. */
+export function todayMealsOf(meals: readonly MealLog[], now: Date): MealLog[] {
+  return [...todayScan(meals, now).meals];
 }
 
-export function todayCalories(ctx: KelvoraContext): number {
-  return todayScan(ctx.meals).calories;
+export function todayCaloriesOf(meals: readonly MealLog[], now: Date): number {
+  return todayScan(meals, now).calories;
 }
 
-export function remainingCalories(ctx: KelvoraContext): number {
-  return Math.max(ctx.ter - ctx.todayCalories, 0);
+/** What today's target still allows; never below 0. */
+export function remainingCaloriesOf(ter: number, eaten: number): number {
+  return Math.max(ter - eaten, 0);
 }
 
-export function progressPercent(ctx: KelvoraContext): number {
-  const target = ctx.ter;
-  if (target < 1) return 0;
-  return Math.min(roundHalfAway((ctx.todayCalories / target) * 100), 100);
+/** Today's calories as a whole percentage of the target, at most 100; 0 without a target. */
+export function progressPercentOf(ter: number, eaten: number): number {
+  if (ter < 1) return 0;
+  return Math.min(roundHalfAway((eaten / ter) * 100), 100);
 }
 
-export function isOverDailyTarget(ctx: KelvoraContext): boolean {
-  const target = ctx.ter;
-  return target >= 1 && ctx.todayCalories > target;
+export function isOverDailyTargetOf(ter: number, eaten: number): boolean {
+  return ter >= 1 && eaten > ter;
 }
 
-export function exceededCalories(ctx: KelvoraContext): number {
-  const target = ctx.ter;
-  if (target < 1) return 0;
-  const eaten = ctx.todayCalories;
-  return eaten > target ? eaten - target : 0;
+export function exceededCaloriesOf(ter: number, eaten: number): number {
+  return isOverDailyTargetOf(ter, eaten) ? eaten - ter : 0;
 }
 
-export function burnedCalories(ctx: KelvoraContext): number {
+export function burnedCaloriesOf(activities: readonly ActivityLog[]): number {
   let total = 0;
-  for (const activity of ctx.activities) total += activity.calories;
+  for (const activity of activities) total += activity.calories;
   return total;
 }
 
-export function activeMinutes(ctx: KelvoraContext): number {
+export function activeMinutesOf(activities: readonly ActivityLog[]): number {
   let total = 0;
-  for (const activity of ctx.activities) total += activity.minutes;
+  for (const activity of activities) total += activity.minutes;
   return total;
 }
 
 /** Distinct local calendar days with a logged meal, capped at nine. */
-export function streakDays(ctx: KelvoraContext): number {
+export function streakDaysOf(meals: readonly { readonly date: Date }[]): number {
   // At most nine day intervals are ever kept, so each meal costs a few comparisons.
   const days: [number, number][] = [];
   let invalidSeen = false;
-  for (const meal of ctx.meals) {
+  for (const meal of meals) {
     const t = meal.date.getTime();
     if (Number.isNaN(t)) {
       if (!invalidSeen) {
@@ -69,14 +66,39 @@ export function streakDays(ctx: KelvoraContext): number {
   return days.length + (invalidSeen ? 1 : 0);
 }
 
-export function points(ctx: KelvoraContext): number {
-  const foodPoints = Math.min(3 * ctx.profile.availableFoods.length, maxFoodPoints);
-  return 12 * ctx.meals.length + 10 * ctx.activities.length + 8 * ctx.feedback.length + foodPoints;
+/** How many of each an account holds: all the points rule reads. */
+export interface EngagementCounts {
+  meals: number;
+  activities: number;
+  feedback: number;
+  availableFoods: number;
+}
+
+export function pointsOf(counts: EngagementCounts): number {
+  const foodPoints = Math.min(3 * counts.availableFoods, maxFoodPoints);
+  return 12 * counts.meals + 10 * counts.activities + 8 * counts.feedback + foodPoints;
+}
+
+/** The streak and points of an account's records. */
+export function engagementOf(
+  meals: readonly MealLog[],
+  activities: readonly ActivityLog[],
+  feedback: readonly FeedbackEntry[],
+  profile: Pick<UserProfile, "availableFoods">,
+): { streakDays: number; points: number } {
+  return {
+    streakDays: streakDaysOf(meals),
+    points: pointsOf({
+      meals: meals.length,
+      activities: activities.length,
+      feedback: feedback.length,
+      availableFoods: profile.availableFoods.length,
+    }),
+  };
 }
 
 /** Mean of the hosted overall scores, each entry's star rating standing in where none was given. */
-export function averageRating(ctx: KelvoraContext): number {
-  const entries = ctx.feedback;
+export function averageRatingOf(entries: readonly FeedbackEntry[]): number {
   if (entries.length === 0) return 0;
   let total = 0;
   for (const entry of entries) total += entry.averageScore ?? entry.rating;

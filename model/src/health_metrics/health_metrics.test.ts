@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { KelvoraContext } from "../kelvo_context";
-import { ActivityLog, FeedbackEntry, MealLog, type UserProfileFields } from "../records";
+import {
+  ActivityLog,
+  FeedbackEntry,
+  MealLog,
+  ReviewCase,
+  UserProfile,
+  type UserProfileFields,
+} from "../records";
+import { freezeContents } from "../testing/frozen_context";
 import { approvedPalFactor, healthMetricNumber, palActivityLabel } from ".";
 
 vi.stubEnv("TZ", "Asia/Manila");
@@ -8,8 +16,8 @@ vi.stubEnv("TZ", "Asia/Manila");
 function context(profile: Partial<UserProfileFields> = {}): KelvoraContext {
   const ctx = new KelvoraContext();
   ctx.seed();
-  Object.assign(ctx.profile, profile);
-  return ctx;
+  ctx.profile = new UserProfile({ ...ctx.profile, ...profile });
+  return freezeContents(ctx);
 }
 
 function meal(date: Date, calories: number): MealLog {
@@ -250,7 +258,10 @@ describe("daily progress", () => {
     const ctx = context();
     // seeded: 3 meals, 2 activities, 2 ratings, 6 foods
     expect(ctx.points).toBe(36 + 20 + 16 + 18);
-    ctx.profile.availableFoods = Array.from({ length: 11 }, (_, i) => `Food ${i}`);
+    ctx.profile = new UserProfile({
+      ...ctx.profile,
+      availableFoods: Array.from({ length: 11 }, (_, i) => `Food ${i}`),
+    });
     expect(ctx.points).toBe(36 + 20 + 16 + 30);
   });
 
@@ -307,10 +318,14 @@ describe("scores and notes", () => {
     const ctx = context();
     expect(ctx.currentUserReview).toBeUndefined();
     const second = ctx.reviews[1];
-    ctx.profile.email = `  ${second.user.email.toUpperCase()} `;
+    ctx.profile = new UserProfile({ ...ctx.profile, email: `  ${second.user.email.toUpperCase()} ` });
     expect(ctx.currentUserReview).toBe(second);
-    ctx.profile.email = "   ";
-    ctx.reviews[0].user.email = "";
+    ctx.profile = new UserProfile({ ...ctx.profile, email: "   " });
+    const [first, ...rest] = ctx.reviews;
+    ctx.reviews = [
+      new ReviewCase({ ...first, user: new UserProfile({ ...first.user, email: "" }) }),
+      ...rest,
+    ];
     expect(ctx.currentUserReview).toBeUndefined();
   });
 

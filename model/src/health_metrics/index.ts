@@ -1,2 +1,5 @@
 export { approvedPalFactor, healthMetricNumber, palActivityLabel } from "./activity_level";
-export { bmiCategoryOf, bmiOf, dbwRangeOf, terOf } from "./body_metrics";
+export * from "./body_metrics";
+export * from "./daily_progress";
+export { explanationsOf, modelScoresOf, riskNotesOf, selectedModelOf } from "./recommendation_notes";
+export { reviewOfEmail } from "./review_lookup";

@@ -6,12 +6,12 @@ interface TodayScan {
   end: number;
   /** Minutes from UTC when scanned: a device moved to another time zone has another day. */
   offset: number;
-  meals: MealLog[];
+  readonly meals: readonly MealLog[];
   calories: number;
 }
 
-// Keyed on the list itself: the context replaces its meal list on every edit, so a new list is a
-// new key, and the entry is reused only while the clock stays inside the same local day.
+// Keyed on the list itself: meal lists are never changed in place, so a new list is a new key, and
+// the entry is reused only while `now` stays inside the same local day.
 const scans = new WeakMap<readonly MealLog[], TodayScan>();
 
 /** The instants of the local calendar day holding `date`: [start, end). */
@@ -25,9 +25,8 @@ export function localDayBounds(date: Date): [number, number] {
   return [start.getTime(), end.getTime()];
 }
 
-/** Today's meals and their calories; the returned lists are shared, so callers copy before handing out. */
-export function todayScan(meals: readonly MealLog[]): TodayScan {
-  const now = new Date();
+/** The meals of the day holding `now` and their calories; the list is shared, so callers copy it. */
+export function todayScan(meals: readonly MealLog[], now: Date): TodayScan {
   const t = now.getTime();
   const offset = now.getTimezoneOffset();
   const cached = scans.get(meals);

@@ -1,12 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { KelvoraContext } from "../kelvo_context";
 import { MealPlanItem, ReviewCase, UserProfile, type UserProfileFields } from "../records";
+import { freezeContents } from "../testing/frozen_context";
 
 function seeded(changes: Partial<UserProfileFields> = {}): KelvoraContext {
   const ctx = new KelvoraContext();
   ctx.seed();
-  Object.assign(ctx.profile, changes);
-  return ctx;
+  ctx.profile = new UserProfile({ ...ctx.profile, ...changes });
+  return freezeContents(ctx);
 }
 
 const summary = (items: MealPlanItem[]) =>
@@ -250,8 +251,7 @@ describe("a reviewed or pending hosted plan comes first", () => {
 
   function withReview(status: string, meals: MealPlanItem[], changes: Partial<UserProfileFields> = {}) {
     const ctx = seeded(changes);
-    const user = ctx.profile.copy();
-    user.email = ` ${ctx.profile.email.toUpperCase()} `;
+    const user = new UserProfile({ ...ctx.profile, email: ` ${ctx.profile.email.toUpperCase()} ` });
     ctx.reviews = [
       ...ctx.reviews,
       new ReviewCase({ user, status, fitScore: 80, note: "", meals, updatedAt: new Date() }),

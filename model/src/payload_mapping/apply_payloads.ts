@@ -1,7 +1,7 @@
-// Writing the three hosted payloads (user state, administrator dashboard, nutritionist
-// patients) into the context. A payload that is not an object changes nothing.
+// Reading the three hosted payloads (user state, administrator dashboard, nutritionist patients)
+// as the context's new values. A payload that is not an object changes nothing.
 
-import type { KelvoraContext } from "../kelvo_context";
+import type { ContextData } from "../context_data";
 import type { AdminAccount, AdminEvent, AdminTotals } from "../records";
 import { isAlgorithmKey } from "../entry_rules";
 import {
@@ -38,56 +38,63 @@ function normalizedEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function applyAlgorithm(ctx: KelvoraContext, value: unknown): void {
-  if (typeof value === "string" && value.trim().length > 0) {
-    ctx.algorithm = value.trim();
-    return;
-  }
+function algorithmFrom(value: unknown): string | undefined {
+  if (typeof value === "string" && value.trim().length > 0) return value.trim();
   const key = _stringFrom(firstPresent(_mapFrom(value), "key"));
-  if (isAlgorithmKey(key)) ctx.algorithm = key;
+  return isAlgorithmKey(key) ? key : undefined;
 }
 
-function applyLeaderboard(ctx: KelvoraContext, payload: HostedPayload): void {
-  let board = _mapFrom(firstPresent(payload, "leaderboard"));
-  if (isEmptyMap(board)) {
-    board = _mapFrom(firstPresent(_mapFrom(firstPresent(payload, "healthInsights")), "leaderboard"));
-  }
-  if (!isEmptyMap(board)) ctx.hostedLeaderboard = _leaderboardFromPayload(board);
+function leaderboardFrom(payload: HostedPayload): HostedPayload {
+  const board = _mapFrom(firstPresent(payload, "leaderboard"));
+  if (!isEmptyMap(board)) return board;
+  return _mapFrom(firstPresent(_mapFrom(firstPresent(payload, "healthInsights")), "leaderboard"));
 }
 
-/** The signed-in user's state: every part the payload carries replaces the context's. */
-export function applyStatePayload(ctx: KelvoraContext, raw: unknown): void {
+/** What a user state reads over. */
+export type StateBase = Pick<ContextData, "profile" | "defaultProfileImageUrl" | "reviews">;
+
+/** The signed-in user's state: every part the payload carries, as the value that replaces the context's. */
+export function statePayloadChanges(base: StateBase, raw: unknown): Partial<ContextData> {
   const payload = _mapFrom(raw);
-  if (isEmptyMap(payload)) return;
+  const changes: Partial<ContextData> = {};
+  if (isEmptyMap(payload)) return changes;
 
   const defaultImage = _stringFrom(firstPresent(payload, "defaultProfileImageUrl"));
-  if (defaultImage.length > 0) ctx.defaultProfileImageUrl = defaultImage;
+  if (defaultImage.length > 0) changes.defaultProfileImageUrl = defaultImage;
   if (hasKey(payload, "profileImageUrl")) {
-    ctx.profileImageUrl = _stringFrom(payload.profileImageUrl, ctx.defaultProfileImageUrl);
+    changes.profileImageUrl = _stringFrom(
+      payload.profileImageUrl,
+      changes.defaultProfileImageUrl ?? base.defaultProfileImageUrl,
+    );
   }
 
-  const profile = _mapFrom(firstPresent(payload, "profile"));
-  if (!isEmptyMap(profile)) ctx.profile = _profileFromPayload(profile, ctx.profile);
+  const profileMap = _mapFrom(firstPresent(payload, "profile"));
+  const profile = isEmptyMap(profileMap) ? base.profile : _profileFromPayload(profileMap, base.profile);
+  if (profile !== base.profile) changes.profile = profile;
 
-  applyAlgorithm(ctx, firstPresent(payload, "algorithm"));
+  const algorithm = algorithmFrom(firstPresent(payload, "algorithm"));
+  if (algorithm !== undefined) changes.algorithm = algorithm;
 
   // A key that is there, even with an empty list, replaces the list; a missing key keeps it.
-  if (hasKey(payload, "meals")) ctx.meals = recordsFrom(payload.meals, _mealLogFromPayload);
+  if (hasKey(payload, "meals")) changes.meals = recordsFrom(payload.meals, _mealLogFromPayload);
   if (hasKey(payload, "activities")) {
-    ctx.activities = recordsFrom(payload.activities, _activityLogFromPayload);
+    changes.activities = recordsFrom(payload.activities, _activityLogFromPayload);
   }
-  if (hasKey(payload, "feedback")) ctx.feedback = recordsFrom(payload.feedback, _feedbackFromPayload);
-  if (hasKey(payload, "chat")) ctx.chat = recordsFrom(payload.chat, _chatFromPayload);
+  if (hasKey(payload, "feedback")) changes.feedback = recordsFrom(payload.feedback, _feedbackFromPayload);
+  if (hasKey(payload, "chat")) changes.chat = recordsFrom(payload.chat, _chatFromPayload);
   if (hasKey(payload, "chatSessions")) {
-    ctx.chatHistory = recordsFrom(payload.chatSessions, _chatSessionFromPayload);
+    changes.chatHistory = recordsFrom(payload.chatSessions, _chatSessionFromPayload);
   }
 
-  applyLeaderboard(ctx, payload);
+  const board = leaderboardFrom(payload);
+  if (!isEmptyMap(board)) changes.hostedLeaderboard = _leaderboardFromPayload(board);
 
-  const review = _reviewCaseFromCurrentUserState(payload, ctx.profile);
-  if (!review) return;
-  const email = normalizedEmail(review.user.email);
-  ctx.reviews = [...ctx.reviews.filter((old) => normalizedEmail(old.user.email) !== email), review];
+  const review = _reviewCaseFromCurrentUserState(payload, profile);
+  if (review) {
+    const email = normalizedEmail(review.user.email);
+    changes.reviews = [...base.reviews.filter((old) => normalizedEmail(old.user.email) !== email), review];
+  }
+  return changes;
 }
 
 function accountsFrom(payload: HostedPayload, key: string, defaultRole: string): AdminAccount[] {
@@ -119,27 +126,32 @@ export function _adminTotalsFromPayload(raw: unknown): AdminTotals {
   };
 }
 
-/** The administrator's dashboard: accounts, the users' reviews, the newest 80 events and the totals. */
-export function applyAdminDashboardPayload(ctx: KelvoraContext, raw: unknown): void {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return;
-  const payload = _mapFrom(raw);
-  ctx.registeredUsers = accountsFrom(payload, "users", "user");
-  ctx.nutritionists = accountsFrom(payload, "nutritionists", "nutritionist");
-  ctx.staffAuthorizations = accountsFrom(payload, "staffAuthorizations", "staff");
-  ctx.deletedAccounts = accountsFrom(payload, "deletedAccounts", "user");
-  ctx.reviews = recordsFrom(firstPresent(payload, "users"), _reviewCaseFromAdminUserPayload);
+function isObject(raw: unknown): boolean {
+  return typeof raw === "object" && raw !== null && !Array.isArray(raw);
+}
 
+/** The administrator's dashboard: accounts, the users' reviews, the newest 80 events and the totals. */
+export function adminDashboardChanges(raw: unknown): Partial<ContextData> {
+  if (!isObject(raw)) return {};
+  const payload = _mapFrom(raw);
   const auth = _mapFrom(firstPresent(payload, "auth"));
   const events: AdminEvent[] = eventSources.flatMap(([area, key]) =>
     recordsFrom(firstPresent(area === "top" ? payload : auth, key), _adminEventFromPayload),
   );
   events.sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
-  ctx.adminEvents = events.slice(0, adminEventLimit);
-  ctx.adminTotals = _adminTotalsFromPayload(firstPresent(payload, "totals"));
+  return {
+    registeredUsers: accountsFrom(payload, "users", "user"),
+    nutritionists: accountsFrom(payload, "nutritionists", "nutritionist"),
+    staffAuthorizations: accountsFrom(payload, "staffAuthorizations", "staff"),
+    deletedAccounts: accountsFrom(payload, "deletedAccounts", "user"),
+    reviews: recordsFrom(firstPresent(payload, "users"), _reviewCaseFromAdminUserPayload),
+    adminEvents: events.slice(0, adminEventLimit),
+    adminTotals: _adminTotalsFromPayload(firstPresent(payload, "totals")),
+  };
 }
 
 /** The nutritionist's patients, each with its generated plan and review. */
-export function applyNutritionistPayload(ctx: KelvoraContext, raw: unknown): void {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return;
-  ctx.reviews = recordsFrom(firstPresent(_mapFrom(raw), "patients"), _reviewCaseFromPatientPayload);
+export function nutritionistChanges(raw: unknown): Partial<ContextData> {
+  if (!isObject(raw)) return {};
+  return { reviews: recordsFrom(firstPresent(_mapFrom(raw), "patients"), _reviewCaseFromPatientPayload) };
 }

@@ -1,12 +1,10 @@
 // Records written back as hosted payloads.
 
-import type { KelvoraContext } from "../kelvo_context";
-import type { MealPlanItem } from "../records";
+import type { MealPlanItem, UserProfile } from "../records";
 import type { HostedPayload } from "./coercions";
 
 /** The profile as the hosted service takes it; the three lists go as one text each. */
-export function hostedProfilePayload(ctx: KelvoraContext): HostedPayload {
-  const profile = ctx.profile;
+export function hostedProfilePayload(profile: UserProfile): HostedPayload {
   return {
     fullName: profile.fullName,
     displayName: profile.displayName,

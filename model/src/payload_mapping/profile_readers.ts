@@ -17,7 +17,7 @@ import {
 } from "./coercions";
 
 /** A list field: read whenever its key exists (even null empties it), else the base list copied. */
-function listField(map: HostedPayload, keys: string[], base: string[]): string[] {
+function listField(map: HostedPayload, keys: string[], base: readonly string[]): string[] {
   const key = keys.find((candidate) => hasKey(map, candidate));
   return key === undefined ? [...base] : _stringListFrom(map[key]);
 }

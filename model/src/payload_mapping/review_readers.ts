@@ -46,8 +46,10 @@ function reviewTime(value: unknown): { updatedAt: Date; timed: boolean } {
 export function _reviewCaseFromAdminUserPayload(raw: unknown): ReviewCase | undefined {
   const entry = entryMap(raw);
   if (!entry) return undefined;
-  const user = _emptyHostedProfile(entry);
-  user.goal = _normalizeGoal(_stringFrom(firstPresent(entry, "goal"), "maintenance"));
+  const user = new UserProfile({
+    ..._emptyHostedProfile(entry),
+    goal: _normalizeGoal(_stringFrom(firstPresent(entry, "goal"), "maintenance")),
+  });
   return new ReviewCase({
     user,
     status: _stringFrom(firstPresent(entry, "reviewStatus"), "pending"),

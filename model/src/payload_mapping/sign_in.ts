@@ -1,7 +1,7 @@
 // Local bookkeeping of a successful sign-in or registration.
 
-import type { KelvoraContext } from "../kelvo_context";
-import { AdminAccount, AdminEvent, AppRole, identityProfile } from "../records";
+import { type ContextData, emptyAccountLists } from "../context_data";
+import { AdminAccount, AdminEvent, AppRole, UserProfile, identityProfile } from "../records";
 import { firstName, nameFromEmail } from "../text";
 import { defaultAlgorithm } from "../entry_rules";
 
@@ -14,64 +14,52 @@ function normalizedEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Makes the account the context's current one and records the sign-in. */
-export function signInOnline(
-  ctx: KelvoraContext,
+/** What a sign-in reads over. */
+export type SignInBase = Pick<
+  ContextData,
+  "profile" | "defaultProfileImageUrl" | "registeredUsers" | "nutritionists" | "adminEvents"
+>;
+
+/** The values that make the account the context's current one and record the sign-in. */
+export function signInChanges(
+  base: SignInBase,
   role: AppRole,
   displayName: string,
   email: string,
   fullName: string,
   { registered = false }: SignInOptions = {},
-): void {
+): Partial<ContextData> {
   const e = normalizedEmail(email);
-  if (normalizedEmail(ctx.profile.email) !== e) ctx.profileImageUrl = ctx.defaultProfileImageUrl;
   const name = fullName.trim() || nameFromEmail(e);
   const shown = displayName.trim() || firstName(name);
-  ctx.role = role;
-  if (registered && role === AppRole.user) {
-    _resetForNewMobileUser(ctx, e, name, shown);
-  } else {
-    // The rest of the profile and every list stay until a state payload replaces them.
-    const profile = ctx.profile.copy();
-    profile.email = e;
-    profile.fullName = name;
-    profile.displayName = shown;
-    ctx.profile = profile;
-  }
-  _trackSignedInAccount(ctx, e, role, name, registered);
+  const changes: Partial<ContextData> =
+    registered && role === AppRole.user
+      ? _resetForNewMobileUser(e, name, shown)
+      : // The rest of the profile and every list stay until a state payload replaces them.
+        { profile: new UserProfile({ ...base.profile, email: e, fullName: name, displayName: shown }) };
+  if (normalizedEmail(base.profile.email) !== e) changes.profileImageUrl = base.defaultProfileImageUrl;
+  changes.role = role;
+  return { ...changes, ..._trackSignedInAccount({ ...base, ...changes }, e, role, name, registered) };
 }
 
 /** A brand-new user sees an empty account, none of the demo content. */
-export function _resetForNewMobileUser(
-  ctx: KelvoraContext,
-  email: string,
-  name: string,
-  shown: string,
-): void {
-  ctx.profile = identityProfile(name, shown, email);
-  ctx.algorithm = defaultAlgorithm;
-  ctx.meals = [];
-  ctx.activities = [];
-  ctx.feedback = [];
-  ctx.chat = [];
-  ctx.chatHistory = [];
-  ctx.reviews = [];
-  ctx.registeredUsers = [];
-  ctx.nutritionists = [];
-  ctx.staffAuthorizations = [];
-  ctx.deletedAccounts = [];
-  ctx.adminEvents = [];
-  ctx.hostedLeaderboard = [];
+export function _resetForNewMobileUser(email: string, name: string, shown: string): Partial<ContextData> {
+  return {
+    profile: identityProfile(name, shown, email),
+    algorithm: defaultAlgorithm,
+    ...emptyAccountLists(),
+  };
 }
 
-/** Records the sign-in as an account event and, for users and nutritionists, in their account list. */
+/** The sign-in as an account event and, for users and nutritionists, in their account list. */
 export function _trackSignedInAccount(
-  ctx: KelvoraContext,
+  base: Pick<ContextData, "registeredUsers" | "nutritionists" | "adminEvents">,
   email: string,
   role: AppRole,
   name: string,
   registered: boolean,
-): void {
+): Partial<ContextData> {
+  const changes: Partial<ContextData> = {};
   const now = new Date();
   let event: AdminEvent;
   if (role === AppRole.admin) {
@@ -103,8 +91,8 @@ export function _trackSignedInAccount(
       deletedAt: undefined,
       deletedBy: "",
     });
-    if (isUser) ctx.registeredUsers = _upsertAccount(ctx.registeredUsers, account);
-    else ctx.nutritionists = _upsertAccount(ctx.nutritionists, account);
+    if (isUser) changes.registeredUsers = _upsertAccount(base.registeredUsers, account);
+    else changes.nutritionists = _upsertAccount(base.nutritionists, account);
     event = registered
       ? new AdminEvent({
           user: email,
@@ -121,11 +109,12 @@ export function _trackSignedInAccount(
           status: "success",
         });
   }
-  ctx.adminEvents = [event, ...ctx.adminEvents];
+  changes.adminEvents = [event, ...base.adminEvents];
+  return changes;
 }
 
-/** Refreshes the matching account in place (one more login), or puts the new one first. */
-export function _upsertAccount(list: AdminAccount[], account: AdminAccount): AdminAccount[] {
+/** The list with the matching account replaced by a copy with one more login, or the new one first. */
+export function _upsertAccount(list: readonly AdminAccount[], account: AdminAccount): AdminAccount[] {
   const email = account.email.toLowerCase();
   let matched = false;
   const updated = list.map((old) => {

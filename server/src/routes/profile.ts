@@ -11,7 +11,7 @@ import { userWrite } from "./user_writes.js";
 const { items: MAX_ITEMS, itemLength: MAX_ITEM_LENGTH } = profileListLimits;
 const algorithmChoices = `${algorithmKeys.slice(0, -1).join(", ")} or ${algorithmKeys.at(-1)}`;
 
-function listTooLong(items: string[]): boolean {
+function listTooLong(items: readonly string[]): boolean {
   return items.length > MAX_ITEMS || items.some((item) => item.length > MAX_ITEM_LENGTH);
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { AppRole } from "@kelvora/model";
+import { AppRole, UserProfile } from "@kelvora/model";
 import { afterEach, describe, expect, test } from "vitest";
 import { renderWithTheme, setWindowWidth, signedInContext } from "../../testing";
 import { AdminHome } from "./admin_home";
@@ -13,7 +13,7 @@ async function shown(answer: object | null = dashboardAnswer(), displayName = "H
   setWindowWidth(1280);
   const api = adminClient();
   const context = signedInContext(AppRole.admin, { name: "Head", email: adminEmail });
-  context.profile.displayName = displayName;
+  context.profile = new UserProfile({ ...context.profile, displayName });
   renderWithTheme(
     <AdminHome context={context} api={api} onToggleTheme={() => {}} onLogout={async () => {}} />,
   );

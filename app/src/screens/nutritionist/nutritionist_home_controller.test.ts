@@ -77,7 +77,9 @@ describe("decisions", () => {
     );
     const review = context.reviews[0];
     const saved = home._saveReview(review, "approved", { note: "Approved AI recommendation." });
-    expect(review.status).toBe("approved");
+    // The decision is a new record, so whatever compares the old one with the new sees it.
+    expect(context.reviews[0]).not.toBe(review);
+    expect([context.reviews[0].status, review.status]).toEqual(["approved", "pending"]);
     expect(home.isBusy(review)).toBe(true);
     // A second tap while the first is on its way sends nothing.
     await expect(home._saveReview(review, "disapproved")).resolves.toEqual({ ok: false, message: "" });
@@ -103,6 +105,7 @@ describe("decisions", () => {
       new HostedKelvoraException("This user's plan changed. Reload and review again."),
     );
     await flush();
+    expect(context.reviews[0]).toBe(review);
     expect([review.status, review.note]).toEqual(["pending", note]);
     expect(client.loads).toHaveLength(1);
     client.answerLoad([patient("Ana Cruz", "pending", { version: "v2" })]);

@@ -127,8 +127,12 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
   ): Promise<SaveOutcome> {
     const key = normalizedEmail(review.user.email);
     if (this._busy.has(key)) return { ok: false, message: "" };
-    const before = { status: review.status, note: review.note, meals: review.meals, at: review.updatedAt };
+    const previous = this.context.reviews;
     this.context.updateReview(review.user.email, decision, { note: options.note, meals: options.meals });
+    // Each record the decision replaced, mapped to the one it replaced, for taking it back.
+    const replaced = new Map(
+      this.context.reviews.map((next, i) => [next, previous[i]] as const).filter(([n, old]) => n !== old),
+    );
     this._busy.add(key);
     this.hostedError = "";
     this.redraw();
@@ -142,9 +146,8 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
       );
     } catch (error) {
       if (this._disposed) return { ok: false, message: "" };
-      if (this.context.reviews.includes(review)) {
-        Object.assign(review, { status: before.status, note: before.note, meals: before.meals });
-        review.updatedAt = before.at;
+      if (this.context.reviews.some((r) => replaced.has(r))) {
+        this.context.reviews = this.context.reviews.map((r) => replaced.get(r) ?? r);
       }
       const message = hostedFailureMessage(error);
       this.hostedError = message;

@@ -1,4 +1,4 @@
-import { AppRole } from "@kelvora/model";
+import { AppRole, UserProfile } from "@kelvora/model";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../services";
 import { deferred, signedInContext, type Deferred } from "../../testing";
@@ -176,9 +176,7 @@ describe("loads of the hosted state", () => {
   test("an answer of a load that ran across a write is dropped", async () => {
     const { c, controller, loads } = home();
     controller.start();
-    const profile = c.profile.copy();
-    profile.age = 41;
-    c.updateProfile(profile);
+    c.updateProfile(new UserProfile({ ...c.profile, age: 41 }));
     const write = deferred<JsonObject>();
     const saving = controller.writes.write({ send: () => write.promise });
     write.resolve({ ok: true, state: { profile: { email, age: 41 } } });

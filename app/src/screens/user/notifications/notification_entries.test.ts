@@ -1,4 +1,4 @@
-import { AdminEvent, KelvoraContext, MealLog } from "@kelvora/model";
+import { AdminEvent, KelvoraContext, MealLog, UserProfile } from "@kelvora/model";
 import { describe, expect, test } from "vitest";
 import { MobileUpdateInfo } from "../../../services";
 import { buildNotifications, notificationCount, type NotificationSources } from "./notification_entries";
@@ -14,7 +14,7 @@ const quiet: NotificationSources = {
 
 function emptyContext(): KelvoraContext {
   const context = new KelvoraContext();
-  context.profile.email = "lea@mail.example";
+  context.profile = new UserProfile({ ...context.profile, email: "lea@mail.example" });
   return context;
 }
 

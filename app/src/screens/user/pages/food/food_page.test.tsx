@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { UserProfile } from "@kelvora/model";
 import { afterEach, expect, test } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../../../services";
 import { deferred, renderUserPage, userContext } from "../../testing/user_page_harness";
@@ -10,7 +11,7 @@ afterEach(cleanup);
 
 function setup(foods: string[]) {
   const context = userContext();
-  context.profile.availableFoods = foods;
+  context.profile = new UserProfile({ ...context.profile, availableFoods: foods });
   const sends: { foods: string[]; answer: ReturnType<typeof deferred<JsonObject>> }[] = [];
   const api = {
     updateAvailableFoods: (list: string[]) => {

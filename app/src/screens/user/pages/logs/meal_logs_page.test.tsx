@@ -175,8 +175,7 @@ describe("the table", () => {
   });
 
   test("an entry the service has not numbered cannot be edited yet", () => {
-    const local = savedMeal(1, "Local");
-    delete local.id;
+    const local = new MealLog({ ...savedMeal(1, "Local"), id: undefined });
     setup([local, savedMeal(2, "Saved")]);
     const [first, second] = rows();
     expect((within(first).getByRole("button", { name: "Edit meal log" }) as HTMLButtonElement).disabled).toBe(

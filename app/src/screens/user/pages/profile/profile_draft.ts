@@ -1,4 +1,4 @@
-import { firstName, type UserProfile } from "@kelvora/model";
+import { firstName, UserProfile } from "@kelvora/model";
 import {
   maxAge,
   maxBudgetLength,
@@ -57,14 +57,16 @@ export type ProfileCheck = { ok: true; profile: UserProfile } | { ok: false; mes
  * defaults; values the service would refuse are refused here, before anything changes.
  */
 export function readProfile(draft: UserProfile, t: ProfileTexts): ProfileCheck {
-  const profile = draft.copy();
-  profile.fullName = t.fullName.trim() || "Kelvora User";
-  profile.displayName = t.displayName.trim() || firstName(t.fullName);
-  profile.age = wholeNumber(t.age);
-  profile.weight = decimal(t.weight);
-  profile.height = decimal(t.height);
-  profile.budget = t.budget.trim();
-  profile.conditions = t.conditions.trim();
+  const profile = new UserProfile({
+    ...draft,
+    fullName: t.fullName.trim() || "Kelvora User",
+    displayName: t.displayName.trim() || firstName(t.fullName),
+    age: wholeNumber(t.age),
+    weight: decimal(t.weight),
+    height: decimal(t.height),
+    budget: t.budget.trim(),
+    conditions: t.conditions.trim(),
+  });
   const problem = profileProblem(profile);
   return problem ? { ok: false, message: problem } : { ok: true, profile };
 }

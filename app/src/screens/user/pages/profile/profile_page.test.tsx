@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { UserProfile } from "@kelvora/model";
 import { afterEach, describe, expect, test } from "vitest";
 import {
   HostedKelvoraException,
@@ -54,8 +55,7 @@ describe("profile draft", () => {
   });
 
   test("an age of 0 shows empty on the next opening", () => {
-    const profile = base();
-    profile.age = 0;
+    const profile = new UserProfile({ ...base(), age: 0 });
     expect(profileTexts(profile).age).toBe("");
   });
 });

@@ -3,7 +3,7 @@ import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import type { UserProfile } from "@kelvora/model";
+import { UserProfile, type UserProfileFields } from "@kelvora/model";
 import { useState } from "react";
 import {
   InfoBanner,
@@ -30,13 +30,13 @@ export interface ProfilePageProps extends UserPageProps<"updateProfile" | "uploa
 export function ProfilePage(props: ProfilePageProps) {
   const { context: c, api, writes, messages, onChanged } = props;
   const mounted = useMounted();
-  const [draft, setDraft] = useState<UserProfile>(() => c.profile.copy());
+  const [draft, setDraft] = useState<UserProfile>(() => c.profile);
   const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(c.profile));
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [saveStatus, setSaveStatus] = useState("");
   const picture = useProfilePicture(props, mounted);
-  const change = (patch: Partial<UserProfile>) => setDraft((d) => Object.assign(d.copy(), patch));
+  const change = (patch: Partial<UserProfileFields>) => setDraft((d) => new UserProfile({ ...d, ...patch }));
 
   const save = async () => {
     if (saving) return;
@@ -54,7 +54,7 @@ export function ProfilePage(props: ProfilePageProps) {
     const result = await saveProfile(c, api, writes, read.profile, onChanged);
     if (!mounted.current) return;
     if (result.ok) {
-      setDraft(c.profile.copy());
+      setDraft(c.profile);
       setSaved(true);
       setSaveStatus("Profile saved successfully.");
     } else {

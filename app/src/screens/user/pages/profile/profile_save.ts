@@ -13,8 +13,8 @@ export function saveProfile(
   profile: UserProfile,
   onChanged: () => void,
 ): Promise<HostedWriteResult> {
-  const undo = c.profile.copy();
-  c.updateProfile(profile.copy());
+  const undo = c.profile;
+  c.updateProfile(profile);
   const saved = c.profile;
   onChanged();
   return writes.write({
