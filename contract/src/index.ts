@@ -8,3 +8,6 @@ export * from "./chat";
 export * from "./nutritionist";
 export * from "./admin";
 export * from "./info";
+export * from "./answers";
+export * from "./endpoints";
+export * from "./route_table";

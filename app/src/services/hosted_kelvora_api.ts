@@ -15,6 +15,7 @@ import type {
   StaffAuthorizationBody,
   UpdateMealBody,
 } from "@kelvora/contract";
+import { endpoints } from "@kelvora/contract";
 import { isDefaultProfileImage } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
@@ -43,51 +44,37 @@ export class HostedKelvoraException extends Error {
   }
 }
 
-/** The time limit of every data operation, in milliseconds. */
-export type HostedLimits = Record<
-  | "state"
-  | "developers"
-  | "nutritionistReviews"
-  | "adminDashboard"
-  | "updateProfile"
-  | "addMeal"
-  | "updateMeal"
-  | "addActivity"
-  | "addFeedback"
-  | "updateAvailableFoods"
-  | "updateAlgorithm"
-  | "changePassword"
-  | "updateNutritionistReview"
-  | "updateStaffAuthorization"
-  | "archiveAdminAccount"
-  | "restoreAdminAccount"
-  | "uploadProfileImage"
-  | "profileImageBytes"
-  | "mobileUpdate",
-  number
->;
+const hostedOperations = [
+  "state",
+  "developers",
+  "nutritionistReviews",
+  "adminDashboard",
+  "updateProfile",
+  "addMeal",
+  "updateMeal",
+  "addActivity",
+  "addFeedback",
+  "updateAvailableFoods",
+  "updateAlgorithm",
+  "changePassword",
+  "updateNutritionistReview",
+  "updateStaffAuthorization",
+  "archiveAdminAccount",
+  "restoreAdminAccount",
+  "uploadProfileImage",
+  "profileImageBytes",
+  "mobileUpdate",
+] as const;
 
-export const hostedLimitsMs: Readonly<HostedLimits> = Object.freeze({
-  state: 25_000,
-  developers: 15_000,
-  nutritionistReviews: 30_000,
-  adminDashboard: 30_000,
-  updateProfile: 25_000,
-  addMeal: 25_000,
-  updateMeal: 20_000,
-  addActivity: 25_000,
-  addFeedback: 20_000,
-  updateAvailableFoods: 20_000,
-  updateAlgorithm: 20_000,
-  changePassword: 20_000,
-  updateNutritionistReview: 35_000,
-  updateStaffAuthorization: 20_000,
-  archiveAdminAccount: 20_000,
-  restoreAdminAccount: 20_000,
-  uploadProfileImage: 35_000,
-  profileImageBytes: 20_000,
-  mobileUpdate: 20_000,
-});
+/** The time limit of every data operation, in milliseconds. */
+export type HostedLimits = Record<(typeof hostedOperations)[number], number>;
+
+const limitOf = (name: keyof HostedLimits): number =>
+  name === "profileImageBytes" ? endpoints.profileImage.limitMs : endpoints[name].limitMs;
+
+export const hostedLimitsMs: Readonly<HostedLimits> = Object.freeze(
+  Object.fromEntries(hostedOperations.map((name) => [name, limitOf(name)])) as HostedLimits,
+);
 
 export interface HostedKelvoraApiOptions {
   transport: AuthTransport;
@@ -144,30 +131,30 @@ export class HostedKelvoraApi {
   }
 
   state(): Promise<JsonObject> {
-    return this._get("/api/state", this._limits.state);
+    return this._get(endpoints.state.path, this._limits.state);
   }
 
   developers(): Promise<JsonObject> {
-    return this._get("/api/developers", this._limits.developers);
+    return this._get(endpoints.developers.path, this._limits.developers);
   }
 
   nutritionistReviews(): Promise<JsonObject> {
-    return this._get("/api/nutritionist/reviews", this._limits.nutritionistReviews);
+    return this._get(endpoints.nutritionistReviews.path, this._limits.nutritionistReviews);
   }
 
   /** `todayStart`: where the administrator's day begins, so "today" figures follow the local day. */
   adminDashboard(todayStart?: Date): Promise<JsonObject> {
     const query: AdminDashboardQuery = todayStart ? { todayStart: todayStart.toISOString() } : {};
-    return this._get(`/api/admin/dashboard${queryString(query)}`, this._limits.adminDashboard);
+    return this._get(`${endpoints.adminDashboard.path}${queryString(query)}`, this._limits.adminDashboard);
   }
 
   updateProfile(payload: ProfileBody): Promise<JsonObject> {
-    return this._post("/api/profile", payload, this._limits.updateProfile);
+    return this._post(endpoints.updateProfile.path, payload, this._limits.updateProfile);
   }
 
   addMeal(type: string, food: string, portion: string, nutrition: MealNutrition = {}): Promise<JsonObject> {
     const body: AddMealBody = { type, food, portion, symptoms: [], ...nutritionFields(nutrition) };
-    return this._post("/api/meals", body, this._limits.addMeal);
+    return this._post(endpoints.addMeal.path, body, this._limits.addMeal);
   }
 
   /** With the service's `id` the meal is named whatever the list's order; the index alone is older. */
@@ -188,7 +175,7 @@ export class HostedKelvoraApi {
       portion,
       ...nutritionFields(nutrition),
     };
-    return this._post("/api/meals/update", body, this._limits.updateMeal);
+    return this._post(endpoints.updateMeal.path, body, this._limits.updateMeal);
   }
 
   addActivity(
@@ -203,7 +190,7 @@ export class HostedKelvoraApi {
       caloriesBurned: wholeNumber(caloriesBurned),
       notes,
     };
-    return this._post("/api/activities", body, this._limits.addActivity);
+    return this._post(endpoints.addActivity.path, body, this._limits.addActivity);
   }
 
   addFeedback(rating: number, notes: string, criteria: Record<string, number>): Promise<JsonObject> {
@@ -211,17 +198,17 @@ export class HostedKelvoraApi {
       Object.entries(criteria).map(([key, score]) => [key, wholeNumber(score)]),
     );
     const body: FeedbackBody = { rating: wholeNumber(rating), notes, criteria: scores };
-    return this._post("/api/feedback", body, this._limits.addFeedback);
+    return this._post(endpoints.addFeedback.path, body, this._limits.addFeedback);
   }
 
   updateAvailableFoods(foods: string[]): Promise<JsonObject> {
     const body: AvailableFoodsBody = { foods: [...foods] };
-    return this._post("/api/available-foods", body, this._limits.updateAvailableFoods);
+    return this._post(endpoints.updateAvailableFoods.path, body, this._limits.updateAvailableFoods);
   }
 
   updateAlgorithm(algorithm: string): Promise<JsonObject> {
     const body: AlgorithmBody = { algorithm };
-    return this._post("/api/algorithm", body, this._limits.updateAlgorithm);
+    return this._post(endpoints.updateAlgorithm.path, body, this._limits.updateAlgorithm);
   }
 
   async changePassword(
@@ -234,7 +221,7 @@ export class HostedKelvoraApi {
       new_password: newPassword,
       confirm_password: confirmPassword,
     };
-    const answer = await this._post("/api/mobile/password/change", body, this._limits.changePassword);
+    const answer = await this._post(endpoints.changePassword.path, body, this._limits.changePassword);
     const message = typeof answer.message === "string" ? answer.message.trim() : "";
     return message === "" ? passwordChangedMessage : message;
   }
@@ -254,7 +241,7 @@ export class HostedKelvoraApi {
       recommendedMeals: [...recommendedMeals],
       planVersion,
     };
-    await this._post("/api/nutritionist/reviews", body, this._limits.updateNutritionistReview);
+    await this._post(endpoints.updateNutritionistReview.path, body, this._limits.updateNutritionistReview);
   }
 
   async updateStaffAuthorization(
@@ -263,7 +250,7 @@ export class HostedKelvoraApi {
   ): Promise<string | null> {
     const body: StaffAuthorizationBody = { email, decision };
     const answer = await this._post(
-      "/api/admin/staff-authorization",
+      endpoints.updateStaffAuthorization.path,
       body,
       this._limits.updateStaffAuthorization,
     );
@@ -272,19 +259,32 @@ export class HostedKelvoraApi {
 
   async archiveAdminAccount(confirmation: string, email: string): Promise<string | null> {
     const body: ArchiveAccountBody = { email, confirmation };
-    const answer = await this._post("/api/admin/accounts/archive", body, this._limits.archiveAdminAccount);
+    const answer = await this._post(
+      endpoints.archiveAdminAccount.path,
+      body,
+      this._limits.archiveAdminAccount,
+    );
     return typeof answer.message === "string" ? answer.message : null;
   }
 
   async restoreAdminAccount(email: string): Promise<string | null> {
     const body: RestoreAccountBody = { email };
-    const answer = await this._post("/api/admin/accounts/restore", body, this._limits.restoreAdminAccount);
+    const answer = await this._post(
+      endpoints.restoreAdminAccount.path,
+      body,
+      this._limits.restoreAdminAccount,
+    );
     return typeof answer.message === "string" ? answer.message : null;
   }
 
   uploadProfileImage(bytes: Uint8Array, mediaType: string, fileName: string): Promise<JsonObject> {
     const send = () =>
-      this._transport.postMultipart(this._endpoint("/api/profile-image"), bytes, mediaType, fileName);
+      this._transport.postMultipart(
+        this._endpoint(endpoints.uploadProfileImage.path),
+        bytes,
+        mediaType,
+        fileName,
+      );
     return this._answer(send, this._limits.uploadProfileImage, uploadWording);
   }
 
@@ -311,7 +311,10 @@ export class HostedKelvoraApi {
   async mobileUpdate(version: string): Promise<MobileUpdateInfo> {
     const trimmed = version.trim();
     const query: MobileUpdateQuery = trimmed === "" ? {} : { version: trimmed };
-    const answer = await this._get(`/api/mobile/update${queryString(query)}`, this._limits.mobileUpdate);
+    const answer = await this._get(
+      `${endpoints.mobileUpdate.path}${queryString(query)}`,
+      this._limits.mobileUpdate,
+    );
     if (!isJsonObject(answer.update)) throw new HostedKelvoraException(noMobileUpdateMessage);
     return MobileUpdateInfo.fromJson(answer.update);
   }

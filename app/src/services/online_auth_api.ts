@@ -1,4 +1,4 @@
-import type { LoginBody, RegisterBody, TemporaryPasswordBody } from "@kelvora/contract";
+import { endpoints, type LoginBody, type RegisterBody, type TemporaryPasswordBody } from "@kelvora/contract";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
 import type { AuthHttpResponse } from "./auth_http_response";
@@ -63,22 +63,26 @@ export class OnlineAuthApi {
   constructor(options: OnlineAuthApiOptions) {
     this._transport = options.transport;
     this._baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
-    this._limits = { accountMs: 15_000, logoutMs: 5_000, ...options.limits };
+    this._limits = {
+      accountMs: endpoints.login.limitMs,
+      logoutMs: endpoints.logout.limitMs,
+      ...options.limits,
+    };
     this._pendingLogout = options.pendingLogout ?? null;
   }
 
   login(email: string, password: string): Promise<OnlineAuthUser> {
     const body: LoginBody = { email, password };
-    return this._signIn("/api/mobile/login", body);
+    return this._signIn(endpoints.login.path, body);
   }
 
   register(email: string, name: string, password: string): Promise<OnlineAuthUser> {
     const body: RegisterBody = { name, email, password, confirm_password: password };
-    return this._signIn("/api/mobile/register", body);
+    return this._signIn(endpoints.register.path, body);
   }
 
   currentUser(): Promise<OnlineAuthUser> {
-    return this._send("/api/mobile/session");
+    return this._send(endpoints.session.path);
   }
 
   /**
@@ -125,7 +129,7 @@ export class OnlineAuthApi {
   async requestTemporaryPassword(email: string): Promise<string> {
     try {
       const body: TemporaryPasswordBody = { email };
-      const response = await this._request("/api/mobile/password/temporary", body);
+      const response = await this._request(endpoints.temporaryPassword.path, body);
       const payload = decodePayload(response.body);
       if (isSuccessStatus(response.statusCode) && payload.ok === true) {
         const message = typeof payload.message === "string" ? payload.message.trim() : "";
@@ -151,7 +155,7 @@ export class OnlineAuthApi {
   private async _tellLogout(): Promise<boolean> {
     try {
       const response = await withTimeLimit(
-        this._transport.postJson(this._endpoint("/api/mobile/logout"), {}),
+        this._transport.postJson(this._endpoint(endpoints.logout.path), {}),
         this._limits.logoutMs,
       );
       return isSuccessStatus(response.statusCode);

@@ -1,4 +1,4 @@
-import type { ChatMessageBody } from "@kelvora/contract";
+import { endpoints, type ChatMessageBody } from "@kelvora/contract";
 import { ChatMessage, ChatSession } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl, normalizeBaseUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
@@ -102,18 +102,18 @@ export class OnlineChatApi {
   constructor(options: OnlineChatApiOptions) {
     this._transport = options.transport;
     this._baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
-    this._limitMs = options.limitMs ?? 65_000;
+    this._limitMs = options.limitMs ?? endpoints.chatMessage.limitMs;
   }
 
   async send(message: string): Promise<OnlineChatResult> {
     const text = message.trim();
     if (text === "") throw new OnlineChatException(emptyChatMessage);
     const body: ChatMessageBody = { message: text };
-    return this._post(body, "/api/mobile/chat");
+    return this._post(body, endpoints.chatMessage.path);
   }
 
   startNewSession(): Promise<OnlineChatResult> {
-    return this._post({}, "/api/mobile/chat/session");
+    return this._post({}, endpoints.newChatSession.path);
   }
 
   _normalizeBaseUrl(): string {

@@ -1,3 +1,4 @@
+import type { PlanItem } from "@kelvora/contract";
 /** Reads a JSON list column; anything unreadable counts as empty. */
 export function textList(raw: string): string[] {
   try {
@@ -26,4 +27,14 @@ export function jsonList(raw: string): unknown[] {
   } catch {
     return [];
   }
+}
+
+/** A stored list of plan items: the service writes them in the plan item form only. */
+export function planItemList(raw: string): PlanItem[] {
+  return jsonList(raw) as PlanItem[];
+}
+
+/** Stored feedback criteria: criterion keys to the scores the request schema admitted. */
+export function criteriaScores(raw: string): Record<string, number> {
+  return jsonObject(raw) as Record<string, number>;
 }

@@ -6,6 +6,7 @@ import type { EventView } from "../db/admin.js";
 import { isoBefore } from "../db/clock.js";
 import { lastSignal, type PatientRow } from "../db/patients.js";
 import { bmiLabel, patientProfile, reviewStatus } from "./patient.js";
+import type { AdminAccount, AdminEvent, AdminUserAccount } from "@kelvora/contract";
 
 const recentDays = 30;
 
@@ -28,7 +29,7 @@ export function accountStatus(account: Account, online: boolean): string {
   return account.last_login_at >= isoBefore(recentDays * 86_400) ? "Active" : "Dormant";
 }
 
-export function accountPayload(account: Account, online: boolean) {
+export function accountPayload(account: Account, online: boolean): AdminAccount {
   return {
     email: account.email,
     name: account.name,
@@ -48,7 +49,11 @@ export function accountPayload(account: Account, online: boolean) {
   };
 }
 
-export function userAccountPayload(account: Account, online: boolean, patient: PatientRow | undefined) {
+export function userAccountPayload(
+  account: Account,
+  online: boolean,
+  patient: PatientRow | undefined,
+): AdminUserAccount {
   const base = accountPayload(account, online);
   if (!patient)
     return {
@@ -68,7 +73,7 @@ export function userAccountPayload(account: Account, online: boolean, patient: P
   };
 }
 
-export function eventPayload(event: EventView) {
+export function eventPayload(event: EventView): AdminEvent {
   return {
     user: event.display_name || event.name || event.email,
     email: event.email,
@@ -86,7 +91,7 @@ export function sessionPayload(session: {
   role: Account["role"];
   created_at: string;
   last_seen_at: string;
-}) {
+}): AdminEvent {
   return {
     user: session.display_name || session.name || session.email,
     email: session.email,

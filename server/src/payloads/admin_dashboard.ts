@@ -6,6 +6,7 @@ import type { EventView, liveSessions } from "../db/admin.js";
 import type { DashboardTotals } from "../db/admin_totals.js";
 import type { PatientRow } from "../db/patients.js";
 import { accountPayload, eventPayload, sessionPayload, userAccountPayload } from "./admin_accounts.js";
+import type { AdminDashboardAnswer } from "@kelvora/contract";
 
 /** Rows of each event list; the workspace keeps the newest 80 of them all. */
 export const eventsShown = 80;
@@ -40,7 +41,7 @@ export function sortAuthEvents(authEvents: EventView[], accountEvents: EventView
   return { failed, logins, logouts, changes };
 }
 
-export function dashboardPayload(rows: DashboardRows) {
+export function dashboardPayload(rows: DashboardRows): AdminDashboardAnswer {
   const { accounts, online, patients, sessions, totals } = rows;
   const patientById = new Map(patients.map((row) => [row.id, row]));
   const live = (a: Account) => online.has(a.id);

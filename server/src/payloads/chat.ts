@@ -1,22 +1,12 @@
 // The assistant conversations in the shape the client reads: the current one and the finished ones.
 
 import type { Kysely } from "kysely";
+import type { ChatMessage, ChatSession } from "@kelvora/contract";
 import { chatHistory, currentChat, type ChatMessageRow, type ChatSessionRow } from "../db/chats.js";
 import type { Database } from "../db/schema.js";
 
-export interface ChatMessagePayload {
-  role: "user" | "assistant";
-  text: string;
-  time: string;
-}
-
-export interface ChatSessionPayload {
-  id: number;
-  title: string;
-  startedAt: string;
-  endedAt: string;
-  messages: ChatMessagePayload[];
-}
+export type ChatMessagePayload = ChatMessage;
+export type ChatSessionPayload = ChatSession;
 
 export interface ChatPayload {
   chat: ChatMessagePayload[];

@@ -1,8 +1,9 @@
 // The review case of one user as the nutritionist and administrator workspaces read it.
 
 import { bmiCategoryOf, bmiOf, defaultAlgorithm, UserProfile } from "@kelvora/model";
-import { jsonList, textList } from "../db/json_columns.js";
+import { planItemList, textList } from "../db/json_columns.js";
 import { lastSignal, type PatientRow } from "../db/patients.js";
+import type { Patient } from "@kelvora/contract";
 
 export const pendingReviewNote = "AI-generated plan pending nutritionist review.";
 
@@ -35,25 +36,25 @@ export function reviewStatus(row: PatientRow): string {
   return row.review_status ?? "pending";
 }
 
-export function recommendationPayload(row: PatientRow) {
+export function recommendationPayload(row: PatientRow): Patient["recommendation"] {
   return {
     algorithm: row.algorithm ?? defaultAlgorithm,
     fitScore: row.fit_score ?? 0,
     // Sent back with a decision, so it lands only on the plan that was reviewed.
     planVersion: row.generated_at ?? "",
-    aiMeals: jsonList(row.meals ?? "[]"),
+    aiMeals: planItemList(row.meals ?? "[]"),
     review: {
       status: reviewStatus(row),
       note: row.review_note || pendingReviewNote,
       updatedAt: row.reviewed_at ?? row.generated_at ?? row.created_at,
       reviewedAt: row.reviewed_at,
       reviewedBy: row.reviewed_by ?? "",
-      recommendedMeals: jsonList(row.reviewed_meals ?? "[]"),
+      recommendedMeals: planItemList(row.reviewed_meals ?? "[]"),
     },
   };
 }
 
-export function patientPayload(row: PatientRow) {
+export function patientPayload(row: PatientRow): Patient {
   const profile = patientProfile(row);
   return {
     email: row.email,

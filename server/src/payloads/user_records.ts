@@ -3,14 +3,15 @@
 import { defaultProfileImagePath } from "@kelvora/model";
 import type { ActivityRow } from "../db/activities.js";
 import type { FeedbackRow } from "../db/feedback.js";
-import { jsonObject, textList } from "../db/json_columns.js";
+import { criteriaScores, textList } from "../db/json_columns.js";
 import type { MealRow } from "../db/meals.js";
+import type { ActivityEntry, FeedbackEntry, MealEntry } from "@kelvora/contract";
 
 export function profileImageUrl(key: string | null): string {
   return key ? `/api/profile-image/${key}` : defaultProfileImagePath;
 }
 
-export function mealPayload(row: MealRow) {
+export function mealPayload(row: MealRow): MealEntry {
   return {
     id: row.id,
     date: row.logged_at,
@@ -26,7 +27,7 @@ export function mealPayload(row: MealRow) {
   };
 }
 
-export function activityPayload(row: ActivityRow) {
+export function activityPayload(row: ActivityRow): ActivityEntry {
   return {
     id: row.id,
     date: row.logged_at,
@@ -37,13 +38,13 @@ export function activityPayload(row: ActivityRow) {
   };
 }
 
-export function feedbackPayload(row: FeedbackRow) {
+export function feedbackPayload(row: FeedbackRow): FeedbackEntry {
   return {
     id: row.id,
     date: row.created_at,
     rating: row.rating,
     notes: row.notes,
-    criteria: jsonObject(row.criteria),
+    criteria: criteriaScores(row.criteria),
     ...(row.average_score === null ? {} : { averageScore: row.average_score }),
   };
 }

@@ -8,6 +8,7 @@ import {
   ArchiveAccountBody,
   RestoreAccountBody,
   StaffAuthorizationBody,
+  routeTable,
 } from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail } from "../db/accounts.js";
@@ -26,6 +27,7 @@ import { listPatientRows } from "../db/patients.js";
 import { fail } from "../web/replies.js";
 import { dashboardPayload, eventsShown } from "../payloads/admin_dashboard.js";
 import { signedIn } from "./shared.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export const adminMessages = {
   notFound: "No account with that email was found.",
@@ -84,23 +86,20 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const onlyAdmins = requireAccount(["admin"]);
   const { db } = app.kelvora;
 
-  app.get<{ Querystring: AdminDashboardQuery }>(
-    "/api/admin/dashboard",
-    { onRequest: onlyAdmins, schema: { querystring: AdminDashboardQuery } },
-    async (request, reply) => {
+  app.route<{ Querystring: AdminDashboardQuery }>({
+    ...contractRoute(routeTable.adminDashboard),
+    onRequest: onlyAdmins,
+    handler: async (request, reply) => {
       const today = todayRange(request.query.todayStart);
       if (!today) return fail(reply, 400, adminMessages.badDayStart);
       return reply.send(await dashboard(app, today));
     },
-  );
+  });
 
-  app.post<{ Body: StaffAuthorizationBody }>(
-    "/api/admin/staff-authorization",
-    {
-      onRequest: onlyAdmins,
-      schema: { body: StaffAuthorizationBody },
-    },
-    async (request, reply) => {
+  app.route<{ Body: StaffAuthorizationBody }>({
+    ...contractRoute(routeTable.updateStaffAuthorization),
+    onRequest: onlyAdmins,
+    handler: async (request, reply) => {
       const admin = signedIn(request);
       const { decision } = request.body;
       const target = await findAccountByEmail(db, normalized(request.body.email));
@@ -119,15 +118,12 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
       });
       return reply.send({ ok: true, message: `${titleCase(target.role)} account ${decision}.` });
     },
-  );
+  });
 
-  app.post<{ Body: ArchiveAccountBody }>(
-    "/api/admin/accounts/archive",
-    {
-      onRequest: onlyAdmins,
-      schema: { body: ArchiveAccountBody },
-    },
-    async (request, reply) => {
+  app.route<{ Body: ArchiveAccountBody }>({
+    ...contractRoute(routeTable.archiveAdminAccount),
+    onRequest: onlyAdmins,
+    handler: async (request, reply) => {
       const admin = signedIn(request);
       const email = normalized(request.body.email);
       if (normalized(request.body.confirmation) !== email)
@@ -147,15 +143,12 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
       });
       return reply.send({ ok: true, message: adminMessages.archived });
     },
-  );
+  });
 
-  app.post<{ Body: RestoreAccountBody }>(
-    "/api/admin/accounts/restore",
-    {
-      onRequest: onlyAdmins,
-      schema: { body: RestoreAccountBody },
-    },
-    async (request, reply) => {
+  app.route<{ Body: RestoreAccountBody }>({
+    ...contractRoute(routeTable.restoreAdminAccount),
+    onRequest: onlyAdmins,
+    handler: async (request, reply) => {
       const admin = signedIn(request);
       const target = await findAccountByEmail(db, normalized(request.body.email));
       if (!target) return fail(reply, 404, adminMessages.notFound);
@@ -171,5 +164,5 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
       });
       return reply.send({ ok: true, message: adminMessages.restored });
     },
-  );
+  });
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import {
-  EmptyBody,
   LoginBody,
   PasswordChangeBody,
   RegisterBody,
   TemporaryPasswordBody,
+  routeTable,
 } from "@kelvora/contract";
 import type { AppContext } from "../context.js";
 import { accountBlockReason, findAccountByEmail, setPassword, setTemporaryPassword } from "../db/accounts.js";
@@ -29,52 +29,58 @@ import { userPayload } from "../payloads/account.js";
 import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
 import { fail, sendWithState } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const context = app.kelvora;
   const limits = context.config.rateLimits;
 
-  app.post<{ Body: RegisterBody }>(
-    "/api/mobile/register",
-    { schema: { body: RegisterBody } },
-    (request, reply) => register(context, request, reply),
-  );
-
-  app.post<{ Body: LoginBody }>("/api/mobile/login", { schema: { body: LoginBody } }, (request, reply) =>
-    logIn(context, request, reply),
-  );
-
-  app.get("/api/mobile/session", async (request, reply) => {
-    const account = await signedInAccount(request, reply);
-    if (!account) return fail(reply, 401, "Please log in to continue.");
-    return sendWithState(
-      reply,
-      { ok: true, user: userPayload(account) },
-      await buildStateJson(context.db, account, stateOptionsOf(context.config)),
-    );
+  app.route<{ Body: RegisterBody }>({
+    ...contractRoute(routeTable.register),
+    handler: (request, reply) => register(context, request, reply),
   });
 
-  app.post("/api/mobile/logout", { schema: { body: EmptyBody } }, async (request, reply) => {
-    const account = await signedInAccount(request, reply);
-    if (account && request.sessionTokenHash) {
-      await deleteSession(context.db, request.sessionTokenHash);
-      await recordEvent(context.db, {
-        accountId: account.id,
-        email: account.email,
-        category: "auth",
-        activity: "Logout",
-        detail: "Signed out",
-        ip: request.ip,
-      });
-    }
-    clearSessionCookie(context, reply);
-    return reply.send({ ok: true });
+  app.route<{ Body: LoginBody }>({
+    ...contractRoute(routeTable.login),
+    handler: (request, reply) => logIn(context, request, reply),
   });
 
-  app.post<{ Body: TemporaryPasswordBody }>(
-    "/api/mobile/password/temporary",
-    { schema: { body: TemporaryPasswordBody } },
-    async (request, reply) => {
+  app.route({
+    ...contractRoute(routeTable.session),
+    handler: async (request, reply) => {
+      const account = await signedInAccount(request, reply);
+      if (!account) return fail(reply, 401, "Please log in to continue.");
+      return sendWithState(
+        reply,
+        { ok: true, user: userPayload(account) },
+        await buildStateJson(context.db, account, stateOptionsOf(context.config)),
+      );
+    },
+  });
+
+  app.route({
+    ...contractRoute(routeTable.logout),
+    handler: async (request, reply) => {
+      const account = await signedInAccount(request, reply);
+      if (account && request.sessionTokenHash) {
+        await deleteSession(context.db, request.sessionTokenHash);
+        await recordEvent(context.db, {
+          accountId: account.id,
+          email: account.email,
+          category: "auth",
+          activity: "Logout",
+          detail: "Signed out",
+          ip: request.ip,
+        });
+      }
+      clearSessionCookie(context, reply);
+      return reply.send({ ok: true });
+    },
+  });
+
+  app.route<{ Body: TemporaryPasswordBody }>({
+    ...contractRoute(routeTable.temporaryPassword),
+    handler: async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       if (!isEmail(email)) return fail(reply, 400, authMessages.invalidEmail);
       const limited = [
@@ -90,12 +96,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       });
       return reply.send({ ok: true, message: authMessages.temporarySent });
     },
-  );
+  });
 
-  app.post<{ Body: PasswordChangeBody }>(
-    "/api/mobile/password/change",
-    { onRequest: requireAccount(), schema: { body: PasswordChangeBody } },
-    async (request, reply) => {
+  app.route<{ Body: PasswordChangeBody }>({
+    ...contractRoute(routeTable.changePassword),
+    onRequest: requireAccount(),
+    handler: async (request, reply) => {
       const account = signedIn(request);
       const { current_password: current, new_password: next, confirm_password: confirm } = request.body;
       if (!current || !next)
@@ -122,7 +128,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       });
       return answerWithState(request, reply, { message: authMessages.passwordChanged });
     },
-  );
+  });
 }
 
 async function issueTemporaryPassword(context: AppContext, email: string, ip: string): Promise<void> {

@@ -2,7 +2,7 @@
 // current conversation into the history.
 
 import type { FastifyInstance } from "fastify";
-import { ChatMessageBody, EmptyBody } from "@kelvora/contract";
+import { ChatMessageBody, routeTable } from "@kelvora/contract";
 import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
 import { addChatMessage, closeCurrentChat, currentChat } from "../db/chats.js";
@@ -13,6 +13,7 @@ import { refreshAiPlan } from "../plan/ai_plan.js";
 import { recommendationPayload } from "../payloads/recommendation.js";
 import { fail } from "../web/replies.js";
 import { signedIn } from "./shared.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export const chatMessages = {
   emptyMessage: "Enter a message before sending.",
@@ -44,13 +45,10 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
   const assistant = options.assistant ?? assistantSettingsFromEnv(process.env);
   const onlyUsers = requireAccount(["user"]);
 
-  app.post<{ Body: ChatMessageBody }>(
-    "/api/mobile/chat",
-    {
-      onRequest: onlyUsers,
-      schema: { body: ChatMessageBody },
-    },
-    async (request, reply) => {
+  app.route<{ Body: ChatMessageBody }>({
+    ...contractRoute(routeTable.chatMessage),
+    onRequest: onlyUsers,
+    handler: async (request, reply) => {
       const { db } = app.kelvora;
       const account = signedIn(request);
       const message = request.body.message.trim();
@@ -80,15 +78,12 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
         usedFallback: answer.usedFallback,
       });
     },
-  );
+  });
 
-  app.post(
-    "/api/mobile/chat/session",
-    {
-      onRequest: onlyUsers,
-      schema: { body: EmptyBody },
-    },
-    async (request, reply) => {
+  app.route({
+    ...contractRoute(routeTable.newChatSession),
+    onRequest: onlyUsers,
+    handler: async (request, reply) => {
       const { db } = app.kelvora;
       const account = signedIn(request);
       await closeCurrentChat(db, account.id);
@@ -100,5 +95,5 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
         usedFallback: false,
       });
     },
-  );
+  });
 }

@@ -2,13 +2,14 @@ import { constants } from "node:fs";
 import { open } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { MobileUpdateQuery } from "@kelvora/contract";
+import { MobileUpdateQuery, routeTable } from "@kelvora/contract";
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { loadDevelopers } from "../info/developers.js";
 import { APK_NAME, currentRelease, fileSizeLabel } from "../info/releases.js";
 import { isMobileVersionNewer } from "../info/versions.js";
 import { fail } from "../web/replies.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 const READY_TIMEOUT_MS = 2000;
 
@@ -36,27 +37,32 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.kelvora;
 
   // A trivial answer for health checks and load comparisons: the process is up.
-  app.get("/api/health", async () => ({ ok: true }));
+  app.route({ ...contractRoute(routeTable.health), handler: async () => ({ ok: true }) });
 
   // Readiness for a proxy or orchestrator: this instance can reach its database right now.
-  app.get("/api/ready", async (request, reply) => {
-    if (await databaseAnswers(app.kelvora.db)) return reply.send({ ok: true });
-    return fail(reply, 503, "Kelvora hosted server cannot reach its database right now.");
+  app.route({
+    ...contractRoute(routeTable.ready),
+    handler: async (request, reply) => {
+      if (await databaseAnswers(app.kelvora.db)) return reply.send({ ok: true });
+      return fail(reply, 503, "Kelvora hosted server cannot reach its database right now.");
+    },
   });
 
-  app.get("/api/developers", async (request, reply) => {
-    try {
-      return reply.send({ ok: true, developers: await loadDevelopers(config.developersFile) });
-    } catch (error) {
-      request.log.warn({ err: error }, "developer information file could not be read");
-      return fail(reply, 503, "Developer information is unavailable right now.");
-    }
+  app.route({
+    ...contractRoute(routeTable.developers),
+    handler: async (request, reply) => {
+      try {
+        return reply.send({ ok: true, developers: await loadDevelopers(config.developersFile) });
+      } catch (error) {
+        request.log.warn({ err: error }, "developer information file could not be read");
+        return fail(reply, 503, "Developer information is unavailable right now.");
+      }
+    },
   });
 
-  app.get<{ Querystring: MobileUpdateQuery }>(
-    "/api/mobile/update",
-    { schema: { querystring: MobileUpdateQuery } },
-    async (request, reply) => {
+  app.route<{ Querystring: MobileUpdateQuery }>({
+    ...contractRoute(routeTable.mobileUpdate),
+    handler: async (request, reply) => {
       const installed = (request.query.version ?? "").trim();
       let release;
       try {
@@ -95,15 +101,11 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
         },
       });
     },
-  );
+  });
 
-  const downloadSchema = {
-    params: { type: "object", properties: { file: { type: "string", maxLength: 200 } } },
-  };
-  app.get<{ Params: { file: string } }>(
-    "/api/mobile/download/:file",
-    { schema: downloadSchema },
-    async (request, reply) => {
+  app.route<{ Params: { file: string } }>({
+    ...contractRoute(routeTable.mobileDownload),
+    handler: async (request, reply) => {
       const { file } = request.params;
       const release = await currentRelease(config.releasesDir).catch(() => undefined);
       // Only the published build is served, never another path under (or outside) the directory.
@@ -126,5 +128,5 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
         .header("X-Content-Type-Options", "nosniff")
         .send(handle.createReadStream());
     },
-  );
+  });
 }

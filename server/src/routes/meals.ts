@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { AddMealBody, UpdateMealBody } from "@kelvora/contract";
+import { AddMealBody, UpdateMealBody, routeTable } from "@kelvora/contract";
 import { mealNutrition } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertMeal, mealAtIndex, mealById, updateMeal, type MealInput } from "../db/meals.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
 import { userWrite } from "./user_writes.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 const missingFood = "Food and household portion are required.";
 
@@ -23,10 +24,10 @@ function nutritionOf(body: AddMealBody, food: string, portion: string) {
 export async function mealRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: AddMealBody }>(
-    "/api/meals",
-    { onRequest: userOnly, schema: { body: AddMealBody } },
-    async (request, reply) => {
+  app.route<{ Body: AddMealBody }>({
+    ...contractRoute(routeTable.addMeal),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
       if (!food || !portion) return fail(reply, 400, missingFood);
@@ -45,13 +46,13 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 
   // The id names the meal whatever the list's order; the position is kept for callers that send only it.
-  app.post<{ Body: UpdateMealBody }>(
-    "/api/meals/update",
-    { onRequest: userOnly, schema: { body: UpdateMealBody } },
-    async (request, reply) => {
+  app.route<{ Body: UpdateMealBody }>({
+    ...contractRoute(routeTable.updateMeal),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
       if (!food || !portion) return fail(reply, 400, missingFood);
@@ -76,5 +77,5 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { routeTable } from "@kelvora/contract";
 import multipart from "@fastify/multipart";
 import { requireAccount } from "../auth/guard.js";
 import { randomKey } from "../auth/tokens.js";
@@ -14,6 +15,7 @@ import {
   UnreadablePictureError,
   type StoredPicture,
 } from "./profile_image_webp.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
 /** A phone camera's full-size photo fits; a small file declaring a vast picture does not. */
@@ -47,64 +49,63 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     app.log.warn({ err: error }, "profile picture stored without a WebP copy"),
   );
 
-  app.post("/api/profile-image", { onRequest: requireAccount(["user"]) }, async (request, reply) => {
-    const account = signedIn(request);
-    let bytes: Buffer | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === "file" && part.fieldname === "profileImage" && !bytes)
-          bytes = await part.toBuffer();
-        else if (part.type === "file") part.file.resume();
+  app.route({
+    ...contractRoute(routeTable.uploadProfileImage),
+    onRequest: requireAccount(["user"]),
+    handler: async (request, reply) => {
+      const account = signedIn(request);
+      let bytes: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === "file" && part.fieldname === "profileImage" && !bytes)
+            bytes = await part.toBuffer();
+          else if (part.type === "file") part.file.resume();
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === "FST_REQ_FILE_TOO_LARGE") return fail(reply, 413, tooLarge);
+        if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
+          return fail(reply, 400, "Send one profile picture in the field profileImage.");
+        }
+        // Anything else here is a malformed form: no or a wrong boundary, a cut-off body, bad part heads.
+        return fail(reply, 400, unreadableUpload);
       }
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === "FST_REQ_FILE_TOO_LARGE") return fail(reply, 413, tooLarge);
-      if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
-        return fail(reply, 400, "Send one profile picture in the field profileImage.");
+      if (!bytes || bytes.length === 0) return fail(reply, 400, "Choose a profile picture to upload.");
+      const contentType = sniffImageType(bytes);
+      if (!contentType) return fail(reply, 415, wrongType);
+      const size = declaredPictureSize(bytes, contentType);
+      if (!size || !size.width || !size.height) return fail(reply, 415, wrongType);
+      if (size.width * size.height > MAX_PROFILE_IMAGE_PIXELS) return fail(reply, 413, tooManyPixels);
+      // Made before the transaction, so no database connection waits on the conversion.
+      let picture: StoredPicture;
+      try {
+        picture = await pictures.encode(bytes, contentType);
+      } catch (error) {
+        if (error instanceof UnreadablePictureError) return fail(reply, 400, unreadableUpload);
+        throw error;
       }
-      // Anything else here is a malformed form: no or a wrong boundary, a cut-off body, bad part heads.
-      return fail(reply, 400, unreadableUpload);
-    }
-    if (!bytes || bytes.length === 0) return fail(reply, 400, "Choose a profile picture to upload.");
-    const contentType = sniffImageType(bytes);
-    if (!contentType) return fail(reply, 415, wrongType);
-    const size = declaredPictureSize(bytes, contentType);
-    if (!size || !size.width || !size.height) return fail(reply, 415, wrongType);
-    if (size.width * size.height > MAX_PROFILE_IMAGE_PIXELS) return fail(reply, 413, tooManyPixels);
-    // Made before the transaction, so no database connection waits on the conversion.
-    let picture: StoredPicture;
-    try {
-      picture = await pictures.encode(bytes, contentType);
-    } catch (error) {
-      if (error instanceof UnreadablePictureError) return fail(reply, 400, unreadableUpload);
-      throw error;
-    }
-    const { db } = request.server.kelvora;
-    const key = randomKey();
-    await db.transaction().execute(async (trx) => {
-      await storeProfileImage(trx, account.id, { key, contentType, ...picture });
-      await saveImageKey(trx, account.id, key);
-      await recordEvent(trx, {
-        accountId: account.id,
-        email: account.email,
-        category: "account",
-        activity: "Profile picture updated",
-        detail: contentType,
-        ip: request.ip,
+      const { db } = request.server.kelvora;
+      const key = randomKey();
+      await db.transaction().execute(async (trx) => {
+        await storeProfileImage(trx, account.id, { key, contentType, ...picture });
+        await saveImageKey(trx, account.id, key);
+        await recordEvent(trx, {
+          accountId: account.id,
+          email: account.email,
+          category: "account",
+          activity: "Profile picture updated",
+          detail: contentType,
+          ip: request.ip,
+        });
       });
-    });
-    return answerWithState(request, reply);
+      return answerWithState(request, reply);
+    },
   });
 
-  app.get<{ Params: { key: string } }>(
-    "/api/profile-image/:key",
-    {
-      onRequest: requireAccount(),
-      schema: {
-        params: { type: "object", properties: { key: { type: "string", pattern: "^[0-9a-f]{32}$" } } },
-      },
-    },
-    async (request, reply) => {
+  app.route<{ Params: { key: string } }>({
+    ...contractRoute(routeTable.profileImage),
+    onRequest: requireAccount(),
+    handler: async (request, reply) => {
       const image = await findProfileImage(request.server.kelvora.db, request.params.key);
       if (!image) return fail(reply, 404, "That profile picture does not exist.");
       // The WebP copy to those that take it, else the bytes as uploaded; caches keep one of each.
@@ -119,5 +120,5 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         .header("Content-Disposition", "inline")
         .send(Buffer.from(webp ?? image.data));
     },
-  );
+  });
 }

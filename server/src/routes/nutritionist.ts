@@ -2,7 +2,7 @@
 
 import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
-import { ReviewBody, type ReviewedMeal } from "@kelvora/contract";
+import { ReviewBody, type ReviewedMeal, routeTable } from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail, findAccountById } from "../db/accounts.js";
 import { recordEvent } from "../db/events.js";
@@ -12,6 +12,7 @@ import { refreshAiPlan } from "../plan/ai_plan.js";
 import { fail } from "../web/replies.js";
 import { patientPayload } from "../payloads/patient.js";
 import { signedIn } from "./shared.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export const reviewMessages = {
   sent: "Nutritionist review sent to the user successfully.",
@@ -56,18 +57,19 @@ async function patientsWithPlans(app: FastifyInstance): Promise<PatientRow[]> {
 export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
   const onlyNutritionists = requireAccount(["nutritionist"]);
 
-  app.get("/api/nutritionist/reviews", { onRequest: onlyNutritionists }, async (_request, reply) => {
-    const rows = await patientsWithPlans(app);
-    return reply.send({ ok: true, patients: rows.map(patientPayload) });
+  app.route({
+    ...contractRoute(routeTable.nutritionistReviews),
+    onRequest: onlyNutritionists,
+    handler: async (_request, reply) => {
+      const rows = await patientsWithPlans(app);
+      return reply.send({ ok: true, patients: rows.map(patientPayload) });
+    },
   });
 
-  app.post<{ Body: ReviewBody }>(
-    "/api/nutritionist/reviews",
-    {
-      onRequest: onlyNutritionists,
-      schema: { body: ReviewBody },
-    },
-    async (request, reply) => {
+  app.route<{ Body: ReviewBody }>({
+    ...contractRoute(routeTable.updateNutritionistReview),
+    onRequest: onlyNutritionists,
+    handler: async (request, reply) => {
       const { db } = app.kelvora;
       const reviewer = signedIn(request);
       const { decision } = request.body;
@@ -113,5 +115,5 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
         ...(row ? { patient: patientPayload(row) } : {}),
       });
     },
-  );
+  });
 }

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { AlgorithmBody, AvailableFoodsBody, ProfileBody, profileListLimits } from "@kelvora/contract";
+import {
+  AlgorithmBody,
+  AvailableFoodsBody,
+  ProfileBody,
+  profileListLimits,
+  routeTable,
+} from "@kelvora/contract";
 import { algorithmKeys, isAlgorithmKey, normalizeAvailableFoods, profileFromPayload } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { updateAccountNames } from "../db/accounts.js";
@@ -7,6 +13,7 @@ import { saveAlgorithm, saveAvailableFoods, saveProfile, type ProfileData } from
 import { fail } from "../web/replies.js";
 import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 const { items: MAX_ITEMS, itemLength: MAX_ITEM_LENGTH } = profileListLimits;
 const algorithmChoices = `${algorithmKeys.slice(0, -1).join(", ")} or ${algorithmKeys.at(-1)}`;
@@ -18,10 +25,10 @@ function listTooLong(items: readonly string[]): boolean {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: ProfileBody }>(
-    "/api/profile",
-    { onRequest: userOnly, schema: { body: ProfileBody } },
-    async (request, reply) => {
+  app.route<{ Body: ProfileBody }>({
+    ...contractRoute(routeTable.updateProfile),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       // Read the payload with the app's own rules (activity levels, goal keys, list texts), so the
       // stored profile is exactly what the client would make of it.
       const read = profileFromPayload(request.body);
@@ -62,12 +69,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 
-  app.post<{ Body: AvailableFoodsBody }>(
-    "/api/available-foods",
-    { onRequest: userOnly, schema: { body: AvailableFoodsBody } },
-    async (request, reply) => {
+  app.route<{ Body: AvailableFoodsBody }>({
+    ...contractRoute(routeTable.updateAvailableFoods),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const foods = normalizeAvailableFoods(request.body.foods);
       await userWrite(
         request,
@@ -76,12 +83,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 
-  app.post<{ Body: AlgorithmBody }>(
-    "/api/algorithm",
-    { onRequest: userOnly, schema: { body: AlgorithmBody } },
-    async (request, reply) => {
+  app.route<{ Body: AlgorithmBody }>({
+    ...contractRoute(routeTable.updateAlgorithm),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const algorithm = request.body.algorithm.trim();
       if (!isAlgorithmKey(algorithm)) {
         return fail(reply, 400, `Choose one of the recommendation models: ${algorithmChoices}.`);
@@ -93,5 +100,5 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { ActivityBody, FeedbackBody } from "@kelvora/contract";
+import { ActivityBody, FeedbackBody, routeTable } from "@kelvora/contract";
 import { activityFigures } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { insertActivity } from "../db/activities.js";
@@ -7,14 +7,15 @@ import { insertFeedback } from "../db/feedback.js";
 import { fail } from "../web/replies.js";
 import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
+import { contractRoute } from "../web/contract_routes.js";
 
 export async function progressRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
 
-  app.post<{ Body: ActivityBody }>(
-    "/api/activities",
-    { onRequest: userOnly, schema: { body: ActivityBody } },
-    async (request, reply) => {
+  app.route<{ Body: ActivityBody }>({
+    ...contractRoute(routeTable.addActivity),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const name = request.body.name.trim().replace(/\s+/g, " ");
       if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
       const activity = {
@@ -29,12 +30,12 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 
-  app.post<{ Body: FeedbackBody }>(
-    "/api/feedback",
-    { onRequest: userOnly, schema: { body: FeedbackBody } },
-    async (request, reply) => {
+  app.route<{ Body: FeedbackBody }>({
+    ...contractRoute(routeTable.addFeedback),
+    onRequest: userOnly,
+    handler: async (request, reply) => {
       const criteria = request.body.criteria ?? {};
       const values = Object.values(criteria);
       const averageScore = values.length
@@ -53,5 +54,5 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
       );
       return answerWithState(request, reply);
     },
-  );
+  });
 }

@@ -4,6 +4,7 @@ import type { Database } from "../db/schema.js";
 import type { LeaderboardRanksTable, StateTables } from "../db/state_schema.js";
 import { isoBefore, nowIso } from "../db/clock.js";
 import { anonymousAlias } from "./aliases.js";
+import type { LeaderboardEntry } from "@kelvora/contract";
 
 type RankDb = Kysely<Database & StateTables>;
 
@@ -11,7 +12,7 @@ function rankDb(db: Kysely<Database>): RankDb {
   return db.withTables<StateTables>();
 }
 
-function entry(row: LeaderboardRanksTable, currentId: number) {
+function entry(row: LeaderboardRanksTable, currentId: number): LeaderboardEntry {
   return {
     rank: row.rank,
     alias: anonymousAlias(row.account_id),

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { StateAnswer } from "@kelvora/contract";
+import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { buildServer } from "../app.js";
@@ -7,6 +9,18 @@ import { findAccountByEmail } from "../db/accounts.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
 import { userPayload } from "../payloads/account.js";
 import { buildState } from "./build_state.js";
+import { schemaProblems } from "../testing/schema_check.js";
+
+const planItemDefaults = {
+  portion: "1 plate",
+  note: "",
+  estimatedCost: 0,
+  budgetLimit: 0,
+  budgetApplied: false,
+  availableFoodsUsed: [],
+  priceSource: "",
+  pricePublishedAt: "",
+};
 
 let server: TestServer;
 // A second instance of the service on the same database, with its own connection and caches.
@@ -90,7 +104,11 @@ describe("state answers", () => {
     await storeReviewDecision(db, account.id, {
       status: "approved",
       note: "Approved AI recommendation.",
-      meals: [{ food: "Fish with rice" }],
+      meals: [
+        mealPlanItemToHostedPayload(
+          new MealPlanItem({ ...planItemDefaults, label: "Lunch", food: "Fish with rice", calories: 450 }),
+        ),
+      ],
       reviewedBy: "nutritionist@example.com",
     });
 
@@ -99,6 +117,8 @@ describe("state answers", () => {
     expect(state.type).toBe("application/json; charset=utf-8");
     expect(state.text).toBe(await expected({ ok: true }));
     expect(JSON.parse(state.text).state).toHaveProperty("nutritionistReview.status", "approved");
+    // Served as stored bytes, never through the serialiser: the bytes themselves must fit the schema.
+    expect(schemaProblems(StateAnswer, JSON.parse(state.text))).toEqual([]);
 
     // A write after the meal list was served: its answer and the next read show the new list.
     const written = await raw(client, server.baseUrl, "POST", "/api/meals", meal("Champorado"));

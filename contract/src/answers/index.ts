@@ -1,0 +1,5 @@
+export * from "./refusal";
+export * from "./state";
+export * from "./staff";
+export * from "./chat";
+export * from "./info";

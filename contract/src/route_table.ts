@@ -1,0 +1,333 @@
+// The table of routes: for each endpoint its request schemas, its answers by status, who may call it
+// and what its refusals can be. The service registers its routes from this table and serialises
+// their answers by it; the published API document is generated from the same entries.
+
+import { Type, type TSchema } from "@sinclair/typebox";
+import { endpoints, type Endpoint, type EndpointName } from "./endpoints";
+import { EmptyBody } from "./schema_parts";
+import { LoginBody, PasswordChangeBody, RegisterBody, TemporaryPasswordBody } from "./auth";
+import {
+  ActivityBody,
+  AddMealBody,
+  AlgorithmBody,
+  AvailableFoodsBody,
+  FeedbackBody,
+  ProfileBody,
+  UpdateMealBody,
+} from "./user_data";
+import { ChatMessageBody } from "./chat";
+import { ReviewBody } from "./nutritionist";
+import { AdminDashboardQuery, ArchiveAccountBody, RestoreAccountBody, StaffAuthorizationBody } from "./admin";
+import { MobileUpdateQuery } from "./info";
+import {
+  AdminDashboardAnswer,
+  ChatAnswer,
+  DevelopersAnswer,
+  MobileUpdateAnswer,
+  OkAnswer,
+  PasswordChangedAnswer,
+  PatientsAnswer,
+  RefusalAnswer,
+  ReviewSentAnswer,
+  SignInAnswer,
+  StateAnswer,
+} from "./answers";
+
+export type Access = "public" | "signed-in" | "user" | "nutritionist" | "admin";
+
+/** A documented answer that is not JSON: a picture, a download, or no body at all. */
+export interface RawAnswer {
+  description: string;
+  content?: Record<string, { schema: { type: "string"; format: "binary" } }>;
+}
+
+export interface RouteEntry extends Endpoint {
+  readonly summary: string;
+  readonly tag: "auth" | "state" | "user data" | "chat" | "nutritionist" | "admin" | "info";
+  readonly access: Access;
+  readonly body?: TSchema;
+  readonly querystring?: TSchema;
+  readonly params?: TSchema;
+  /** Answers other than refusals, by status. */
+  readonly answers: Readonly<Record<number, TSchema | RawAnswer>>;
+  /** Refusals particular to this route, beyond those every route of its kind can give. */
+  readonly refusals: readonly number[];
+}
+
+const binary = { schema: { type: "string", format: "binary" } } as const;
+const notModified: RawAnswer = { description: "The client's copy (If-None-Match) is current" };
+
+/** Refusals any route can give: a malformed request, a busy or closing instance, a fault. */
+const everyRoute = [400, 500, 503];
+/** ...and a write: the origin rule, size and type of the body, and the write limits. */
+const everyWrite = [403, 413, 415, 429];
+/** ...and a route for signed-in accounts: no live session, or the wrong role. */
+const signedIn = [401, 403];
+
+function route(name: EndpointName, entry: Omit<RouteEntry, keyof Endpoint>): RouteEntry {
+  return { ...endpoints[name], ...entry };
+}
+
+export const routeTable = {
+  register: route("register", {
+    summary: "Create an account and sign in",
+    tag: "auth",
+    access: "public",
+    body: RegisterBody,
+    answers: { 200: SignInAnswer, 202: RefusalAnswer },
+    refusals: [409],
+  }),
+  login: route("login", {
+    summary: "Sign in with e-mail and password",
+    tag: "auth",
+    access: "public",
+    body: LoginBody,
+    answers: { 200: SignInAnswer },
+    refusals: [401],
+  }),
+  session: route("session", {
+    summary: "The signed-in account and its state",
+    tag: "auth",
+    access: "signed-in",
+    answers: { 200: SignInAnswer },
+    refusals: [401],
+  }),
+  logout: route("logout", {
+    summary: "End this session",
+    tag: "auth",
+    access: "public",
+    body: EmptyBody,
+    answers: { 200: OkAnswer },
+    refusals: [],
+  }),
+  temporaryPassword: route("temporaryPassword", {
+    summary: "Mail a one-time password to the account's address",
+    tag: "auth",
+    access: "public",
+    body: TemporaryPasswordBody,
+    answers: { 200: OkAnswer },
+    refusals: [],
+  }),
+  changePassword: route("changePassword", {
+    summary: "Change the password; other sessions end",
+    tag: "auth",
+    access: "signed-in",
+    body: PasswordChangeBody,
+    answers: { 200: PasswordChangedAnswer },
+    refusals: [],
+  }),
+
+  state: route("state", {
+    summary: "The user's whole hosted state (ETag, If-None-Match)",
+    tag: "state",
+    access: "user",
+    answers: { 200: StateAnswer, 304: notModified },
+    refusals: [],
+  }),
+  updateProfile: route("updateProfile", {
+    summary: "Save the profile",
+    tag: "user data",
+    access: "user",
+    body: ProfileBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  updateAvailableFoods: route("updateAvailableFoods", {
+    summary: "Replace the foods on hand",
+    tag: "user data",
+    access: "user",
+    body: AvailableFoodsBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  updateAlgorithm: route("updateAlgorithm", {
+    summary: "Choose the recommendation model",
+    tag: "user data",
+    access: "user",
+    body: AlgorithmBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  addMeal: route("addMeal", {
+    summary: "Log a meal",
+    tag: "user data",
+    access: "user",
+    body: AddMealBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  updateMeal: route("updateMeal", {
+    summary: "Correct a logged meal",
+    tag: "user data",
+    access: "user",
+    body: UpdateMealBody,
+    answers: { 200: StateAnswer },
+    refusals: [404],
+  }),
+  addActivity: route("addActivity", {
+    summary: "Log an activity",
+    tag: "user data",
+    access: "user",
+    body: ActivityBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  addFeedback: route("addFeedback", {
+    summary: "Rate the plan",
+    tag: "user data",
+    access: "user",
+    body: FeedbackBody,
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  uploadProfileImage: route("uploadProfileImage", {
+    summary: "Upload a profile picture (multipart, one file part `profileImage`)",
+    tag: "user data",
+    access: "user",
+    answers: { 200: StateAnswer },
+    refusals: [],
+  }),
+  profileImage: route("profileImage", {
+    summary: "A profile picture",
+    tag: "user data",
+    access: "public",
+    params: Type.Object({ key: Type.String({ maxLength: 200 }) }),
+    answers: {
+      200: {
+        description: "The picture",
+        content: { "image/png": binary, "image/jpeg": binary, "image/webp": binary },
+      },
+      304: notModified,
+    },
+    refusals: [404],
+  }),
+
+  chatMessage: route("chatMessage", {
+    summary: "Ask the nutrition assistant",
+    tag: "chat",
+    access: "user",
+    body: ChatMessageBody,
+    answers: { 200: ChatAnswer },
+    refusals: [],
+  }),
+  newChatSession: route("newChatSession", {
+    summary: "Close the current conversation into the history",
+    tag: "chat",
+    access: "user",
+    body: EmptyBody,
+    answers: { 200: ChatAnswer },
+    refusals: [],
+  }),
+
+  nutritionistReviews: route("nutritionistReviews", {
+    summary: "Every active user's plan for review",
+    tag: "nutritionist",
+    access: "nutritionist",
+    answers: { 200: PatientsAnswer },
+    refusals: [],
+  }),
+  updateNutritionistReview: route("updateNutritionistReview", {
+    summary: "Approve or replace a user's plan",
+    tag: "nutritionist",
+    access: "nutritionist",
+    body: ReviewBody,
+    answers: { 200: ReviewSentAnswer },
+    refusals: [404, 409],
+  }),
+
+  adminDashboard: route("adminDashboard", {
+    summary: "Accounts, totals and the monitoring lists",
+    tag: "admin",
+    access: "admin",
+    querystring: AdminDashboardQuery,
+    answers: { 200: AdminDashboardAnswer },
+    refusals: [],
+  }),
+  updateStaffAuthorization: route("updateStaffAuthorization", {
+    summary: "Approve or reject a staff account",
+    tag: "admin",
+    access: "admin",
+    body: StaffAuthorizationBody,
+    answers: { 200: OkAnswer },
+    refusals: [404, 409],
+  }),
+  archiveAdminAccount: route("archiveAdminAccount", {
+    summary: "Archive an account; its sessions end",
+    tag: "admin",
+    access: "admin",
+    body: ArchiveAccountBody,
+    answers: { 200: OkAnswer },
+    refusals: [404, 409],
+  }),
+  restoreAdminAccount: route("restoreAdminAccount", {
+    summary: "Restore an archived account",
+    tag: "admin",
+    access: "admin",
+    body: RestoreAccountBody,
+    answers: { 200: OkAnswer },
+    refusals: [404, 409],
+  }),
+
+  developers: route("developers", {
+    summary: "Who builds Kelvora AI",
+    tag: "info",
+    access: "public",
+    answers: { 200: DevelopersAnswer },
+    refusals: [],
+  }),
+  mobileUpdate: route("mobileUpdate", {
+    summary: "Whether a newer phone build is published",
+    tag: "info",
+    access: "public",
+    querystring: MobileUpdateQuery,
+    answers: { 200: MobileUpdateAnswer },
+    refusals: [],
+  }),
+  mobileDownload: route("mobileDownload", {
+    summary: "The published phone build",
+    tag: "info",
+    access: "public",
+    params: Type.Object({ file: Type.String({ maxLength: 200 }) }),
+    answers: {
+      200: {
+        description: "The Android package",
+        content: { "application/vnd.android.package-archive": binary },
+      },
+    },
+    refusals: [404],
+  }),
+  health: route("health", {
+    summary: "The process is up",
+    tag: "info",
+    access: "public",
+    answers: { 200: OkAnswer },
+    refusals: [],
+  }),
+  ready: route("ready", {
+    summary: "This instance reaches its database",
+    tag: "info",
+    access: "public",
+    answers: { 200: OkAnswer },
+    refusals: [],
+  }),
+} as const satisfies Record<EndpointName, RouteEntry>;
+
+export type RouteName = keyof typeof routeTable;
+
+/** Every refusal status a route can answer with. */
+export function refusalStatuses(entry: RouteEntry): number[] {
+  const statuses = new Set([
+    ...everyRoute,
+    ...(entry.method === "POST" ? everyWrite : []),
+    ...(entry.access === "public" ? [] : signedIn),
+    ...entry.refusals,
+  ]);
+  return [...statuses].sort((a, b) => a - b);
+}
+
+/** The route's answers by status: its own answers, then the refusal shape under each refusal status. */
+export function answerSchemas(entry: RouteEntry): Record<number, TSchema | RawAnswer> {
+  const answers: Record<number, TSchema | RawAnswer> = { ...entry.answers };
+  for (const status of refusalStatuses(entry)) answers[status] ??= RefusalAnswer;
+  return answers;
+}
