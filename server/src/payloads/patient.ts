@@ -74,9 +74,9 @@ export function patientPayload(row: PatientRow): Patient {
       goal: profile.goal,
       budget: profile.budget,
       conditions: profile.conditions,
-      preferences: profile.preferences,
-      allergies: profile.allergies,
-      availableFoods: profile.availableFoods,
+      preferences: [...profile.preferences],
+      allergies: [...profile.allergies],
+      availableFoods: [...profile.availableFoods],
     },
     recommendation: recommendationPayload(row),
   };
