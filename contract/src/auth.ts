@@ -2,14 +2,20 @@
 
 import { Type, type Static } from "@sinclair/typebox";
 import { text } from "./schema_parts";
+import { passwordLimits, profileLimits } from "./input_limits";
 
-const email = text(320);
-const password = text(1024);
+const email = text(profileLimits.email);
+const password = text(passwordLimits.maxLength);
+/** The shortest length is checked by the route, which words the refusal itself. */
+const newPassword = Type.String({
+  maxLength: passwordLimits.maxLength,
+  description: `at least ${passwordLimits.minLength} characters`,
+});
 
 export const RegisterBody = Type.Object({
-  name: Type.Optional(text(200)),
+  name: Type.Optional(text(profileLimits.fullName)),
   email,
-  password,
+  password: newPassword,
   confirm_password: Type.Optional(password),
 });
 export type RegisterBody = Static<typeof RegisterBody>;
@@ -22,7 +28,7 @@ export type TemporaryPasswordBody = Static<typeof TemporaryPasswordBody>;
 
 export const PasswordChangeBody = Type.Object({
   current_password: password,
-  new_password: password,
+  new_password: newPassword,
   confirm_password: Type.Optional(password),
 });
 export type PasswordChangeBody = Static<typeof PasswordChangeBody>;

@@ -11,3 +11,4 @@ export * from "./info";
 export * from "./answers";
 export * from "./endpoints";
 export * from "./route_table";
+export * from "./input_limits";

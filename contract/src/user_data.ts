@@ -3,14 +3,15 @@
 import { satisfactionCriteria } from "@kelvora/model";
 import { Type, type Static, type TInteger, type TOptional } from "@sinclair/typebox";
 import { text } from "./schema_parts";
+import { activityLimits, feedbackLimits, mealLimits, profileLimits } from "./input_limits";
 
-const grams = Type.Number({ minimum: 0, maximum: 5000 });
+const grams = Type.Number({ minimum: 0, maximum: mealLimits.maxGrams });
 const mealFields = {
-  type: Type.Optional(text(40)),
-  food: text(500),
-  portion: text(500),
-  symptoms: Type.Optional(Type.Array(text(100), { maxItems: 20 })),
-  calories: Type.Optional(Type.Integer({ minimum: 0, maximum: 20000 })),
+  type: Type.Optional(text(mealLimits.type)),
+  food: text(mealLimits.food),
+  portion: text(mealLimits.portion),
+  symptoms: Type.Optional(Type.Array(text(mealLimits.symptomLength), { maxItems: mealLimits.symptoms })),
+  calories: Type.Optional(Type.Integer({ minimum: 0, maximum: mealLimits.maxCalories })),
   proteinGrams: Type.Optional(grams),
   carbsGrams: Type.Optional(grams),
   fatGrams: Type.Optional(grams),
@@ -28,10 +29,10 @@ export const UpdateMealBody = Type.Object({
 export type UpdateMealBody = Static<typeof UpdateMealBody>;
 
 export const ActivityBody = Type.Object({
-  name: text(300),
-  durationMinutes: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: 1440 })),
-  caloriesBurned: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: 20000 })),
-  notes: Type.Optional(text(1000)),
+  name: text(activityLimits.name),
+  durationMinutes: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: activityLimits.maxMinutes })),
+  caloriesBurned: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: activityLimits.maxKcal })),
+  notes: Type.Optional(text(activityLimits.notes)),
 });
 export type ActivityBody = Static<typeof ActivityBody>;
 
@@ -42,7 +43,7 @@ const criteriaFields: Record<string, TOptional<TInteger>> = Object.fromEntries(
 
 export const FeedbackBody = Type.Object({
   rating: score,
-  notes: Type.Optional(text(2000)),
+  notes: Type.Optional(text(feedbackLimits.notes)),
   // Keyed by criterion; any criterion may be left out, and a key JSON carries always has a score.
   criteria: Type.Optional(
     Type.Unsafe<Record<string, number>>(Type.Object(criteriaFields, { additionalProperties: false })),
@@ -51,24 +52,27 @@ export const FeedbackBody = Type.Object({
 export type FeedbackBody = Static<typeof FeedbackBody>;
 
 /** How long each of the profile's lists may be, however it is sent. */
-export const profileListLimits = { items: 100, itemLength: 120 } as const;
+export const profileListLimits = {
+  items: profileLimits.listItems,
+  itemLength: profileLimits.itemLength,
+} as const;
 
 const itemList = Type.Array(text(profileListLimits.itemLength), { maxItems: profileListLimits.items });
 /** A list sent as one text ("rice, fish") or as its items. */
-const textOrList = Type.Union([text(8000), itemList]);
+const textOrList = Type.Union([text(profileLimits.joinedList), itemList]);
 
 export const ProfileBody = Type.Object({
-  fullName: Type.Optional(text(200)),
-  displayName: Type.Optional(text(100)),
-  email: Type.Optional(text(320)),
-  age: Type.Optional(Type.Integer({ minimum: 0, maximum: 150 })),
-  sex: Type.Optional(text(40)),
-  activity: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
-  weight: Type.Optional(Type.Number({ minimum: 0, maximum: 700 })),
-  height: Type.Optional(Type.Number({ minimum: 0, maximum: 300 })),
-  goal: Type.Optional(text(60)),
-  budget: Type.Optional(text(60)),
-  conditions: Type.Optional(text(2000)),
+  fullName: Type.Optional(text(profileLimits.fullName)),
+  displayName: Type.Optional(text(profileLimits.displayName)),
+  email: Type.Optional(text(profileLimits.email)),
+  age: Type.Optional(Type.Integer({ minimum: 0, maximum: profileLimits.maxAge })),
+  sex: Type.Optional(text(profileLimits.sex)),
+  activity: Type.Optional(Type.Number({ minimum: 0, maximum: profileLimits.maxActivity })),
+  weight: Type.Optional(Type.Number({ minimum: 0, maximum: profileLimits.maxWeightKg })),
+  height: Type.Optional(Type.Number({ minimum: 0, maximum: profileLimits.maxHeightCm })),
+  goal: Type.Optional(text(profileLimits.goal)),
+  budget: Type.Optional(text(profileLimits.budget)),
+  conditions: Type.Optional(text(profileLimits.conditions)),
   preferences: Type.Optional(textOrList),
   allergies: Type.Optional(textOrList),
   availableFoods: Type.Optional(textOrList),

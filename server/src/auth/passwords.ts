@@ -1,12 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
 import type { ThreadPoolGate } from "../lib/thread_pool_gate.js";
+import { passwordLimits } from "@kelvora/contract";
 
 // One of OWASP's recommended scrypt settings (N=2^15, r=8, p=3): about 32 MiB per hash.
 const COST = { N: 2 ** 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * 1024 * 1024;
 
-export const MIN_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = passwordLimits.minLength;
 
 let derivations = 0;
 

@@ -1,3 +1,5 @@
+import { passwordLimits } from "@kelvora/contract";
+
 export const temporaryPasswordSentMessage =
   "Temporary password sent. Use it once to log in, then change your password from the profile menu.";
 
@@ -16,7 +18,8 @@ export function signInValidationError(
     return "Enter a valid email and password.";
   if (!register) return null;
   if (name.trim() === "") return "Full name is required.";
-  if (password.length < 6) return "Password must be at least 6 characters.";
+  if (password.length < passwordLimits.minLength)
+    return `Password must be at least ${passwordLimits.minLength} characters.`;
   if (password !== confirm) return "Passwords do not match.";
   return null;
 }

@@ -1,4 +1,4 @@
-import { listItemProblem } from "../entry_limits";
+import { listItemProblem } from "../list_items";
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 

@@ -1,8 +1,9 @@
 // Texts and checks of the chat page, and the profile-aware replacement of a reply that could not see the
 // profile. Pure: the page and the conversation state call them.
+import { chatLimits } from "@kelvora/contract";
 import { ChatMessage, type ChatSession, type KelvoraContext } from "@kelvora/model";
 
-export const maxChatMessage = 2000;
+export const maxChatMessage = chatLimits.message;
 export const inactivityMs = 30 * 60_000;
 export const slowResponseMs = 4_000;
 

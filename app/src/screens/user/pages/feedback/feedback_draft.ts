@@ -1,5 +1,7 @@
 import { satisfactionCriteria } from "@kelvora/model";
-import { maxNotesLength } from "../../entry_limits";
+import { feedbackLimits } from "@kelvora/contract";
+
+const maxNotesLength = feedbackLimits.notes;
 
 export const ratingWords = ["Strongly disagree", "Disagree", "Neutral", "Agree", "Strongly agree"] as const;
 

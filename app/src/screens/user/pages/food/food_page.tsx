@@ -16,7 +16,7 @@ import {
   SectionHeader,
   TinyLabel,
 } from "../../../../components/kelvo_components";
-import { listItemProblem } from "../../entry_limits";
+import { listItemProblem } from "../../list_items";
 import { indigo, sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
 import { foodCountLine } from "./food_view";

@@ -18,6 +18,7 @@ import { KelvoBottomSheet } from "../../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { matchingOptions, normalizedQuery, optionEqualTo } from "./food_options";
 import { maxMealText } from "./meal_log_draft";
+import { profileLimits } from "@kelvora/contract";
 
 export interface FoodChecklistSheetProps {
   open: boolean;
@@ -75,7 +76,7 @@ export function FoodChecklistSheet(props: FoodChecklistSheetProps) {
                 addByName();
               }
             }}
-            inputProps={{ enterKeyHint: "done", maxLength: 120 }}
+            inputProps={{ enterKeyHint: "done", maxLength: profileLimits.itemLength }}
             startAdornment={
               <InputAdornment position="start">
                 <SearchRounded />

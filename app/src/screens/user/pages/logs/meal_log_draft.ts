@@ -1,12 +1,13 @@
 // Validation of the meal entry form and the edit sheet: pure, so every rule is checked on its own.
+import { mealLimits } from "@kelvora/contract";
 import { identifiedPortion } from "./food_options";
 
 export const mealTypes = ["Breakfast", "Lunch", "Dinner", "Snack"] as const;
 
 // What the service accepts; the form refuses more, so a send is never turned away for it.
-export const maxCalories = 20_000;
-export const maxGrams = 5_000;
-export const maxMealText = 500;
+export const maxCalories = mealLimits.maxCalories;
+export const maxGrams = mealLimits.maxGrams;
+export const maxMealText = Math.min(mealLimits.food, mealLimits.portion);
 
 export const nutritionMessage = "Nutrition values must be valid numbers that are zero or higher.";
 export const caloriesTooHighMessage = `Calories must be ${maxCalories} kcal or less.`;

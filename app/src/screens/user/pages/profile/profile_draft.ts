@@ -1,15 +1,18 @@
 import { firstName, UserProfile } from "@kelvora/model";
-import {
+import { profileLimits } from "@kelvora/contract";
+
+const {
   maxAge,
-  maxBudgetLength,
-  maxConditionsLength,
-  maxDisplayNameLength,
-  maxFullNameLength,
+  budget: maxBudgetLength,
+  conditions: maxConditionsLength,
+  displayName: maxDisplayNameLength,
+  fullName: maxFullNameLength,
   maxHeightCm,
-  maxItemLength,
-  maxListItems,
+  itemLength: maxItemLength,
+  listItems: maxListItems,
   maxWeightKg,
-} from "../../entry_limits";
+  joinedList: maxJoinedList,
+} = profileLimits;
 
 /** The free-text fields of the form, as typed. */
 export interface ProfileTexts {
@@ -46,9 +49,6 @@ function decimal(text: string): number {
   const t = text.trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
 }
-
-// The service takes each list as one comma-joined text of at most this length.
-const maxJoinedList = 8000;
 
 export type ProfileCheck = { ok: true; profile: UserProfile } | { ok: false; message: string };
 

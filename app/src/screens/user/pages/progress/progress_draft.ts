@@ -1,4 +1,6 @@
-import { maxActivityKcal, maxActivityMinutes, maxNotesLength } from "../../entry_limits";
+import { activityLimits } from "@kelvora/contract";
+
+const { maxKcal: maxActivityKcal, maxMinutes: maxActivityMinutes, notes: maxNotesLength } = activityLimits;
 
 export const activitySuggestions = [
   "Walking",
@@ -16,7 +18,7 @@ export const activitySuggestions = [
 ] as const;
 
 export const chooseActivityMessage = "Choose at least one activity before saving.";
-export const maxActivityNameLength = 300;
+export const maxActivityNameLength = activityLimits.name;
 
 export interface ActivityForm {
   selected: readonly string[];
