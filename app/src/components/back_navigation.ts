@@ -1,30 +1,86 @@
 import { useEffect, useRef } from "react";
 
-// One back handler for the browser's back button and the phone's back gesture: every full screen opened over
-// a home pushes a history entry, and going back (either way) closes the topmost one.
-const stack: Array<() => void> = [];
-let ownBacks = 0;
+// One stack of back handlers for the browser's Back, the phone's back button and the edge swipe. Every
+// entry (an open sheet or dialog, a step of a page history) owns one browser history entry whose state
+// holds its depth, so Back in a browser walks the same stack: the topmost entry first. Depths rather than
+// counts of our own traversals keep the two in step when a push and a pending traversal cross.
+
+export interface BackEntry {
+  readonly handler: () => void;
+  /** Closed, by Back or by its owner; its browser entry goes once nothing live is above it. */
+  released: boolean;
+}
+
+const depthKey = "kelvoraBack";
+const stack: BackEntry[] = [];
+let browserDepth = 0;
+let traversing = false;
 let installed = false;
 let rootHandler: (() => void) | null = null;
 
-function onPopState() {
-  if (ownBacks > 0) {
-    ownBacks -= 1;
-    return;
-  }
-  const top = stack.pop();
-  top?.();
+function depthOf(state: unknown): number {
+  if (typeof state !== "object" || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[depthKey];
+  return typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 function install() {
   if (installed || typeof window === "undefined") return;
   installed = true;
+  // A reload starts with an empty stack: the entry shown then is the base.
+  window.history.replaceState({ [depthKey]: 0 }, "");
   window.addEventListener("popstate", onPopState);
 }
 
-/** The system back button: closes the topmost full screen, otherwise asks the root handler (the home). */
+function onPopState(event: PopStateEvent) {
+  browserDepth = depthOf(event.state);
+  if (traversing) {
+    traversing = false;
+  } else {
+    // The person went back, maybe several steps at once: close what lay above, topmost first.
+    const closed = stack.splice(browserDepth).reverse();
+    for (const entry of closed) {
+      if (entry.released) continue;
+      entry.released = true;
+      entry.handler();
+    }
+  }
+  sync();
+}
+
+/** Brings the browser's depth to the stack's: drops released entries on top, pushes missing ones. */
+function sync() {
+  while (stack.length > 0 && stack[stack.length - 1].released) stack.pop();
+  if (traversing) return;
+  if (browserDepth > stack.length) {
+    traversing = true;
+    window.history.go(stack.length - browserDepth);
+    return;
+  }
+  while (browserDepth < stack.length) {
+    browserDepth += 1;
+    window.history.pushState({ [depthKey]: browserDepth }, "");
+  }
+}
+
+/** Puts a handler on top of the stack; Back calls it once, unless `releaseBackEntry` came first. */
+export function pushBackEntry(handler: () => void): BackEntry {
+  install();
+  const entry: BackEntry = { handler, released: false };
+  stack.push(entry);
+  sync();
+  return entry;
+}
+
+/** The owner closed them without Back: their browser entries are taken back, their handlers never called. */
+export function releaseBackEntry(...entries: BackEntry[]): void {
+  for (const entry of entries) entry.released = true;
+  sync();
+}
+
+/** The system back button and the edge swipe: the topmost entry, otherwise the root handler (the home). */
 export function dispatchSystemBack(): boolean {
-  if (stack.length > 0) {
+  if (stack.some((entry) => !entry.released)) {
     window.history.back();
     return true;
   }
@@ -43,28 +99,39 @@ export function setRootBackHandler(handler: (() => void) | null): () => void {
   };
 }
 
-/** While `active`, back (button or gesture) calls `onBack` instead of leaving the page. */
-export function useBackHandler(active: boolean, onBack: () => void) {
-  const latest = useRef(onBack);
+function useLatest<T>(value: T) {
+  const latest = useRef(value);
   useEffect(() => {
-    latest.current = onBack;
+    latest.current = value;
   });
+  return latest;
+}
+
+/** While `active`, back (button, gesture or the browser's) calls `onBack` instead of leaving the page. */
+export function useBackHandler(active: boolean, onBack: () => void) {
+  const latest = useLatest(onBack);
   useEffect(() => {
     if (!active) return;
-    install();
-    let closedByBack = false;
-    const entry = () => {
-      closedByBack = true;
-      latest.current();
-    };
-    window.history.pushState({ kelvoraScreen: stack.length + 1 }, "");
-    stack.push(entry);
-    return () => {
-      if (closedByBack) return;
-      const at = stack.indexOf(entry);
-      if (at >= 0) stack.splice(at, 1);
-      ownBacks += 1;
-      window.history.back();
-    };
-  }, [active]);
+    const entry = pushBackEntry(() => latest.current());
+    return () => releaseBackEntry(entry);
+  }, [active, latest]);
+}
+
+/** Keeps `count` entries of one owner (the steps of a page history); each Back calls `onBack` once. */
+export function useBackSteps(count: number, onBack: () => void) {
+  const latest = useLatest(onBack);
+  const entries = useRef<BackEntry[]>([]);
+  useEffect(() => {
+    const live = entries.current.filter((entry) => !entry.released);
+    while (live.length < count) live.push(pushBackEntry(() => latest.current()));
+    if (live.length > count) releaseBackEntry(...live.splice(count));
+    entries.current = live;
+  }, [count, latest]);
+  useEffect(
+    () => () => {
+      releaseBackEntry(...entries.current);
+      entries.current = [];
+    },
+    [],
+  );
 }

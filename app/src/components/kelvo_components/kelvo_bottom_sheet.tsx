@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import type { ReactNode } from "react";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
+import { useBackHandler } from "../back_navigation";
 
 export interface KelvoBottomSheetProps {
   open: boolean;
@@ -16,6 +17,7 @@ export interface KelvoBottomSheetProps {
 /** A modal sheet from the bottom edge in the theme's style: rounded top corners and a drag handle. */
 export function KelvoBottomSheet({ open, onClose, children, label, height }: KelvoBottomSheetProps) {
   const k = useKelvoTheme();
+  useBackHandler(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { dispatchSystemBack } from "../../components/back_navigation";
 import { renderWithTheme, setWindowWidth } from "../../testing";
@@ -81,6 +81,36 @@ test("the navigation opens pages and the system back walks back to the dashboard
   expect(closeApp).not.toHaveBeenCalled();
   act(() => void dispatchSystemBack());
   expect(closeApp).toHaveBeenCalledTimes(1);
+});
+
+test("the system back closes the notification sheet first; the sheet opens at 74 % whatever it was dragged to", async () => {
+  const { closeApp } = draw();
+  await screen.findByRole("heading", { name: "Smart Nutrition" });
+  fireEvent.click(screen.getByRole("button", { name: "View health metrics" }));
+  await screen.findByRole("heading", { name: "Health Metrics" });
+  const sheetPaper = async () =>
+    (await screen.findByRole("heading", { name: "Notifications" })).closest(".MuiPaper-root") as HTMLElement;
+
+  fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+  expect(await sheetPaper()).toHaveStyle({ height: "74dvh" });
+  const handle = screen.getByRole("separator", { name: "Drag to resize" });
+  fireEvent.pointerDown(handle, { pointerId: 1, clientY: 400 });
+  fireEvent.pointerMove(handle, { pointerId: 1, clientY: 200 });
+  fireEvent.pointerUp(handle, { pointerId: 1, clientY: 200 });
+  expect(await sheetPaper()).toHaveStyle({ height: "92dvh" });
+
+  act(() => void dispatchSystemBack());
+  await waitFor(() => expect(screen.queryByRole("heading", { name: "Notifications" })).toBeNull());
+  expect(screen.getByRole("heading", { name: "Health Metrics" })).toBeInTheDocument();
+
+  fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+  expect(await sheetPaper()).toHaveStyle({ height: "74dvh" });
+  fireEvent.click(screen.getByRole("button", { name: "Close notifications" }));
+  await waitFor(() => expect(screen.queryByRole("heading", { name: "Notifications" })).toBeNull());
+
+  act(() => void dispatchSystemBack());
+  expect(await screen.findByRole("heading", { name: "Smart Nutrition" })).toBeInTheDocument();
+  expect(closeApp).not.toHaveBeenCalled();
 });
 
 test("a drag from the left edge steps back", async () => {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { setRootBackHandler } from "../../components/back_navigation";
+import { dispatchSystemBack, setRootBackHandler, useBackSteps } from "../../components/back_navigation";
 import { InfoBanner, KelvoShell } from "../../components/kelvo_components";
 import type { RoleHomeProps } from "../role_home_props";
 import { BackSwipeDetector } from "./back_swipe_detector";
@@ -36,6 +36,8 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
     () => home.revision,
   );
   const overlays = useHomeOverlays(home, context, services);
+  // One browser history entry per step of the page history, so that Back walks it in a browser too.
+  useBackSteps(home.pages.history.length - 1, () => home.openPreviousPage());
 
   useEffect(() => {
     home.start();
@@ -63,7 +65,7 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
   const banner = home.syncing ? "Syncing hosted user data..." : home.hostedError;
 
   return (
-    <BackSwipeDetector onBack={home.backToPreviousPageOrClose}>
+    <BackSwipeDetector onBack={dispatchSystemBack}>
       <KelvoShell
         currentPage={home.currentPage}
         navItems={userNavItems}

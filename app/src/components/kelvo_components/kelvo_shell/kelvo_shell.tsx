@@ -38,6 +38,7 @@ export function KelvoShell(props: KelvoShellProps) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [developerOpen, setDeveloperOpen] = useState(false);
+  useBackHandler(drawerOpen, () => setDrawerOpen(false));
   useBackHandler(developerOpen, () => setDeveloperOpen(false));
   const wide = isWideShell(width);
   const chat = showsChatButton(props.currentPage, props.navItems);

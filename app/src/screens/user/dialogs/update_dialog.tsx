@@ -7,6 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import SystemUpdateRounded from "@mui/icons-material/SystemUpdateRounded";
+import { useBackHandler } from "../../../components/back_navigation";
 import type { MobileUpdateInfo } from "../../../services";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { indigo } from "../user_colors";
@@ -22,6 +23,7 @@ export interface UpdateDialogProps {
 /** The offer of a newer app build; a tap outside does not close it. */
 export function UpdateDialog({ info, downloadHost, onLater, onUpdate }: UpdateDialogProps) {
   const k = useKelvoTheme();
+  useBackHandler(info !== null, onLater);
   if (!info) return null;
   const details = mobileUpdateDetails(info);
   return (

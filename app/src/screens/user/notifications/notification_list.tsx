@@ -9,6 +9,7 @@ import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutl
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import { shortDateTime } from "@kelvora/model";
 import { useRef, useState, type PointerEvent } from "react";
+import { useBackHandler } from "../../../components/back_navigation";
 import { clampedLines, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { notificationIcons } from "./notification_icons";
 import type { UserNotification } from "./notification_entries";
@@ -28,10 +29,18 @@ export interface NotificationListProps {
   onAction: (notification: UserNotification) => void;
 }
 
-/** The bell's sheet: opens at 74 % of the screen and can be dragged between 45 % and 92 %. */
+/** The bell's sheet: opens at 74 % of the screen, every time, and can be dragged between 45 % and 92 %. */
 export function NotificationList({ notifications, onClose, onAction }: NotificationListProps) {
   const k = useKelvoTheme();
+  const open = notifications !== null;
+  useBackHandler(open, onClose);
   const [height, setHeight] = useState<number>(sheetHeights.initial);
+  // The list stays mounted while the sheet is closed: a new opening starts from the first height again.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (open) setHeight(sheetHeights.initial);
+  }
   const drag = useRef<{ y: number; from: number } | null>(null);
   const onDown = (e: PointerEvent) => {
     drag.current = { y: e.clientY, from: height };
@@ -47,7 +56,7 @@ export function NotificationList({ notifications, onClose, onAction }: Notificat
   return (
     <Drawer
       anchor="bottom"
-      open={notifications !== null}
+      open={open}
       onClose={onClose}
       slotProps={{
         backdrop: { sx: { bgcolor: "transparent" } },
