@@ -11,7 +11,9 @@ interface DragState {
 
 /**
  * Back by a drag from the left or right edge towards the middle. The strips are read from the drags
- * that pass through the whole area, so touches there still reach what lies below.
+ * that pass through the whole area, so touches there still reach what lies below. Horizontal panning is
+ * left to the app (the page scroller says the same; nested horizontal scrollers keep their own): else the
+ * browser takes a slow drag over after a few pixels and cancels it.
  */
 export function BackSwipeDetector({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   const tracker = useRef(new BackSwipeTracker());
@@ -52,7 +54,7 @@ export function BackSwipeDetector({ onBack, children }: { onBack: () => void; ch
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ height: "100dvh" }}
+      sx={{ height: "100dvh", touchAction: "pan-y pinch-zoom" }}
     >
       {children}
     </Box>

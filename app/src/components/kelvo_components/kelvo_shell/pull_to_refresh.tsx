@@ -57,6 +57,8 @@ export function PullToRefreshScroll(props: {
         scrollbarWidth: "none",
         "&::-webkit-scrollbar": { display: "none" },
         overscrollBehaviorY: "contain",
+        // It scrolls only vertically: a horizontal drag stays with the page (an edge swipe).
+        touchAction: "pan-y pinch-zoom",
       }}
     >
       {indicatorShown && (
