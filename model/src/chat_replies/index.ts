@@ -8,4 +8,4 @@ export {
   isEggPortionRequest,
 } from "./portion_guides";
 export { chatProfileBasis, isMealPlanRequest, structuredChatMealPlanReply } from "./meal_plan_reply";
-export { meaningfulProfileItems, profileNumber } from "./profile_items";
+export { meaningfulProfileItems, oneDecimal, profileNumber } from "./profile_items";

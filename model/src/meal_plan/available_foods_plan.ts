@@ -134,6 +134,22 @@ function singleFoodSnack(ctx: MealPlanContext, food: string): MealPlanItem {
   });
 }
 
+/** Whether a recipe term is among the usable foods, matched either way. */
+function onHandTest(usable: readonly string[]): (term: string) => boolean {
+  const lowered = usable.map((food) => food.toLowerCase());
+  return (term) => lowered.some((food) => matchesEitherWay(food, term));
+}
+
+/** Every on-hand recipe of one slot, in recipe order; the plan takes the first of them. */
+export function onHandSlotOptions(ctx: MealPlanContext, slot: string): MealPlanItem[] {
+  if (ctx.profile.availableFoods.length === 0) return [];
+  const usable = usableAvailableFoods(ctx);
+  const has = onHandTest(usable);
+  return recipes
+    .filter((row) => row.slot === slot && row.needs.every(has))
+    .map((recipe) => onHandItem(ctx, recipe, usable));
+}
+
 /**
  * The plan assembled on the device: from the foods on hand when any are saved, else from the
  * price-verified budget meals.
@@ -145,8 +161,7 @@ export function localMealPlanCandidates(ctx: MealPlanContext): MealPlanItem[] {
   const usable = usableAvailableFoods(ctx);
   if (usable.length === 0) return [];
 
-  const lowered = usable.map((food) => food.toLowerCase());
-  const has = (term: string): boolean => lowered.some((food) => matchesEitherWay(food, term));
+  const has = onHandTest(usable);
 
   const items: MealPlanItem[] = [];
   for (const slot of planSlots) {

@@ -1,6 +1,6 @@
 export type { MealPlanContext } from "./plan_context";
-export { mealSlots, slotCalories, slotPercent, type MealSlot } from "./meal_slots";
+export { mealSlots, slotAtClock, slotCalories, slotPercent, type MealSlot } from "./meal_slots";
 export { mealSuitabilityNote } from "./suitability_note";
 export { budgetLimitFromText, mealBudgetLimit, localBudgetMealPlanCandidates } from "./budget_meals";
-export { localMealPlanCandidates, usableAvailableFoods } from "./available_foods_plan";
+export { localMealPlanCandidates, onHandSlotOptions, usableAvailableFoods } from "./available_foods_plan";
 export { mealPlan, unusedAvailableFoods, unusedAvailableFoodsOf } from "./plan";

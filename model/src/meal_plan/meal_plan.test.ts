@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { KelvoraContext } from "../kelvo_context";
 import { MealPlanItem, ReviewCase, UserProfile, type UserProfileFields } from "../records";
 import { freezeContents } from "../testing/frozen_context";
+import { slotAtClock } from "./meal_slots";
 
 function seeded(changes: Partial<UserProfileFields> = {}): KelvoraContext {
   const ctx = new KelvoraContext();
@@ -339,5 +340,20 @@ describe("a context filled from a saved profile", () => {
       "Egg and rice bowl",
       "Egg and rice bowl",
     ]);
+  });
+});
+
+describe("slotAtClock", () => {
+  test.each([
+    [0, 0, "Breakfast"],
+    [9, 59, "Breakfast"],
+    [10, 0, "Lunch"],
+    [14, 59, "Lunch"],
+    [15, 0, "Snack"],
+    [17, 29, "Snack"],
+    [17, 30, "Dinner"],
+    [23, 59, "Dinner"],
+  ])("%i:%i is %s", (hours, minutes, slot) => {
+    expect(slotAtClock(hours, minutes)).toBe(slot);
   });
 });

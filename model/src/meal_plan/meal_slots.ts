@@ -34,3 +34,15 @@ export function slotCalories(label: string, ter: number): number {
 export function slotPercent(label: string): number {
   return slotOf(label).percent;
 }
+
+/**
+ * The slot a meal eaten at this local clock time belongs to: before 10:00 breakfast, before 15:00
+ * lunch, before 17:30 the afternoon snack (merienda), else dinner.
+ */
+export function slotAtClock(hours: number, minutes: number): string {
+  const at = hours * 60 + minutes;
+  if (at < 10 * 60) return "Breakfast";
+  if (at < 15 * 60) return "Lunch";
+  if (at < 17 * 60 + 30) return "Snack";
+  return "Dinner";
+}

@@ -50,6 +50,7 @@ describe("answerChatMessage", () => {
         { isUser: false, text: "Hello Maria!" },
       ],
       message: "What can I cook tonight?",
+      timeZone: "Asia/Manila",
     });
     expect(answer).toEqual({ reply: "Try tinolang isda.", usedFallback: false });
 
@@ -91,6 +92,7 @@ describe("answerChatMessage", () => {
         state,
         earlier: [],
         message: "What is my weight?",
+        timeZone: "Asia/Manila",
       });
       expect(answer).toEqual({ reply: "Your saved weight is 62 kg.", usedFallback: true, failure });
     },
@@ -103,6 +105,7 @@ describe("answerChatMessage", () => {
       state,
       earlier: [],
       message: "what is my bmi",
+      timeZone: "Asia/Manila",
     });
     expect(answer.usedFallback).toBe(true);
     expect(answer.reply).toBe("Your BMI is 24.8 (Normal). BMI compares your saved weight with your height.");

@@ -1,7 +1,8 @@
 // One assistant answer: the live provider when it is set and answers in time, else the built-in
-// guidance composed from the saved profile with the model's local reply rules.
+// guidance composed from the user's own figures, plan and saved notes.
 
 import { assistantContextFromState } from "./assistant_context";
+import { builtInGuidance, userDay } from "./guidance";
 import { requestProviderReply, type ProviderFailure, type ProviderMessage } from "./provider_client";
 import type { AssistantSettings } from "./settings";
 import { buildSystemPrompt } from "./system_prompt";
@@ -27,11 +28,14 @@ export async function answerChatMessage(input: {
   /** The conversation before this message, oldest first. */
   earlier: readonly ConversationTurn[];
   message: string;
+  /** The user's time zone: "today" and "now" are the user's. */
+  timeZone: string;
+  now?: Date;
 }): Promise<AssistantAnswer> {
-  const ctx = assistantContextFromState(input.state);
+  const user = userDay(assistantContextFromState(input.state), input.timeZone, input.now ?? new Date());
   if (input.settings.endpoint !== "") {
     const messages: ProviderMessage[] = [
-      { role: "system", content: buildSystemPrompt(ctx) },
+      { role: "system", content: buildSystemPrompt(user.ctx) },
       ...input.earlier
         .slice(-turnsKept)
         .map((turn): ProviderMessage => ({ role: turn.isUser ? "user" : "assistant", content: turn.text })),
@@ -39,7 +43,7 @@ export async function answerChatMessage(input: {
     ];
     const outcome = await requestProviderReply(input.settings, messages);
     if (outcome.ok) return { reply: outcome.reply, usedFallback: false };
-    return { reply: ctx._chatReply(input.message), usedFallback: true, failure: outcome.failure };
+    return { reply: builtInGuidance(user, input.message), usedFallback: true, failure: outcome.failure };
   }
-  return { reply: ctx._chatReply(input.message), usedFallback: true, failure: "not-configured" };
+  return { reply: builtInGuidance(user, input.message), usedFallback: true, failure: "not-configured" };
 }

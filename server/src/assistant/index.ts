@@ -7,3 +7,4 @@ export {
   type AssistantSettings,
 } from "./settings";
 export type { ProviderFailure } from "./provider_client";
+export { accountTimeZone, defaultTimeZone, userDayKey } from "./guidance";

@@ -14,6 +14,22 @@ export function listActivities(db: Kysely<Database>, accountId: number): Promise
     .execute();
 }
 
+/** The activities logged at or after `sinceIso`, newest first. */
+export function listActivitiesSince(
+  db: Kysely<Database>,
+  accountId: number,
+  sinceIso: string,
+): Promise<ActivityRow[]> {
+  return db
+    .selectFrom("activities")
+    .selectAll()
+    .where("account_id", "=", accountId)
+    .where("logged_at", ">=", sinceIso)
+    .orderBy("logged_at", "desc")
+    .orderBy("id", "desc")
+    .execute();
+}
+
 export async function insertActivity(
   db: Kysely<Database>,
   accountId: number,

@@ -181,6 +181,42 @@ describe("chat with the live assistant", () => {
     expect(standIn.requests.length).toBe(before);
   });
 
+  test("built-in guidance answers from the day's log, the plan and the saved allergies", async () => {
+    const client = await userWithProfile(offline);
+    const meal = {
+      type: "Lunch",
+      food: "Tinola",
+      portion: "1 bowl",
+      calories: 581,
+      proteinGrams: 30,
+      symptoms: [],
+    };
+    expect((await client.post("/api/meals", meal)).status).toBe(200);
+    await client.post("/api/activities", {
+      name: "Walking",
+      durationMinutes: 30,
+      caloriesBurned: 120,
+      notes: "",
+    });
+    // The figures the phone shows, read from the same state.
+    const phone = new KelvoraContext();
+    phone.applyStatePayload((await client.get<{ state: unknown }>("/api/state")).body.state);
+    expect(phone.remainingCalories).toBe(2170 - 581);
+
+    const ask = async (message: string) =>
+      (await client.post<ChatAnswer>("/api/mobile/chat", { message })).body.reply;
+    expect(await ask("How many calories are left today?")).toContain(
+      `You have ${phone.remainingCalories} kcal left today.`,
+    );
+    expect(await ask("ano kinain ko ngayon?")).toContain("Lunch: Tinola, 581 kcal");
+    expect(await ask("how much protein today")).toContain(`Protein: 30 g of ${phone.protein} g`);
+    expect(await ask("how many calories did I burn today")).toContain("Walking: 30 min, 120 kcal");
+    expect(await ask("streak?")).toContain(`${phone.streakDays} day`);
+    const sinigang = await ask("I am allergic to shrimp, is sinigang ok?");
+    expect(sinigang).toContain("It often has shrimp, which meets your saved allergy: Shrimp.");
+    expect(sinigang).toContain("ask a nutritionist to confirm");
+  });
+
   test("the answers read back through the model as the chat page keeps them", async () => {
     const client = await userWithProfile(offline);
     const ctx = new KelvoraContext();

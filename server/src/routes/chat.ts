@@ -3,15 +3,17 @@
 
 import type { FastifyInstance } from "fastify";
 import { ChatMessageBody, routeTable } from "@kelvora/contract";
-import { answerChatMessage, assistantSettingsFromEnv, type AssistantSettings } from "../assistant/index.js";
+import {
+  accountTimeZone,
+  answerChatMessage,
+  assistantSettingsFromEnv,
+  type AssistantSettings,
+} from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
 import { addChatMessage, closeCurrentChat, currentChat } from "../db/chats.js";
 import { chatPayload } from "../payloads/chat.js";
-import { findProfile, profileData } from "../db/profiles.js";
-import type { Account } from "../db/accounts.js";
-import { refreshAiPlan } from "../plan/ai_plan.js";
-import { recommendationPayload } from "../payloads/recommendation.js";
 import { fail } from "../web/replies.js";
+import { assistantState } from "./chat_state.js";
 import { signedIn } from "./shared.js";
 import { contractRoute } from "../web/contract_routes.js";
 
@@ -23,22 +25,6 @@ export const chatMessages = {
 export interface ChatRouteOptions {
   /** Where the live assistant is; read from the environment when not given. */
   assistant?: AssistantSettings;
-}
-
-/** Just what the assistant reads: the saved profile and the current plan with its review. */
-async function assistantState(app: FastifyInstance, account: Account): Promise<Record<string, unknown>> {
-  const { db } = app.kelvora;
-  const [row, plan] = await Promise.all([findProfile(db, account.id), refreshAiPlan(db, account)]);
-  return {
-    profile: {
-      fullName: account.name,
-      displayName: account.display_name,
-      email: account.email,
-      ...profileData(row),
-    },
-    algorithm: row.algorithm,
-    ...(plan ? { recommendation: recommendationPayload(plan) } : {}),
-  };
 }
 
 export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions = {}): Promise<void> {
@@ -57,11 +43,13 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
       const earlier = await currentChat(db, account.id);
       // Stored before the assistant is asked, so a slow or failed answer never loses the question.
       await addChatMessage(db, account.id, "user", message);
+      const timeZone = accountTimeZone(account);
       const answer = await answerChatMessage({
         settings: assistant,
-        state: await assistantState(app, account),
+        state: await assistantState(app, account, timeZone),
         earlier: earlier.map((m) => ({ isUser: m.role === "user", text: m.text })),
         message,
+        timeZone,
       });
       // The operator learns that the provider is failing; the reason names no secret.
       if (answer.failure && answer.failure !== "not-configured") {

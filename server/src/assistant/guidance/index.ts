@@ -1,0 +1,4 @@
+export { builtInGuidance, userDay, type UserDay } from "./guidance";
+export { accountTimeZone, defaultTimeZone, userDayKey } from "./user_clock";
+export type { DayFigures } from "./day_figures";
+export { profileBasisLines } from "./meal_replies";
