@@ -1,7 +1,18 @@
 // Today's figures as the model counts them, for the built-in answers and the live assistant's
 // prompt alike. The context's records are already on the user's calendar (see user_clock).
 
-import { roundTo, sameDate, type ActivityLog, type KelvoraContext, type MealLog } from "@kelvora/model";
+import {
+  exceededCaloriesOf,
+  remainingCaloriesOf,
+  roundTo,
+  sameDate,
+  streakDaysOf,
+  todayCaloriesOf,
+  todayMealsOf,
+  type ActivityLog,
+  type KelvoraContext,
+  type MealLog,
+} from "@kelvora/model";
 
 export interface Macros {
   protein: number;
@@ -29,7 +40,9 @@ export interface DayFigures {
 }
 
 export function dayFigures(ctx: KelvoraContext, now: Date): DayFigures {
-  const meals = ctx.todayMeals.reverse();
+  const meals = todayMealsOf(ctx.meals, now).reverse();
+  const target = ctx.ter;
+  const calories = todayCaloriesOf(ctx.meals, now);
   const eaten = { protein: 0, carbs: 0, fat: 0 };
   let mealsWithoutMacros = 0;
   for (const meal of meals) {
@@ -40,10 +53,10 @@ export function dayFigures(ctx: KelvoraContext, now: Date): DayFigures {
   }
   const activities = ctx.activities.filter((activity) => sameDate(activity.date, now)).reverse();
   return {
-    target: ctx.ter,
-    eaten: ctx.todayCalories,
-    remaining: ctx.remainingCalories,
-    over: ctx.exceededCalories,
+    target,
+    eaten: calories,
+    remaining: remainingCaloriesOf(target, calories),
+    over: exceededCaloriesOf(target, calories),
     meals,
     eatenMacros: {
       protein: roundTo(eaten.protein, 1),
@@ -55,6 +68,6 @@ export function dayFigures(ctx: KelvoraContext, now: Date): DayFigures {
     activities,
     activeMinutes: activities.reduce((sum, activity) => sum + activity.minutes, 0),
     burned: activities.reduce((sum, activity) => sum + activity.calories, 0),
-    streak: ctx.streakDays,
+    streak: streakDaysOf(ctx.meals),
   };
 }

@@ -68,7 +68,7 @@ function planUnavailable(ctx: KelvoraContext): boolean {
 
 export function dayPlanReply(ctx: KelvoraContext): string {
   // Without a plan the device's answer already says what is missing.
-  if (planUnavailable(ctx)) return structuredChatMealPlanReply(ctx);
+  if (planUnavailable(ctx)) return structuredChatMealPlanReply(ctx.profile, ctx.mealPlan);
   const plan = ctx.mealPlan;
   const items = slotOrder.flatMap((slot) => plan.filter((item) => item.label === slot));
   const total = items.reduce((sum, item) => sum + item.calories, 0);
@@ -103,7 +103,7 @@ function leftToday(day: DayFigures): string {
 
 /** One slot of the plan; `byClock` when the slot was chosen by the user's time of day. */
 export function mealSlotReply(ctx: KelvoraContext, day: DayFigures, slot: string, byClock: boolean): string {
-  if (planUnavailable(ctx)) return structuredChatMealPlanReply(ctx);
+  if (planUnavailable(ctx)) return structuredChatMealPlanReply(ctx.profile, ctx.mealPlan);
   const name = slotNames[slot] ?? slot;
   const planned = ctx.mealPlan.find((item) => item.label === slot);
   const lines = [byClock ? `${name} for now` : `Your ${name.toLowerCase()}`];
