@@ -151,6 +151,22 @@ describe("the review workspace", () => {
     expect(screen.getAllByText("This user's plan changed. Reload and review again.").length).toBe(3);
   });
 
+  test("a decision whose reload fails still shows on its tile", async () => {
+    const { client } = await workspaceOn("Ben Reyes");
+    fireEvent.click(screen.getByRole("button", { name: "Approve AI Plan" }));
+    await act(async () => {
+      client.saves[0].answer.resolve();
+      await flush();
+      client.failLoad("Cannot reach the Kelvora hosted server.");
+      await flush();
+    });
+    const tile = within(screen.getByRole("list", { name: "Users for Review" }))
+      .getByText("Ben Reyes")
+      .closest("button") as HTMLElement;
+    expect(tile).toHaveTextContent("Approved");
+    expect(tile).not.toHaveTextContent("Pending");
+  });
+
   test("closing the sheet sends nothing", async () => {
     const { client } = await workspaceOn("Ana Cruz");
     fireEvent.click(screen.getByRole("button", { name: "Approve With Meal Changes" }));
