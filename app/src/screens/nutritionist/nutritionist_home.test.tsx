@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { renderWithTheme, setWindowWidth } from "../../testing";
 import { HostedKelvoraException } from "../../services";
 import { NutritionistHome } from "./nutritionist_home";
+import { reviewRefreshMs } from "./nutritionist_home_controller";
 import { flush, freshContext, patient, ScriptedReviewClient } from "./nutritionist_test_support";
 
 afterEach(cleanup);
@@ -149,6 +150,24 @@ describe("the review workspace", () => {
     expect(within(sheet).getByText("This user's plan changed. Reload and review again.")).toBeInTheDocument();
     expect(slot("Lunch").getByLabelText("Food")).toHaveValue("Fish with malunggay");
     expect(screen.getAllByText("This user's plan changed. Reload and review again.").length).toBe(3);
+  });
+
+  test("a decision goes with the plan version the sheet opened on, not the one a reload brought since", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const { client } = await workspaceOn("Ana Cruz");
+      fireEvent.click(screen.getByRole("button", { name: "Approve With Meal Changes" }));
+      await act(async () => {
+        vi.advanceTimersByTime(reviewRefreshMs);
+        client.answerLoad([patient("Ana Cruz", "pending", { version: "v2" }), patient("Ben Reyes")]);
+        await flush();
+      });
+      const sheet = screen.getByRole("dialog", { name: "Approve With Meal Changes" });
+      fireEvent.click(within(sheet).getByRole("button", { name: "Send Nutritionist Plan" }));
+      expect(client.saves.map((save) => save.args[4])).toEqual(["v1"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("a decision whose reload fails still shows on its tile", async () => {

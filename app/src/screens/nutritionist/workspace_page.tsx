@@ -43,7 +43,11 @@ function ReviewDetails({
   busy,
   onSave,
 }: { review: ReviewCase; busy: boolean } & Pick<WorkspacePageProps, "onSave">) {
-  const [sheet, setSheet] = useState<"approved" | "disapproved" | null>(null);
+  // The case as it was when the sheet opened: the decision goes with that plan's version, so a plan
+  // changed meanwhile is refused as for a plain approval.
+  const [sheet, setSheet] = useState<{ decision: "approved" | "disapproved"; review: ReviewCase } | null>(
+    null,
+  );
   const u = review.user;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
@@ -76,7 +80,7 @@ function ReviewDetails({
           variant="outlined"
           startIcon={<EditOutlined />}
           disabled={busy}
-          onClick={() => setSheet("approved")}
+          onClick={() => setSheet({ decision: "approved", review })}
         >
           Approve With Meal Changes
         </Button>
@@ -85,17 +89,17 @@ function ReviewDetails({
           sx={{ color: red, borderColor: withOpacity(red, 0.5) }}
           startIcon={<CancelOutlined />}
           disabled={busy}
-          onClick={() => setSheet("disapproved")}
+          onClick={() => setSheet({ decision: "disapproved", review })}
         >
           Disapprove and Send Plan
         </Button>
       </Box>
       {sheet !== null && (
         <PlanSheet
-          review={review}
-          decision={sheet}
+          review={sheet.review}
+          decision={sheet.decision}
           onClose={() => setSheet(null)}
-          onSubmit={(meals, note) => onSave(review, sheet, { note, meals })}
+          onSubmit={(meals, note) => onSave(sheet.review, sheet.decision, { note, meals })}
         />
       )}
     </Box>
