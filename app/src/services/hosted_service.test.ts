@@ -72,7 +72,9 @@ describe("a user's session against the hosted service", () => {
     const answer = await services.hostedApi.uploadProfileImage(png, "image/png", 'me "1".png');
     const address = (answer.state as { profileImageUrl?: string }).profileImageUrl ?? "";
     expect(address).toMatch(/^\/api\/profile-image\//);
-    expect(await services.hostedApi.profileImageBytes(address)).toEqual(png);
+    // Stored as drawn again by the service: still a PNG of the same size (the IHDR chunk's head).
+    const bytes = await services.hostedApi.profileImageBytes(address);
+    expect(Buffer.from(bytes ?? []).subarray(0, 24)).toEqual(Buffer.from(png).subarray(0, 24));
     expect(await servicesOn(createMemoryPlatform()).hostedApi.profileImageBytes(address)).toBeNull();
   });
 

@@ -39,7 +39,12 @@ function freshDir(): string {
 }
 
 async function serve(dataDir: string): Promise<ServiceProcess> {
-  const service = await startServiceProcess({ KELVORA_DATA_DIR: dataDir, DATABASE_URL: "" });
+  // The write burst is one account's: its per-minute limit would only shorten the burst.
+  const service = await startServiceProcess({
+    KELVORA_DATA_DIR: dataDir,
+    DATABASE_URL: "",
+    KELVORA_WRITES_PER_MINUTE: "1000000",
+  });
   running.push(service);
   return service;
 }
@@ -56,12 +61,21 @@ interface State {
   profileImageUrl: string;
 }
 
-async function uploadPicture(client: TestClient): Promise<string> {
+async function pictureBytes(baseUrl: string, client: TestClient, url: string): Promise<Buffer> {
+  const image = await fetch(`${baseUrl}${url}`, {
+    headers: { cookie: `kelvora_session=${client.cookies.get("kelvora_session")}` },
+  });
+  return Buffer.from(await image.arrayBuffer());
+}
+
+/** The picture's address and the bytes the service serves for it. */
+async function uploadPicture(baseUrl: string, client: TestClient): Promise<{ url: string; bytes: Buffer }> {
   const form = new FormData();
   form.append("profileImage", new Blob([PNG], { type: "image/png" }), "me.png");
   const response = await client.request<{ state: State }>("POST", "/api/profile-image", { body: form });
   expect(response.status).toBe(200);
-  return response.body.state.profileImageUrl;
+  const url = response.body.state.profileImageUrl;
+  return { url, bytes: await pictureBytes(baseUrl, client, url) };
 }
 
 describe.skipIf(onPostgres)("SQLite backup and restore", () => {
@@ -81,7 +95,7 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
       const email = `backup.${Date.now()}@example.com`;
       const client = new TestClient(service.baseUrl);
       expect((await client.register(email)).status).toBe(200);
-      const picture = await uploadPicture(client);
+      const picture = await uploadPicture(service.baseUrl, client);
 
       const acknowledged: string[] = [];
       let beforeBackup: string[] | undefined;
@@ -141,11 +155,8 @@ describe.skipIf(onPostgres)("SQLite backup and restore", () => {
       expect(beforeBackup!.filter((food) => !stored.has(food))).toEqual([]);
       expect(stored.size).toBe(state.meals.length);
 
-      expect(state.profileImageUrl).toBe(picture);
-      const image = await fetch(`${again.baseUrl}${picture}`, {
-        headers: { cookie: `kelvora_session=${reader.cookies.get("kelvora_session")}` },
-      });
-      expect(Buffer.from(await image.arrayBuffer())).toEqual(PNG);
+      expect(state.profileImageUrl).toBe(picture.url);
+      expect(await pictureBytes(again.baseUrl, reader, picture.url)).toEqual(picture.bytes);
       expect(readFileSync(join(restoredDir, "releases", "kelvora-2.1.0.apk"))).toEqual(APK);
       const update = await reader.get<{ update: { available: boolean; versionName: string } }>(
         "/api/mobile/update?version=2.0.0",
