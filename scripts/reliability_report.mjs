@@ -19,6 +19,7 @@ const titles = {
   "log-secrets": "Secrets in the log",
   crash: "SIGKILL of the service during a burst of writes",
   "parallel-writes": "Parallel writes",
+  "write-limits": "Writes of one account beyond its limits",
 };
 const databases = [
   ["sqlite", "SQLite"],

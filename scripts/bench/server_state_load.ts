@@ -28,7 +28,12 @@ const postgres =
   process.env.KELVORA_BENCH_POSTGRES === "1" ? await startThrowawayPostgres({ durable: true }) : undefined;
 // Every load thread's sockets come from one address: the per-address bound must not refuse them.
 const service = await startService(
-  { KELVORA_STATE_CACHE_MB: String(cacheMb), KELVORA_MAX_CONNECTIONS_PER_ADDRESS: "2000" },
+  {
+    KELVORA_STATE_CACHE_MB: String(cacheMb),
+    KELVORA_MAX_CONNECTIONS_PER_ADDRESS: "2000",
+    // The write figures measure the service's throughput, not its per-account limit.
+    KELVORA_WRITES_PER_MINUTE: "1000000",
+  },
   postgres?.url,
 );
 process.on("exit", () => service.child.exitCode === null && service.child.kill("SIGKILL"));

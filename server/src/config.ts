@@ -13,11 +13,19 @@ export interface RateLimits {
   loginPerAddress: RateRule;
   /** Failed log-ins of one account from one address. */
   loginPerAccountAndAddress: RateRule;
-  /** Failed log-ins of one account from every address together: a looser ceiling. */
+  /**
+   * Failed log-ins of one account from every address together: past this ceiling an address that
+   * failed for the account is refused, and one that did not waits `loginCeilingDelayMs` first.
+   */
   loginPerAccount: RateRule;
+  loginCeilingDelayMs: number;
   registerPerAddress: RateRule;
   temporaryPasswordPerAddress: RateRule;
   temporaryPasswordPerAccount: RateRule;
+  /** Chat messages of one account. */
+  chatPerAccount: RateRule;
+  /** Meal, activity and rating writes of one account. */
+  writesPerAccount: RateRule;
 }
 
 /** How long a connection may take; a silent or trickling client is cut off. */
@@ -80,9 +88,12 @@ export const defaultRateLimits: RateLimits = {
   loginPerAddress: { max: 60, windowSeconds: 600 },
   loginPerAccountAndAddress: { max: 10, windowSeconds: 900 },
   loginPerAccount: { max: 100, windowSeconds: 900 },
+  loginCeilingDelayMs: 2000,
   registerPerAddress: { max: 20, windowSeconds: 3600 },
   temporaryPasswordPerAddress: { max: 10, windowSeconds: 3600 },
   temporaryPasswordPerAccount: { max: 5, windowSeconds: 3600 },
+  chatPerAccount: { max: 20, windowSeconds: 60 },
+  writesPerAccount: { max: 120, windowSeconds: 60 },
 };
 
 function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
@@ -103,6 +114,10 @@ function positiveNumber(env: NodeJS.ProcessEnv, key: string, fallback: number): 
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${key} must be a non-negative number`);
   return value;
+}
+
+function perMinute(env: NodeJS.ProcessEnv, key: string, fallback: number): RateRule {
+  return { max: Math.floor(positiveNumber(env, key, fallback)), windowSeconds: 60 };
 }
 
 function trustProxy(env: NodeJS.ProcessEnv): boolean | string[] {
@@ -140,7 +155,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionMaxDays: positiveNumber(env, "KELVORA_SESSION_MAX_DAYS", 60),
     temporaryPasswordMinutes: 30,
     trustProxy: trustProxy(env),
-    rateLimits: defaultRateLimits,
+    rateLimits: {
+      ...defaultRateLimits,
+      chatPerAccount: perMinute(env, "KELVORA_CHAT_PER_MINUTE", defaultRateLimits.chatPerAccount.max),
+      writesPerAccount: perMinute(env, "KELVORA_WRITES_PER_MINUTE", defaultRateLimits.writesPerAccount.max),
+    },
     passwordHashing: { slots: halfThreadPool(env), queue: 16 * halfThreadPool(env) },
     connections: {
       // Longer than the assistant may take to answer, so a waiting chat reply is not cut off.

@@ -8,13 +8,21 @@ import { sendWithState } from "../web/replies.js";
 import type { Limit } from "./rate_limit.js";
 import { sessionTokenHash, startSession } from "./session_cookie.js";
 
-/** The limits on guessing an account's password: per address, per account and address, per account. */
+/**
+ * The limits on guessing an account's password: per address, per account and address, and a
+ * ceiling per account that slows guessing from many addresses without locking the owner out.
+ */
 export function passwordLimits(context: AppContext, email: string, ip: string): Limit[] {
   const limits = context.config.rateLimits;
+  const accountAndAddress = `login:account-ip:${email}|${ip}`;
   return [
     { bucket: `login:ip:${ip}`, rule: limits.loginPerAddress },
-    { bucket: `login:account-ip:${email}|${ip}`, rule: limits.loginPerAccountAndAddress },
-    { bucket: `login:account:${email}`, rule: limits.loginPerAccount },
+    { bucket: accountAndAddress, rule: limits.loginPerAccountAndAddress },
+    {
+      bucket: `login:account:${email}`,
+      rule: limits.loginPerAccount,
+      ceiling: { firstIn: accountAndAddress, delayMs: limits.loginCeilingDelayMs },
+    },
   ];
 }
 

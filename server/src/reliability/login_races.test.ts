@@ -156,15 +156,50 @@ describe("lockout", () => {
     );
   });
 
-  test("many addresses together meet the per-account ceiling", async () => {
-    await withServer({ rateLimits: { loginPerAccount: { max: 3, windowSeconds: 900 } } }, async (s) => {
-      const email = await account(s);
-      for (const address of ["203.0.113.1", "203.0.113.2", "203.0.113.3"])
-        expect((await loginFrom(s, address, email, "wrong")).status).toBe(401);
-      const answer = await loginFrom(s, "198.51.100.8", email, "secret-pass");
-      expect(answer.status).toBe(429);
-      expect(answer.body.message).toBe("Too many attempts. Please wait a few minutes and try again.");
-    });
+  test("past the per-account ceiling, guesses need a new address each and wait, while the owner still logs in", async () => {
+    const delayMs = 400;
+    await withServer(
+      { rateLimits: { loginPerAccount: { max: 3, windowSeconds: 900 }, loginCeilingDelayMs: delayMs } },
+      async (s) => {
+        const email = await account(s);
+        // A stranger with many addresses uses up the ceiling.
+        for (const address of ["203.0.113.1", "203.0.113.2", "203.0.113.3"])
+          expect((await loginFrom(s, address, email, "wrong")).status).toBe(401);
+        const started = Date.now();
+        const owner = await loginFrom(s, "198.51.100.8", email, "secret-pass");
+        expect(owner.status).toBe(200);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(delayMs - 50);
+        // An address that already failed gets no further guess; a new one gets one, slowed.
+        const again = await loginFrom(s, "203.0.113.1", email, "secret-pass");
+        expect(again.status).toBe(429);
+        expect(again.headers.get("retry-after")).toMatch(/^\d+$/);
+        expect(again.body.message).toBe("Too many attempts. Please wait a few minutes and try again.");
+        expect((await loginFrom(s, "203.0.113.4", email, "wrong")).status).toBe(401);
+        expect((await loginFrom(s, "203.0.113.4", email, "wrong")).status).toBe(429);
+      },
+    );
+  });
+
+  test("eleven addresses of ten wrong guesses each leave the owner able to log in", async () => {
+    const status = await withServer(
+      { rateLimits: { loginPerAccount: { max: 100, windowSeconds: 900 }, loginCeilingDelayMs: 0 } },
+      async (s) => {
+        const email = await account(s);
+        for (let address = 1; address <= 11; address++) {
+          const guesses = Array.from({ length: 10 }, (_, i) =>
+            loginFrom(s, `203.0.113.${address}`, email, `wrong-${i}`),
+          );
+          await Promise.all(guesses);
+        }
+        return (await loginFrom(s, "198.51.100.99", email, "secret-pass")).status;
+      },
+    );
+    recordFigure(
+      SUITE,
+      "owner's log-in from a new address after 11 × 10 strangers' failures: status",
+      status,
+    );
+    expect(status).toBe(200);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type AssistantSettings,
 } from "../assistant/index.js";
 import { requireAccount } from "../auth/guard.js";
+import { limitWrites } from "../auth/write_limits.js";
 import { addChatMessage, closeCurrentChat, currentChat } from "../db/chats.js";
 import { chatPayload } from "../payloads/chat.js";
 import { fail } from "../web/replies.js";
@@ -34,6 +35,7 @@ export async function chatRoutes(app: FastifyInstance, options: ChatRouteOptions
   app.route<{ Body: ChatMessageBody }>({
     ...contractRoute(routeTable.chatMessage),
     onRequest: onlyUsers,
+    preHandler: limitWrites("chat"),
     handler: async (request, reply) => {
       const { db } = app.kelvora;
       const account = signedIn(request);

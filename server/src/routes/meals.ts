@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { AddMealBody, UpdateMealBody, routeTable } from "@kelvora/contract";
 import { mealNutrition } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
+import { limitWrites } from "../auth/write_limits.js";
 import { insertMeal, mealAtIndex, mealById, updateMeal, type MealInput } from "../db/meals.js";
 import { fail } from "../web/replies.js";
 import { answerWithState, signedIn } from "./shared.js";
@@ -23,10 +24,12 @@ function nutritionOf(body: AddMealBody, food: string, portion: string) {
 
 export async function mealRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
+  const limited = limitWrites("records");
 
   app.route<{ Body: AddMealBody }>({
     ...contractRoute(routeTable.addMeal),
     onRequest: userOnly,
+    preHandler: limited,
     handler: async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();
@@ -52,6 +55,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Body: UpdateMealBody }>({
     ...contractRoute(routeTable.updateMeal),
     onRequest: userOnly,
+    preHandler: limited,
     handler: async (request, reply) => {
       const food = request.body.food.trim();
       const portion = request.body.portion.trim();

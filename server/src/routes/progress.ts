@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ActivityBody, FeedbackBody, routeTable } from "@kelvora/contract";
 import { activityFigures } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
+import { limitWrites } from "../auth/write_limits.js";
 import { insertActivity } from "../db/activities.js";
 import { insertFeedback } from "../db/feedback.js";
 import { fail } from "../web/replies.js";
@@ -11,10 +12,12 @@ import { contractRoute } from "../web/contract_routes.js";
 
 export async function progressRoutes(app: FastifyInstance): Promise<void> {
   const userOnly = requireAccount(["user"]);
+  const limited = limitWrites("records");
 
   app.route<{ Body: ActivityBody }>({
     ...contractRoute(routeTable.addActivity),
     onRequest: userOnly,
+    preHandler: limited,
     handler: async (request, reply) => {
       const name = request.body.name.trim().replace(/\s+/g, " ");
       if (!name) return fail(reply, 400, "Choose at least one activity before saving.");
@@ -35,6 +38,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Body: FeedbackBody }>({
     ...contractRoute(routeTable.addFeedback),
     onRequest: userOnly,
+    preHandler: limited,
     handler: async (request, reply) => {
       const criteria = request.body.criteria ?? {};
       const values = Object.values(criteria);
