@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ChatMessage } from "@kelvora/model";
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo, paleIndigo } from "../../user_colors";
 import { CannedFoodPortionVisual } from "./canned_food_portion_visual";
-import { chatTimeLabel, showsCannedPortionVisual } from "./chat_view";
+import { chatTimeLabel, replyLines, showsCannedPortionVisual } from "./chat_view";
 import { PackagedPicture } from "../../../../components/kelvo_components/packaged_picture";
 
 export function AssistantMascotAvatar({ size }: { size: number }) {
@@ -32,6 +32,22 @@ export function AssistantMascotAvatar({ size }: { size: number }) {
       />
     </Box>
   );
+}
+
+/** An assistant reply in normal weight with its headings in bold; text only, never markup. */
+export function ReplyText({ text }: { text: string }) {
+  return replyLines(text).map((line, i) => (
+    <Fragment key={i}>
+      {i > 0 && "\n"}
+      {line.heading ? (
+        <Box component="strong" sx={{ fontWeight: 800 }}>
+          {line.text}
+        </Box>
+      ) : (
+        line.text
+      )}
+    </Fragment>
+  ));
 }
 
 /** One message. The text is drawn as plain text with its line breaks kept, never as markup. */
@@ -63,14 +79,14 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
         <Typography
           sx={{
             fontSize: 14,
-            fontWeight: 700,
+            fontWeight: 400,
             lineHeight: 1.4,
             color: mine ? "#FFFFFF" : k.text,
             whiteSpace: "pre-wrap",
             overflowWrap: "anywhere",
           }}
         >
-          {message.text}
+          {mine ? message.text : <ReplyText text={message.text} />}
         </Typography>
         {!mine && showsCannedPortionVisual(message.text) && <CannedFoodPortionVisual />}
         <Typography

@@ -11,6 +11,7 @@ import { EmptyState, KelvoBottomSheet, SectionHeader } from "../../../../compone
 import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
 import { chatTimeLabel, historySubtitle, sessionSubtitle } from "./chat_view";
+import { ReplyText } from "./chat_bubbles";
 
 export interface ChatHistorySheetProps {
   open: boolean;
@@ -123,13 +124,13 @@ function HistoryBubble({ message }: { message: ChatMessage }) {
         <Typography
           sx={{
             fontSize: 13,
-            fontWeight: 600,
+            fontWeight: 400,
             color: k.text,
             whiteSpace: "pre-wrap",
             overflowWrap: "anywhere",
           }}
         >
-          {message.text}
+          {mine ? message.text : <ReplyText text={message.text} />}
         </Typography>
         <Typography sx={{ fontSize: 11, fontWeight: 600, color: k.muted }}>
           {chatTimeLabel(message.time)}

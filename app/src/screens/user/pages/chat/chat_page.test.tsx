@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OnlineChatException, OnlineChatResult } from "../../../../services";
 import { renderUserPage, userContext } from "../../testing/user_page_harness";
 import { ChatPage, fallbackNotice, idleNotice, slowNotice } from "./chat_page";
+import { replyLines } from "./chat_view";
 
 type Pending = { resolve: (r: OnlineChatResult) => void; reject: (e: unknown) => void };
 
@@ -131,6 +132,42 @@ describe("sending", () => {
     setup([msg("<b>bold</b> <img src=x onerror=alert(1)>", false)]);
     expect(screen.getByText("<b>bold</b> <img src=x onerror=alert(1)>")).toBeTruthy();
     expect(document.querySelector("b")).toBeNull();
+  });
+});
+
+describe("reply text", () => {
+  test.each<[string, string, boolean[]]>([
+    ["one line", "You have 1169 kcal left today.", [false]],
+    [
+      "a heading over its lines",
+      "Today's meals\nLunch: Tinola, 581 kcal\nTotal: 581 kcal.",
+      [true, false, false],
+    ],
+    [
+      "a sentence first is no heading",
+      "You have 1169 kcal left today.\nLogged today: 1001 kcal.",
+      [false, false],
+    ],
+    ["a label line is no heading", "Breakfast: Lugaw\n1 bowl · 400 kcal", [false, false]],
+    [
+      "a heading after a blank line",
+      "AI-Generated Meal Plan\nBasis\n\nDaily total\nDrink water.",
+      [true, false, false, true, false],
+    ],
+    ["a lone short line ending the reply", "Hello there\n\nThanks", [false, false, false]],
+    ["a live answer's Markdown heading", "## Ideas\n- Tinola", [true, false]],
+  ])("%s", (_name, text, headings) => {
+    expect(replyLines(text).map((line) => line.heading)).toEqual(headings);
+  });
+
+  test("the body is in normal weight and only the heading is bold", () => {
+    setup([msg("Today's meals\nLunch: Tinola, 581 kcal", false), msg("What did I eat?", true)]);
+    const strong = [...document.querySelectorAll("strong")].map((el) => el.textContent);
+    expect(strong).toEqual(["Today's meals"]);
+    expect(
+      screen.getByText((_, el) => el?.textContent === "Today's meals\nLunch: Tinola, 581 kcal"),
+    ).toBeTruthy();
+    expect(replyLines("**Ideas**\n- Tinola")[0]).toEqual({ text: "Ideas", heading: true });
   });
 });
 

@@ -25,6 +25,40 @@ export function showsCannedPortionVisual(text: string): boolean {
   return lower.includes("canned food") && lower.includes("1/4 plate") && lower.includes("1/2 plate");
 }
 
+/** One line of an assistant reply as drawn: a heading is set in bold, the rest in normal weight. */
+export interface ReplyLine {
+  text: string;
+  heading: boolean;
+}
+
+const longestHeading = 60;
+
+/**
+ * A reply's lines with its headings marked. A heading is a short line that opens a block of a
+ * reply of several lines and is no sentence or "Label: value" line; a whole-line Markdown heading
+ * from a live answer ("## Ideas", "**Ideas**") counts too, without its marks.
+ */
+export function replyLines(text: string): ReplyLine[] {
+  const lines = text.split("\n");
+  const several = lines.filter((line) => line.trim() !== "").length > 1;
+  return lines.map((line, i) => {
+    const marked = /^\s*(?:#{1,6}\s+(.+?)|\*\*([^*]+)\*\*:?)\s*$/.exec(line);
+    if (marked) return { text: (marked[1] ?? marked[2]).trim(), heading: true };
+    const trimmed = line.trim();
+    const opensBlock = i === 0 || lines[i - 1].trim() === "";
+    const followed = i + 1 < lines.length && lines[i + 1].trim() !== "";
+    const heading =
+      several &&
+      opensBlock &&
+      followed &&
+      trimmed.length > 0 &&
+      trimmed.length <= longestHeading &&
+      !/[.!?:,;]$/.test(trimmed) &&
+      !trimmed.includes(": ");
+    return { text: line, heading };
+  });
+}
+
 const profileBlindPhrases = [
   "can't access your profile",
   "cannot access your profile",
