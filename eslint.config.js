@@ -137,6 +137,13 @@ export default tseslint.config(
       "no-restricted-globals": ["error", ...browserOnly, "process", "require"],
     },
   },
+  // Topic modules take plain values, so the model has no loop even through its types.
+  {
+    files: ["model/src/**/*.ts"],
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
+    },
+  },
   {
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },

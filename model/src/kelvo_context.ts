@@ -24,7 +24,6 @@ import * as edits from "./context_edits";
 import * as metrics from "./health_metrics";
 import * as payloads from "./payload_mapping";
 import * as plan from "./meal_plan";
-import { unusedFoodsView } from "./meal_plan/plan";
 import * as chat from "./chat_replies";
 import { demoContent } from "./seed";
 import { defaultAlgorithm, defaultProfileImagePath } from "./entry_rules";
@@ -152,7 +151,7 @@ export class KelvoraContext implements ContextData {
   }
   get explanations(): string[] {
     if (!this.hasRecommendationInputs) return [];
-    return metrics.explanationsOf(this.profile, unusedFoodsView(this));
+    return metrics.explanationsOf(this.profile, plan.unusedFoodsView(this.profile, this.currentUserReview));
   }
   // #endregion
 
@@ -257,22 +256,25 @@ export class KelvoraContext implements ContextData {
 
   // #region meal plan
   get mealPlan(): MealPlanItem[] {
-    return plan.mealPlan(this);
+    return plan.mealPlanOf(this.profile, this.currentUserReview);
   }
   get mealBudgetLimit(): number {
-    return plan.mealBudgetLimit(this);
+    return plan.budgetLimitFromText(this.profile.budget);
   }
   get unusedAvailableFoods(): string[] {
-    return plan.unusedAvailableFoods(this);
+    return [...plan.unusedFoodsView(this.profile, this.currentUserReview)];
   }
   get _localMealPlanCandidates(): MealPlanItem[] {
-    return plan.localMealPlanCandidates(this);
+    return plan.localMealPlanCandidates(this._planInputs);
   }
   _localBudgetMealPlanCandidates(restrictions: readonly string[]): MealPlanItem[] {
-    return plan.localBudgetMealPlanCandidates(this, restrictions);
+    return plan.localBudgetMealPlanCandidates(this._planInputs, restrictions);
   }
   _mealSuitabilityNote(slot: string, food: string): string {
-    return plan.mealSuitabilityNote(this, slot, food);
+    return plan.mealSuitabilityNote(this._planInputs, slot, food);
+  }
+  private get _planInputs(): plan.MealPlanContext {
+    return { profile: this.profile, ter: this.ter };
   }
   // #endregion
 

@@ -3,4 +3,4 @@ export { mealSlots, slotAtClock, slotCalories, slotPercent, type MealSlot } from
 export { mealSuitabilityNote } from "./suitability_note";
 export { budgetLimitFromText, mealBudgetLimit, localBudgetMealPlanCandidates } from "./budget_meals";
 export { localMealPlanCandidates, onHandSlotOptions, usableAvailableFoods } from "./available_foods_plan";
-export { mealPlan, unusedAvailableFoods, unusedAvailableFoodsOf } from "./plan";
+export { mealPlanOf, planFor, unusedAvailableFoodsOf, unusedFoodsView } from "./plan";

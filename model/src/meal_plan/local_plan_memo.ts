@@ -1,11 +1,11 @@
-import type { MealPlanItem } from "../records";
+import { terOf } from "../health_metrics";
+import type { MealPlanItem, UserProfile } from "../records";
 import { localMealPlanCandidates } from "./available_foods_plan";
-import type { MealPlanContext } from "./plan_context";
 
 /** A plan built on the device, with every input it was built from. */
 interface LocalPlan {
-  foods: string[];
-  allergies: string[];
+  foods: readonly string[];
+  allergies: readonly string[];
   goal: string;
   budget: string;
   ter: number;
@@ -13,18 +13,13 @@ interface LocalPlan {
   unusedFoods?: readonly string[];
 }
 
-// Profile lists may be edited in place, so the inputs are kept as copies and compared by value;
-// that costs one pass over the saved foods, far less than building the plan again.
-const plans = new WeakMap<MealPlanContext, LocalPlan>();
+// The newest plan, reused while its inputs read the same: a profile saved again with only its name
+// changed is a new record but the same plan. Comparing costs one pass over the saved foods, far less
+// than building the plan again.
+let newest: LocalPlan | undefined;
 
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function builtFromSameInputs(plan: LocalPlan, ctx: MealPlanContext, ter: number): boolean {
-  const { availableFoods, allergies, goal, budget } = ctx.profile;
+function builtFrom(plan: LocalPlan, profile: UserProfile, ter: number): boolean {
+  const { availableFoods, allergies, goal, budget } = profile;
   return (
     plan.ter === ter &&
     plan.goal === goal &&
@@ -34,22 +29,27 @@ function builtFromSameInputs(plan: LocalPlan, ctx: MealPlanContext, ter: number)
   );
 }
 
-/** The device plan for the context's current profile, built again only when an input differs. */
-export function localPlanOf(ctx: MealPlanContext): LocalPlan {
-  const ter = ctx.ter;
-  const cached = plans.get(ctx);
-  if (cached !== undefined && builtFromSameInputs(cached, ctx, ter)) return cached;
-  const { availableFoods, allergies, goal, budget } = ctx.profile;
-  const plan: LocalPlan = {
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The device plan for the profile, built again only when an input differs from the newest one's. */
+export function localPlanOf(profile: UserProfile): LocalPlan {
+  const ter = terOf(profile);
+  if (newest !== undefined && builtFrom(newest, profile, ter)) return newest;
+  const { availableFoods, allergies, goal, budget } = profile;
+  newest = {
+    // Copied, so a list handed in by a caller that edits it later cannot change what was compared.
     foods: [...availableFoods],
     allergies: [...allergies],
     goal,
     budget,
     ter,
-    items: frozenItems(localMealPlanCandidates(ctx)),
+    items: frozenItems(localMealPlanCandidates({ profile, ter })),
   };
-  plans.set(ctx, plan);
-  return plan;
+  return newest;
 }
 
 // The items are handed out to every read; frozen, a stray edit of one throws instead of reaching

@@ -1,7 +1,7 @@
-import type { MealPlanItem } from "../records";
-import { mealBudgetLimit } from "./budget_meals";
+import { hasRecommendationInputs, selectedModelOf } from "../health_metrics";
+import type { MealPlanItem, ReviewCase, UserProfile } from "../records";
+import { budgetLimitFromText } from "./budget_meals";
 import { localPlanOf } from "./local_plan_memo";
-import type { MealPlanContext } from "./plan_context";
 
 function isPricedWithinBudget(item: MealPlanItem, fallbackLimit: number): boolean {
   const limit = item.budgetLimit > 0 ? item.budgetLimit : fallbackLimit;
@@ -9,30 +9,39 @@ function isPricedWithinBudget(item: MealPlanItem, fallbackLimit: number): boolea
 }
 
 /** A reviewed plan as the nutritionist left it, or a pending hosted plan; undefined otherwise. */
-function reviewedPlan(ctx: MealPlanContext): MealPlanItem[] | undefined {
-  const review = ctx.currentUserReview;
+function reviewedPlan(profile: UserProfile, review: ReviewCase | undefined): MealPlanItem[] | undefined {
   if (!review || review.meals.length === 0) return undefined;
   const status = review.status.toLowerCase();
   if (status === "approved" || status === "disapproved") return [...review.meals];
   if (status !== "pending") return undefined;
-  if (ctx.profile.availableFoods.length > 0) return [...review.meals];
-  const limit = mealBudgetLimit(ctx);
+  if (profile.availableFoods.length > 0) return [...review.meals];
+  const limit = budgetLimitFromText(profile.budget);
   return review.meals.filter((item) => isPricedWithinBudget(item, limit));
 }
 
 /**
- * The plan to show: a reviewed plan as the nutritionist left it, a pending hosted plan (priced
- * within budget unless the foods are on hand), or else the plan assembled on the device.
+ * The plan to show for the profile and the user's own review: a reviewed plan as the nutritionist
+ * left it, a pending hosted plan (priced within budget unless the foods are on hand), or else the
+ * plan assembled on the device.
  */
-export function mealPlan(ctx: MealPlanContext): MealPlanItem[] {
-  const reviewed = reviewedPlan(ctx);
+export function mealPlanOf(profile: UserProfile, review: ReviewCase | undefined): MealPlanItem[] {
+  const reviewed = reviewedPlan(profile, review);
   if (reviewed) return reviewed;
-  return ctx.hasRecommendationInputs ? [...localPlanOf(ctx).items] : [];
+  return hasRecommendationInputs(profile) ? [...localPlanOf(profile).items] : [];
+}
+
+/** The plan for a saved profile, with the fit score of the chosen algorithm. */
+export function planFor(
+  profile: UserProfile,
+  algorithm: string,
+  review: ReviewCase | undefined,
+): { meals: MealPlanItem[]; fitScore: number } {
+  return { meals: mealPlanOf(profile, review), fitScore: selectedModelOf(profile, algorithm).score };
 }
 
 /** Saved foods that the plan in `items` neither lists as used nor names in a dish. */
-export function unusedAvailableFoodsOf(ctx: MealPlanContext, items: readonly MealPlanItem[]): string[] {
-  const saved = ctx.profile.availableFoods;
+export function unusedAvailableFoodsOf(profile: UserProfile, items: readonly MealPlanItem[]): string[] {
+  const saved = profile.availableFoods;
   if (saved.length === 0) return [];
   const used = new Set(
     items.flatMap((item) => item.availableFoodsUsed.map((food) => food.trim().toLowerCase())),
@@ -45,17 +54,12 @@ export function unusedAvailableFoodsOf(ctx: MealPlanContext, items: readonly Mea
 }
 
 /** Saved foods that the current plan does not use; shared with the plan memo, so read-only. */
-export function unusedFoodsView(ctx: MealPlanContext): readonly string[] {
-  if (ctx.profile.availableFoods.length === 0) return [];
-  const reviewed = reviewedPlan(ctx);
-  if (reviewed || !ctx.hasRecommendationInputs) return unusedAvailableFoodsOf(ctx, reviewed ?? []);
+export function unusedFoodsView(profile: UserProfile, review: ReviewCase | undefined): readonly string[] {
+  if (profile.availableFoods.length === 0) return [];
+  const reviewed = reviewedPlan(profile, review);
+  if (reviewed || !hasRecommendationInputs(profile)) return unusedAvailableFoodsOf(profile, reviewed ?? []);
   // The device plan is rebuilt only when its inputs change; the unused foods follow it.
-  const plan = localPlanOf(ctx);
-  plan.unusedFoods ??= Object.freeze(unusedAvailableFoodsOf(ctx, plan.items));
+  const plan = localPlanOf(profile);
+  plan.unusedFoods ??= Object.freeze(unusedAvailableFoodsOf(profile, plan.items));
   return plan.unusedFoods;
-}
-
-/** Saved foods that the current plan does not use. */
-export function unusedAvailableFoods(ctx: MealPlanContext): string[] {
-  return [...unusedFoodsView(ctx)];
 }

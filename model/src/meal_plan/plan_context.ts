@@ -1,10 +1,7 @@
-import type { KelvoraContext } from "../kelvo_context";
+import type { UserProfile } from "../records";
 
-/**
- * What the plan rules read from a context. A full `KelvoraContext` satisfies it; so does one the
- * hosted service fills from a saved profile.
- */
-export type MealPlanContext = Pick<
-  KelvoraContext,
-  "profile" | "ter" | "hasRecommendationInputs" | "currentUserReview"
->;
+/** What the plan rules read: the saved profile and the daily energy target computed from it. */
+export interface MealPlanContext {
+  readonly profile: UserProfile;
+  readonly ter: number;
+}

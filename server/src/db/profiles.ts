@@ -1,4 +1,4 @@
-import { defaultAlgorithm, type UserProfileFields } from "@kelvora/model";
+import { defaultAlgorithm, pointsOf, type UserProfileFields } from "@kelvora/model";
 import { sql, type Kysely, type Selectable } from "kysely";
 import type { Database, ProfilesTable } from "./schema.js";
 import { nowIso } from "./clock.js";
@@ -154,7 +154,7 @@ export async function refreshEngagement(db: Kysely<Database>, accountId: number)
     .executeTakeFirstOrThrow();
   const profile = await findProfile(db, accountId);
   const foods = textList(profile.available_foods).length;
-  const points = 12 * meals + 10 * activities + 8 * feedback + Math.min(3 * foods, 30);
+  const points = pointsOf({ meals, activities, feedback, availableFoods: foods });
   await db
     .updateTable("profiles")
     .set({

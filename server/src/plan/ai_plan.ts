@@ -1,4 +1,4 @@
-import { KelvoraContext, UserProfile, mealPlanItemToHostedPayload } from "@kelvora/model";
+import { UserProfile, mealPlanItemToHostedPayload, planFor } from "@kelvora/model";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import type { Account, AccountIdentity } from "../db/accounts.js";
@@ -29,22 +29,17 @@ export function buildAiPlan(
   profile: ProfileData,
   algorithm: string,
 ): GeneratedPlan {
-  const context = new KelvoraContext();
-  context.profile = new UserProfile({
+  const saved = new UserProfile({
     fullName: account.name,
     displayName: account.display_name,
     email: account.email,
     ...profile,
-    preferences: [...profile.preferences],
-    allergies: [...profile.allergies],
-    availableFoods: [...profile.availableFoods],
   });
-  context.algorithm = algorithm;
-  context.reviews = [];
+  const plan = planFor(saved, algorithm, undefined);
   return {
     algorithm,
-    fitScore: context.selectedModel.score,
-    meals: context.mealPlan.map((item) => mealPlanItemToHostedPayload(item)),
+    fitScore: plan.fitScore,
+    meals: plan.meals.map((item) => mealPlanItemToHostedPayload(item)),
     inputsSignature: inputsSignature(profile, algorithm),
   };
 }
