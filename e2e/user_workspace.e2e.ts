@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { KelvoraContext, AppRole } from "@kelvora/model";
+import { KelvoraContext, AppRole, UserProfile } from "@kelvora/model";
 import { createAdministrator, startTestServer, TestClient, type TestServer } from "@kelvora/server/testing";
 import {
   ensureBuiltClient,
@@ -75,8 +75,7 @@ function expectedFigures(age: number, sex: string, weight: number, height: numbe
   const ctx = new KelvoraContext();
   ctx.seed();
   ctx.signInOnline(AppRole.user, "Juana", "juana@mail.example", "Juana Dizon", { registered: true });
-  const profile = ctx.profile.copy();
-  Object.assign(profile, { age, sex, weight, height, activity });
+  const profile = new UserProfile({ ...ctx.profile, age, sex, weight, height, activity });
   ctx.updateProfile(profile);
   return {
     bmi: (Math.round(ctx.bmi * 10) / 10).toFixed(1),

@@ -44,7 +44,7 @@ export interface UserProfileFields {
 }
 
 export class UserProfile extends recordOf<UserProfileFields>() {
-  /** Same values with fresh lists, so edits of the copy never reach this profile. */
+  /** Same values with lists of its own. */
   copy(): UserProfile {
     return new UserProfile({
       ...this,

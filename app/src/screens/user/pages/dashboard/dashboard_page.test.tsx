@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { LeaderboardEntry } from "@kelvora/model";
+import { LeaderboardEntry, UserProfile } from "@kelvora/model";
 import { afterEach, describe, expect, test } from "vitest";
 import { newUserContext, renderUserPage, userContext } from "../../testing/user_page_harness";
 import { DashboardPage } from "./dashboard_page";
@@ -11,8 +11,7 @@ afterEach(cleanup);
 
 function withProfile(age: number, sex: string, weight: number, height: number, activity: number) {
   const context = newUserContext();
-  const profile = context.profile.copy();
-  Object.assign(profile, { age, sex, weight, height, activity });
+  const profile = new UserProfile({ ...context.profile, age, sex, weight, height, activity });
   context.updateProfile(profile);
   return context;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
+import { UserProfile } from "@kelvora/model";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
 import { newUserContext, renderUserPage } from "../../testing/user_page_harness";
@@ -31,8 +32,8 @@ test("a profile without height or weight: not set, no kcal target, no alerts", (
 
 test("a complete profile shows its figures, its bars and its risk notes", () => {
   const context = newUserContext();
-  const profile = context.profile.copy();
-  Object.assign(profile, {
+  const profile = new UserProfile({
+    ...context.profile,
     age: 52,
     sex: "male",
     weight: 95,

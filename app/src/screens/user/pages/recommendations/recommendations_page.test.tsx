@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
+import { UserProfile } from "@kelvora/model";
 import { cleanup, screen, within } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
 import { renderUserPage, userContext } from "../../testing/user_page_harness";
@@ -11,8 +12,8 @@ const meal = (food: string) => ({ meal: "Lunch", food, portion: "1 plate", calor
 
 function contextWithReview(review: Record<string, unknown> | null, foods: string[] = ["Rice", "Fish"]) {
   const context = userContext();
-  const profile = context.profile.copy();
-  Object.assign(profile, {
+  const profile = new UserProfile({
+    ...context.profile,
     age: 30,
     sex: "female",
     weight: 60,
