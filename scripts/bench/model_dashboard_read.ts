@@ -28,7 +28,7 @@ function largeAccount(mealCount: number): KelvoraContext {
   const commonFoods = ["Rice", "Egg", "Malunggay", "Fish", "Banana", "Mung beans", "Kangkong", "Tofu"];
   const foods = [...commonFoods];
   for (let i = foods.length; i < foodCount; i++) foods.push(`Garden vegetable ${i}`);
-  ctx.profile.availableFoods = foods;
+  ctx.profile = new UserProfile({ ...ctx.profile, availableFoods: foods });
 
   // Four meals a day going back in time, newest first; some fall on today.
   const meals: MealLog[] = [];
