@@ -35,7 +35,7 @@ export async function answerChatMessage(input: {
   const user = userDay(assistantContextFromState(input.state), input.timeZone, input.now ?? new Date());
   if (input.settings.endpoint !== "") {
     const messages: ProviderMessage[] = [
-      { role: "system", content: buildSystemPrompt(user.ctx) },
+      { role: "system", content: buildSystemPrompt(user) },
       ...input.earlier
         .slice(-turnsKept)
         .map((turn): ProviderMessage => ({ role: turn.isUser ? "user" : "assistant", content: turn.text })),

@@ -14,12 +14,15 @@ import {
 import { foodCheckReply } from "./food_check";
 import { normalisedMessage, recogniseIntent } from "./intents";
 import { dayPlanReply, mealSlotReply } from "./meal_replies";
-import { onUserCalendar, wallClock } from "./user_clock";
+import { onUserCalendar, wallClock, type WallClock } from "./user_clock";
 
 /** The user's day as the guidance sees it: the context on the user's calendar and today's figures. */
 export interface UserDay {
   ctx: KelvoraContext;
   day: DayFigures;
+  timeZone: string;
+  /** The user's clock now. */
+  clock: WallClock;
   /** The slot the user's clock is in now. */
   slotNow: string;
 }
@@ -28,7 +31,13 @@ export interface UserDay {
 export function userDay(ctx: KelvoraContext, timeZone: string, now: Date): UserDay {
   onUserCalendar(ctx, timeZone, now);
   const clock = wallClock(now, timeZone);
-  return { ctx, day: dayFigures(ctx, now), slotNow: slotAtClock(clock.hours, clock.minutes) };
+  return {
+    ctx,
+    day: dayFigures(ctx, now),
+    timeZone,
+    clock,
+    slotNow: slotAtClock(clock.hours, clock.minutes),
+  };
 }
 
 export function builtInGuidance(user: UserDay, message: string): string {
