@@ -2,13 +2,14 @@
 // Debian's Chromium, and screenshots written to artifacts/screenshots/.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
+import { ensureBuiltClient, repoRoot } from "./built_client.js";
 
-export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
+export { ensureBuiltClient, repoRoot };
 export const screenshotDir = join(repoRoot, "artifacts", "screenshots");
 
 export const viewports = {
@@ -17,16 +18,6 @@ export const viewports = {
 } as const;
 export type ViewportName = keyof typeof viewports;
 export type ThemeName = "light" | "dark";
-
-/** The built targets; built here when a run starts without them. */
-export function ensureBuiltClient(): string {
-  const dist = join(repoRoot, "app", "dist");
-  if (!existsSync(join(dist, "mobile", "index.html")) || !existsSync(join(dist, "web", "index.html"))) {
-    const res = spawnSync("npm", ["run", "build"], { cwd: repoRoot, stdio: "inherit" });
-    if (res.status !== 0) throw new Error("the client build failed");
-  }
-  return dist;
-}
 
 function chromiumPath(): string {
   const configured = process.env.KELVORA_CHROMIUM?.trim();
@@ -59,6 +50,28 @@ export async function startStand(): Promise<Stand> {
   const admin = { email: "head.admin@kelvora.example", password: "Admin-pass-2026" };
   await createAdministrator(server.app.kelvora.db, admin.email, admin.password);
   return { server, admin };
+}
+
+/**
+ * Stops the service answering on its address (the database stays) and gives the way back, on the same
+ * port, so a page that knew the service finds it again.
+ */
+export async function stopAnswering(server: TestServer): Promise<() => Promise<void>> {
+  const http = server.app.server;
+  const { port, address } = http.address() as AddressInfo;
+  await new Promise<void>((resolve) => {
+    http.close(() => resolve());
+    http.closeAllConnections();
+  });
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      // Another process may have taken the port meanwhile: fail then, rather than wait for a timeout.
+      http.once("error", reject);
+      http.listen(port, address, () => {
+        http.off("error", reject);
+        resolve();
+      });
+    });
 }
 
 export interface Journey {
@@ -115,6 +128,43 @@ export async function shoot(page: Page, screen: string, viewport: ViewportName):
 export async function currentTheme(page: Page): Promise<ThemeName> {
   const mode = await page.locator("[data-theme]").first().getAttribute("data-theme");
   return mode === "dark" ? "dark" : "light";
+}
+
+/**
+ * Puts the page in the theme through its own Switch theme button, also while a dialog, menu or drawer
+ * covers that button (the click is dispatched to it, so what is open stays open).
+ */
+export async function setTheme(page: Page, theme: ThemeName): Promise<void> {
+  if ((await currentTheme(page)) === theme) return;
+  await page.locator('button[aria-label="Switch theme"]').dispatchEvent("click");
+  await page.locator(`[data-theme="${theme}"]`).first().waitFor({ state: "attached", timeout: 5_000 });
+}
+
+export interface Variants {
+  viewports?: readonly ViewportName[];
+  themes?: readonly ThemeName[];
+}
+
+/**
+ * Shoots the screen as it stands in every viewport size and theme asked (all by default), then gives
+ * the page back its size and theme. The layout follows the width alone, so one journey serves every shot.
+ */
+export async function shootEach(
+  page: Page,
+  screen: string,
+  { viewports: sizes = ["phone", "desktop"], themes = ["light", "dark"] }: Variants = {},
+): Promise<void> {
+  const size = page.viewportSize();
+  const theme = await currentTheme(page);
+  for (const shotTheme of themes) {
+    await setTheme(page, shotTheme);
+    for (const viewport of sizes) {
+      await page.setViewportSize(viewports[viewport]);
+      await shoot(page, screen, viewport);
+    }
+  }
+  await setTheme(page, theme);
+  if (size) await page.setViewportSize(size);
 }
 
 let counter = 0;

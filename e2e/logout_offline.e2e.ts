@@ -1,23 +1,11 @@
 // A logout while the hosted service is down: the browser keeps the HttpOnly session cookie, so the
 // program must end the session with the service at the next start before anything else.
-import type { AddressInfo } from "node:net";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, standAndBrowser } from "./browser_support.js";
+import { freshEmail, newContext, standAndBrowser, stopAnswering } from "./browser_support.js";
 
 const journey = standAndBrowser();
-
-/** Stops answering on the service's address (the database stays), and gives the way back. */
-async function stopService(): Promise<() => Promise<void>> {
-  const http = journey.stand.server.app.server;
-  const { port, address } = http.address() as AddressInfo;
-  await new Promise<void>((resolve) => {
-    http.close(() => resolve());
-    http.closeAllConnections();
-  });
-  return () => new Promise<void>((resolve) => http.listen(port, address, resolve));
-}
 
 const logoutPending = (page: Page) =>
   page.evaluate(() =>
@@ -43,7 +31,7 @@ test("a logout with the service stopped is finished at the next start, and the o
     expect(session?.value).toBeTruthy();
     const oldSession = { cookie: `kelvora_session=${session?.value ?? ""}` };
 
-    const restart = await stopService();
+    const restart = await stopAnswering(journey.stand.server);
     await home.click();
     await page.getByRole("menuitem", { name: "Logout" }).click();
     await signIn.waitFor({ state: "visible", timeout: 10_000 });

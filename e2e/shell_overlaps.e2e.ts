@@ -69,7 +69,8 @@ async function useTheme(page: Page, theme: ThemeName) {
   expect(await currentTheme(page)).toBe(theme);
 }
 
-describe.each(runs)("%o, %s theme", (size, theme) => {
+// Each case has its own context and account: they run side by side against the one service.
+describe.concurrent.each(runs)("%o, %s theme", (size, theme) => {
   test("the theme hint, the guide's Skip and the account menu stay clear of what they belong to", async () => {
     const phone = size.width < 980;
     const context = await journey.browser.newContext({

@@ -1,6 +1,6 @@
 // Staff at work in the web target against a real hosted service: a nutritionist decides users' plans,
 // an administrator approves staff, archives and restores accounts and watches log-ins; every staff page is
-// shot in both themes on a desktop and a phone, with a few hundred seeded users.
+// shot in both themes at a desktop's and a phone's size, with a few hundred seeded users.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { KelvoraContext } from "@kelvora/model";
@@ -12,13 +12,13 @@ import {
   type TestServer,
 } from "@kelvora/server/testing";
 import {
-  currentTheme,
   ensureBuiltClient,
   freshEmail,
   launchBrowser,
   newContext,
   shoot,
-  type ThemeName,
+  shootEach,
+  viewports,
   type ViewportName,
 } from "./browser_support.js";
 
@@ -81,11 +81,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page, email: string, secret: string, theme: ThemeName = "light") {
+async function signIn(page: Page, email: string, secret: string) {
   await page.goto(`${server.baseUrl}/web/`);
   const form = page.getByRole("form", { name: "Sign in" });
   await form.waitFor({ state: "visible", timeout: 10_000 });
-  if ((await currentTheme(page)) !== theme) await page.getByRole("button", { name: "Switch theme" }).click();
   await form.getByLabel("Email").fill(email);
   await form.getByLabel("Password", { exact: true }).fill(secret);
   await form.getByRole("button", { name: "Login" }).click();
@@ -238,56 +237,51 @@ describe("every staff page, shot in both themes and both sizes", () => {
   // Enough accounts that the tables must scroll inside their cards.
   beforeAll(() => seedUsers(server, 240), 120_000);
 
-  const runs: Array<[ViewportName, ThemeName]> = [
-    ["desktop", "light"],
-    ["desktop", "dark"],
-    ["phone", "light"],
-    ["phone", "dark"],
-  ];
-
-  test.each(runs)("%s, %s", async (viewport, theme) => {
-    const context = await newContext(browser, viewport);
+  // The nutritionist finds the pages through the sidebar of a desktop, the administrator through a phone's drawer.
+  test("a nutritionist on a desktop and an administrator on a phone", async () => {
+    const context = await newContext(browser, "desktop");
     const page = await context.newPage();
     try {
-      await signIn(page, nutritionistEmail, password, theme);
+      await signIn(page, nutritionistEmail, password);
       await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
       await page.getByText("Syncing hosted review queue...").waitFor({ state: "detached", timeout: 30_000 });
-      await shoot(page, "nutritionist-overview", viewport);
-      await openPage(page, viewport, "Review Queue");
+      await shootEach(page, "nutritionist-overview");
+      await openPage(page, "desktop", "Review Queue");
       await page.getByRole("table", { name: "Review Queue" }).waitFor();
-      await shoot(page, "nutritionist-queue", viewport);
-      await openPage(page, viewport, "Workspace");
+      await shootEach(page, "nutritionist-queue");
+      await openPage(page, "desktop", "Workspace");
       await page.getByRole("button", { name: "Approve AI Plan" }).waitFor();
-      await shoot(page, "nutritionist-workspace", viewport);
+      await shootEach(page, "nutritionist-workspace");
       await page.getByRole("button", { name: "Disapprove and Send Plan" }).click();
       await page.getByRole("dialog", { name: "Disapprove and Send Plan" }).waitFor();
-      await shoot(page, "nutritionist-plan-sheet", viewport);
+      await shootEach(page, "nutritionist-plan-sheet");
       await page.getByRole("button", { name: "Back" }).click();
-      await openPage(page, viewport, "Reviewed Plans");
-      await shoot(page, "nutritionist-reviewed", viewport);
+      await openPage(page, "desktop", "Reviewed Plans");
+      await shootEach(page, "nutritionist-reviewed");
       await context.clearCookies();
 
-      await signIn(page, admin.email, admin.password, theme);
+      await page.setViewportSize(viewports.phone);
+      await signIn(page, admin.email, admin.password);
       await page.getByRole("heading", { name: "System Operations" }).waitFor();
       await page
         .getByText("Syncing hosted admin dashboard...")
         .waitFor({ state: "detached", timeout: 30_000 });
-      await shoot(page, "admin-dashboard", viewport);
-      await openPage(page, viewport, "Accounts");
+      await shootEach(page, "admin-dashboard");
+      await openPage(page, "phone", "Accounts");
       await page.getByRole("table", { name: "Registered Users" }).waitFor();
-      await shoot(page, "admin-accounts", viewport);
+      await shootEach(page, "admin-accounts");
       await page
         .getByRole("table", { name: "Registered Users" })
         .getByRole("button", { name: "Delete account" })
         .first()
         .click();
       await page.getByRole("dialog", { name: "Delete this account?" }).waitFor();
-      await shoot(page, "admin-delete-dialog", viewport);
+      await shootEach(page, "admin-delete-dialog");
       await page.getByRole("button", { name: "Cancel" }).click();
-      await openPage(page, viewport, "Login Monitoring");
-      await shoot(page, "admin-login-monitoring", viewport);
-      await openPage(page, viewport, "Reports");
-      await shoot(page, "admin-reports", viewport);
+      await openPage(page, "phone", "Login Monitoring");
+      await shootEach(page, "admin-login-monitoring");
+      await openPage(page, "phone", "Reports");
+      await shootEach(page, "admin-reports");
     } finally {
       await context.close();
     }
