@@ -107,6 +107,8 @@ describe("accounts", () => {
     fireEvent.change(field, { target: { value: "ben@mail.exampl" } });
     expect(confirm).toBeDisabled();
     fireEvent.change(field, { target: { value: "  BEN@Mail.Example " } });
+    // The field keeps the letters as typed (an e-mail field's value comes without the spaces around).
+    expect((field as HTMLInputElement).value.trim()).toBe("BEN@Mail.Example");
     expect(confirm).toBeEnabled();
     fireEvent.click(confirm);
     expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example", "ben@mail.example"]);

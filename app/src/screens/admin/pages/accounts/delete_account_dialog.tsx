@@ -29,7 +29,9 @@ export function DeleteAccountDialog({ account, onCancel, onConfirm }: DeleteAcco
   const [typed, setTyped] = useState("");
   const field = useRef<HTMLDivElement>(null);
   const name = account.displayName !== "" ? account.displayName : account.fullName;
-  const matches = typed === key;
+  // The field shows what is typed; the comparison and what is sent are trimmed and in lower case.
+  const confirmation = typed.trim().toLowerCase();
+  const matches = confirmation === key;
   return (
     <Dialog
       open
@@ -66,7 +68,7 @@ export function DeleteAccountDialog({ account, onCancel, onConfirm }: DeleteAcco
             name={`delete-confirmation-${key}`}
             autoComplete="off"
             value={typed}
-            onChange={(value) => setTyped(value.trim().toLowerCase())}
+            onChange={setTyped}
             trailing={<AlternateEmailRounded sx={{ color: k.muted }} />}
           />
         </Box>
@@ -79,7 +81,7 @@ export function DeleteAccountDialog({ account, onCancel, onConfirm }: DeleteAcco
           startIcon={<DeleteOutlineRounded />}
           data-key={`confirm-delete-${key}`}
           disabled={!matches}
-          onClick={() => onConfirm(typed)}
+          onClick={() => onConfirm(confirmation)}
         >
           Delete account
         </Button>
