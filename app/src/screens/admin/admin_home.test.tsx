@@ -9,8 +9,8 @@ import { adminClient, adminEmail, dashboardAnswer, flush } from "./admin_test_su
 
 afterEach(cleanup);
 
-async function shown(answer: object | null = dashboardAnswer(), displayName = "Head") {
-  setWindowWidth(1280);
+async function shown(answer: object | null = dashboardAnswer(), displayName = "Head", width = 1280) {
+  setWindowWidth(width);
   const api = adminClient();
   const context = signedInContext(AppRole.admin, { name: "Head", email: adminEmail });
   context.profile = new UserProfile({ ...context.profile, displayName });
@@ -44,6 +44,17 @@ test("before the first answer: the sync banner and no demo accounts, only empty 
   expect(screen.getAllByText("No accounts")).toHaveLength(3);
   expect(screen.getByText("No pending staff requests")).toBeInTheDocument();
   expect(screen.queryByRole("button", { name: "Delete account" })).toBeNull();
+});
+
+test.each([
+  [679, "1"],
+  [1079, "1"],
+  [1080, "2"],
+])("at %d px the dashboard's two cards stand in %s column(s)", async (width, columns) => {
+  await shown(dashboardAnswer(), "Head", width);
+  const grid = screen.getByRole("list", { name: "Activity Timeline" }).closest("[data-columns]");
+  expect(grid).toHaveAttribute("data-columns", columns);
+  expect(grid).toContainElement(screen.getByRole("progressbar", { name: "User meal logs" }));
 });
 
 test("the dashboard and login monitoring count the service's totals, not the capped event lists", async () => {

@@ -10,8 +10,8 @@ import { flush, freshContext, patient, ScriptedReviewClient } from "./nutritioni
 
 afterEach(cleanup);
 
-async function shown(patients?: unknown[]) {
-  setWindowWidth(1280);
+async function shown(patients?: unknown[], width = 1280) {
+  setWindowWidth(width);
   const client = new ScriptedReviewClient();
   const context = freshContext();
   renderWithTheme(
@@ -55,6 +55,17 @@ test("the overview counts the cases and splits them into the priority queue and 
   ).toEqual([expect.stringContaining("Ana Cruz")]);
   const recent = screen.getByRole("list", { name: "Recent Decisions" });
   expect(within(recent).getAllByRole("listitem")).toHaveLength(2);
+});
+
+test.each([
+  [679, "1"],
+  [1079, "1"],
+  [1080, "2"],
+])("at %d px the overview's two cards stand in %s column(s)", async (width, columns) => {
+  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved")], width);
+  const cards = screen.getByRole("list", { name: "Priority Queue" }).closest("[data-columns]");
+  expect(cards).toHaveAttribute("data-columns", columns);
+  expect(cards).toContainElement(screen.getByRole("list", { name: "Recent Decisions" }));
 });
 
 test("the queue's search applies on its button, matching the goal by its key", async () => {

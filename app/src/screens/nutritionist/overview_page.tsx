@@ -68,7 +68,7 @@ export function OverviewPage({ context, onOpenQueue, onRefresh, onSelect }: Over
     <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
       <OverviewHero onRefresh={onRefresh} />
       <SummaryGrid reviews={context.reviews} />
-      <ResponsiveGrid wideColumns={2} mediumColumns={2}>
+      <ResponsiveGrid wideColumns={2} mediumColumns={1}>
         <SectionCard>
           <SectionHeader
             title="Priority Queue"

@@ -128,7 +128,7 @@ export function AdminDashboardPage({
           },
         ]}
       />
-      <ResponsiveGrid wideColumns={2} mediumColumns={2}>
+      <ResponsiveGrid wideColumns={2} mediumColumns={1}>
         <SectionCard>
           <SectionHeader
             title="Activity Timeline"
