@@ -137,6 +137,72 @@ function listed(items: readonly string[]): string {
 
 const confirm = "Recipes differ from home to home, so ask a nutritionist to confirm before you eat it.";
 
+/** What the food's ingredients meet among the notes, and what cannot be checked. */
+function checkLines(
+  food: string,
+  parts: readonly Ingredient[],
+  notes: readonly Note[],
+  usual: string,
+): string[] {
+  const matches: string[] = [];
+  const unknown: Note[] = [];
+  let allergyHits = 0;
+  for (const note of notes) {
+    if (note.terms.length === 0) {
+      unknown.push(note);
+      continue;
+    }
+    const hits = parts.filter((part) => part.terms.some((term) => note.terms.includes(term)));
+    if (hits.length === 0) continue;
+    const what = listed(hits.map((part) => part.name));
+    if (note.kind === "health note") {
+      const [which, them] = hits.length === 1 ? ["which is", "it"] : ["which are", "them"];
+      matches.push(
+        `It usually has ${what}, ${which} ${note.why}; go easy on ${them} with your health note: ${note.label}.`,
+      );
+    } else {
+      const whose = note.kind === "allergy" ? "your saved allergy" : "the allergy you mentioned";
+      matches.push(`It often has ${what}, which meets ${whose}: ${note.label}.`);
+      allergyHits += 1;
+    }
+  }
+
+  if (matches.length > 0) {
+    return [
+      ...matches,
+      ...(usual ? [usual] : []),
+      allergyHits > 0
+        ? "Avoid it unless you know how it was made, and ask a nutritionist to confirm before you eat it."
+        : "Keep to a small portion, and ask a nutritionist to confirm it suits you.",
+    ];
+  }
+  if (parts.length === 0) {
+    return [
+      `I do not know the ingredients of ${food.trim()}, so I cannot check it against your notes (${notes.map((note) => note.label).join(", ")}).`,
+      "Read its label or ask how it was cooked, and ask a nutritionist to confirm before you eat it.",
+    ];
+  }
+  const lines: string[] = [];
+  const checked = notes.filter((note) => note.terms.length > 0).map((note) => note.label);
+  if (checked.length > 0) {
+    lines.push(`None of its usual main ingredients meets your notes (${checked.join(", ")}).`);
+  }
+  if (usual) lines.push(usual);
+  const unknownAllergies = unknown.filter((note) => note.kind !== "health note");
+  if (unknownAllergies.length > 0) {
+    const what = listed(unknownAllergies.map((note) => note.label.toLowerCase()));
+    lines.push(`I cannot tell whether it has ${what}: I do not know that allergy's ingredients.`);
+  }
+  const unknownConditions = unknown.filter((note) => note.kind === "health note");
+  if (unknownConditions.length > 0) {
+    lines.push(
+      `I cannot check it against your health note: ${unknownConditions.map((n) => n.label).join(", ")}.`,
+    );
+  }
+  lines.push(confirm);
+  return lines;
+}
+
 /** The answer to "is {food} ok" / "can I eat {food}" / "pwede ba {food}". */
 export function foodCheckReply(profile: UserProfile, food: string, message: string): string {
   const dish = findDish(food);
@@ -164,64 +230,9 @@ export function foodCheckReply(profile: UserProfile, food: string, message: stri
       .filter(Boolean)
       .join("\n");
   }
-
-  const matches: string[] = [];
-  const unknown: Note[] = [];
-  let allergyHits = 0;
-  for (const note of notes) {
-    if (note.terms.length === 0) {
-      unknown.push(note);
-      continue;
-    }
-    const hits = parts.filter((part) => part.terms.some((term) => note.terms.includes(term)));
-    if (hits.length === 0) continue;
-    const what = listed(hits.map((part) => part.name));
-    if (note.kind === "health note") {
-      const [which, them] = hits.length === 1 ? ["which is", "it"] : ["which are", "them"];
-      matches.push(
-        `It usually has ${what}, ${which} ${note.why}; go easy on ${them} with your health note: ${note.label}.`,
-      );
-    } else {
-      const whose = note.kind === "allergy" ? "your saved allergy" : "the allergy you mentioned";
-      matches.push(`It often has ${what}, which meets ${whose}: ${note.label}.`);
-      allergyHits += 1;
-    }
+  const lines = [`${name} check`, ...checkLines(food, parts, notes, usual)];
+  if (mentioned.length > 0) {
+    lines.push("Save that allergy in User Profile, so that every answer and plan keeps it away.");
   }
-
-  const lines = [`${name} check`];
-  if (matches.length > 0) {
-    lines.push(...matches);
-    if (usual) lines.push(usual);
-    lines.push(
-      allergyHits > 0
-        ? "Avoid it unless you know how it was made, and ask a nutritionist to confirm before you eat it."
-        : "Keep to a small portion, and ask a nutritionist to confirm it suits you.",
-    );
-    return lines.join("\n");
-  }
-  if (parts.length === 0) {
-    lines.push(
-      `I do not know the ingredients of ${food.trim()}, so I cannot check it against your saved notes (${notes.map((note) => note.label).join(", ")}).`,
-      "Read its label or ask how it was cooked, and ask a nutritionist to confirm before you eat it.",
-    );
-    return lines.join("\n");
-  }
-  const checked = notes.filter((note) => note.terms.length > 0).map((note) => note.label);
-  if (checked.length > 0) {
-    lines.push(`None of its usual main ingredients meets your saved notes (${checked.join(", ")}).`);
-  }
-  if (usual) lines.push(usual);
-  const unknownAllergies = unknown.filter((note) => note.kind !== "health note");
-  if (unknownAllergies.length > 0) {
-    const what = listed(unknownAllergies.map((note) => note.label.toLowerCase()));
-    lines.push(`I cannot tell whether it has ${what}: I do not know that allergy's ingredients.`);
-  }
-  const unknownConditions = unknown.filter((note) => note.kind === "health note");
-  if (unknownConditions.length > 0) {
-    lines.push(
-      `I cannot check it against your health note: ${unknownConditions.map((n) => n.label).join(", ")}.`,
-    );
-  }
-  lines.push(confirm);
   return lines.join("\n");
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vite
 import { assistantContextFromState } from "../assistant_context";
 import { builtInGuidance, userDay } from "./guidance";
 import { recogniseIntent, type GuidanceIntent } from "./intents";
+import { accountTimeZone } from "./user_clock";
 
 // 18:40 on 7 March in Manila: dinner time, and still 7 March on the service's clock only in
 // some zones, so the user's day is not the service's.
@@ -219,6 +220,17 @@ describe("built-in guidance", () => {
   });
 });
 
+test.each([
+  [{ time_zone: "Asia/Tokyo" }, "Asia/Tokyo"],
+  [{ time_zone: " Europe/London " }, "Europe/London"],
+  [{ time_zone: "Mars/Olympus" }, "Asia/Manila"],
+  [{ time_zone: "" }, "Asia/Manila"],
+  [{ time_zone: null }, "Asia/Manila"],
+  [{}, "Asia/Manila"],
+])("an account with %j counts its day in %s", (account, zone) => {
+  expect(accountTimeZone(account)).toBe(zone);
+});
+
 describe("food checks", () => {
   const withNotes = (allergies: string[], conditions = "None recorded") => ({
     ...state,
@@ -245,10 +257,7 @@ describe("food checks", () => {
       "pwede ba ang tinola",
       ["Peanuts"],
       "",
-      [
-        "None of its usual main ingredients meets your saved notes (Peanuts)",
-        "ask a nutritionist to confirm",
-      ],
+      ["None of its usual main ingredients meets your notes (Peanuts)", "ask a nutritionist to confirm"],
       ["safe"],
     ],
     [
@@ -292,5 +301,7 @@ describe("food checks", () => {
   test("an allergy said in the message counts when none is saved", () => {
     const reply = answer("allergic ako sa hipon, pwede ba ang sinigang?", withNotes([]));
     expect(reply).toContain("which meets the allergy you mentioned: hipon");
+    expect(reply).toContain("Save that allergy in User Profile");
+    expect(answer("I am allergic to shrimp, is sinigang ok?")).not.toContain("Save that allergy");
   });
 });
