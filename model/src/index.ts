@@ -5,6 +5,7 @@ export * from "./health_metrics";
 export { type ReviewUpdate } from "./context_edits";
 export type { ContextData } from "./context_data";
 export * from "./entry_rules";
+export * from "./review_notes";
 export { roundHalfAway, roundTo } from "./numbers";
 export { demoUserEmail } from "./seed";
 export { KelvoraContext } from "./kelvo_context";

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { openDatabase, type DatabaseHandle } from "../../../server/src/db/database.js";
 import { createAccount } from "../../../server/src/db/accounts.js";
 import { createSession } from "../../../server/src/db/sessions.js";
-import { refreshEngagement } from "../../../server/src/db/profiles.js";
+import { saveWithEngagement } from "../../../server/src/db/profiles.js";
 import { hashToken, newSessionToken } from "../../../server/src/auth/tokens.js";
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "server");
@@ -217,12 +217,7 @@ export async function seedAccounts(
             .values(batch)
             .execute(),
       );
-      await refreshEngagement(trx, account.id);
-      await trx
-        .updateTable("profiles")
-        .set((eb) => ({ meals_version: eb("meals_version", "+", 1) }))
-        .where("account_id", "=", account.id)
-        .execute();
+      await saveWithEngagement(trx, account.id);
     });
     accounts.push({ id: account.id, cookie: `kelvora_session=${token}` });
   }

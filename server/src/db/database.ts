@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
 import pg from "pg";
 import type { Database } from "./schema.js";
 import { withStatementCache } from "./statement_cache.js";
@@ -29,13 +29,20 @@ function ownerOnly(path: string): void {
 }
 
 /** Opens PostgreSQL when a URL is given, else the embedded SQLite file in the data directory. */
-export function openDatabase(options: { databaseUrl?: string; dataDir: string }): DatabaseHandle {
+export function openDatabase(options: {
+  databaseUrl?: string;
+  dataDir: string;
+  /** Told the text of every statement run (tests count them). */
+  onQuery?: (sql: string) => void;
+}): DatabaseHandle {
+  const { onQuery } = options;
+  const log = onQuery && ((event: LogEvent) => onQuery(event.query.sql));
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
     // An idle connection the server ended (restart, failover) is dropped by the pool and replaced
     // on the next query; unheard, its error event would end the whole process.
     pool.on("error", () => undefined);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     return { db, dialect: "postgres", close: () => db.destroy() };
   }
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
@@ -48,11 +55,13 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string })
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   const statements = withStatementCache(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }), log });
   // Outside a transaction a read sees only committed rows; inside one (another request's, between
   // its statements) it would see that request's unfinished writes, so it waits its turn instead.
-  allowDirectReads(db, (query, parameters) =>
-    file.inTransaction ? undefined : { rows: [statements.firstRow(query, parameters)] },
-  );
+  allowDirectReads(db, (query, parameters) => {
+    if (file.inTransaction) return undefined;
+    onQuery?.(query);
+    return { rows: [statements.firstRow(query, parameters)] };
+  });
   return { db, dialect: "sqlite", close: () => db.destroy() };
 }

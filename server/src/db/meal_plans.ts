@@ -16,12 +16,12 @@ export interface GeneratedPlan {
   inputsSignature: string;
 }
 
-/** Stores a freshly built plan; its review starts over as "pending". */
+/** Stores a freshly built plan; its review starts over as "pending". Gives the row as stored. */
 export async function storeGeneratedPlan(
   db: Kysely<Database>,
   accountId: number,
   plan: GeneratedPlan,
-): Promise<void> {
+): Promise<MealPlanRow> {
   const now = nowIso();
   const values = {
     algorithm: plan.algorithm,
@@ -36,11 +36,12 @@ export async function storeGeneratedPlan(
     reviewed_at: null,
     updated_at: now,
   };
-  await db
+  return db
     .insertInto("meal_plans")
     .values({ account_id: accountId, ...values })
     .onConflict((oc) => oc.column("account_id").doUpdateSet(values))
-    .execute();
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export interface ReviewDecision {

@@ -59,15 +59,6 @@ function eatenColumns(meal: Omit<MealInput, "symptoms">) {
   };
 }
 
-/** Every change of an account's meals goes through here, so the cached meal list can trust it. */
-async function bumpMealsVersion(db: Kysely<Database>, accountId: number): Promise<void> {
-  await db
-    .updateTable("profiles")
-    .set((eb) => ({ meals_version: eb("meals_version", "+", 1) }))
-    .where("account_id", "=", accountId)
-    .execute();
-}
-
 export async function insertMeal(db: Kysely<Database>, accountId: number, meal: MealInput): Promise<void> {
   const now = nowIso();
   await db
@@ -80,7 +71,6 @@ export async function insertMeal(db: Kysely<Database>, accountId: number, meal: 
       updated_at: now,
     })
     .execute();
-  await bumpMealsVersion(db, accountId);
 }
 
 /** The meal at a position of the newest-first list, if there is one. */
@@ -119,5 +109,4 @@ export async function updateMeal(
     .where("id", "=", mealId)
     .where("account_id", "=", accountId)
     .execute();
-  await bumpMealsVersion(db, accountId);
 }

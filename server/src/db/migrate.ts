@@ -2,8 +2,8 @@ import { Migrator, type Migration, type MigrationProvider } from "kysely";
 import type { DatabaseHandle } from "./database.js";
 import { migrations } from "./migrations/index.js";
 
-/** Brings the schema up to date; safe to run from several instances at once (the migrator locks). */
-export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
+/** The migrator of the schema steps, for this database's dialect. */
+export function migratorOf(handle: DatabaseHandle): Migrator {
   const provider: MigrationProvider = {
     async getMigrations() {
       const all: Record<string, Migration> = {};
@@ -13,8 +13,12 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
       return all;
     },
   };
-  const migrator = new Migrator({ db: handle.db, provider });
-  const { error, results } = await migrator.migrateToLatest();
+  return new Migrator({ db: handle.db, provider });
+}
+
+/** Brings the schema up to date; safe to run from several instances at once (the migrator locks). */
+export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
+  const { error, results } = await migratorOf(handle).migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? "");

@@ -69,10 +69,8 @@ function patientQuery(db: Kysely<Database>) {
 export type PatientRow = InferResult<ReturnType<typeof patientQuery>>[number];
 
 /** Active user accounts, oldest account first. */
-export function listPatientRows(db: Kysely<Database>, onlyAccountId?: number): Promise<PatientRow[]> {
-  let query = patientQuery(db);
-  if (onlyAccountId !== undefined) query = query.where("accounts.id", "=", onlyAccountId);
-  return query.orderBy("accounts.created_at").orderBy("accounts.id").execute();
+export function listPatientRows(db: Kysely<Database>): Promise<PatientRow[]> {
+  return patientQuery(db).orderBy("accounts.created_at").orderBy("accounts.id").execute();
 }
 
 /** The newest sign of life of a user: a log-in, a meal, an activity, a rating or a profile save. */

@@ -26,7 +26,6 @@ export function emptyProfileRow(accountId: number): ProfileRow {
     algorithm: defaultAlgorithm,
     image_key: null,
     meal_count: 0,
-    meals_version: 0,
     activity_count: 0,
     feedback_count: 0,
     streak_days: 0,
@@ -61,58 +60,57 @@ export async function findProfile(db: Kysely<Database>, accountId: number): Prom
 }
 
 /**
- * Takes the account's profile row for the rest of the transaction: concurrent writes of one account
- * wait for each other (a PostgreSQL row lock; SQLite writes are serial anyway).
+ * Takes the account's profile row for the rest of the transaction, so concurrent writes of one
+ * account wait for each other. PostgreSQL only: SQLite runs one write transaction at a time.
  */
 export async function lockProfile(db: Kysely<Database>, accountId: number): Promise<void> {
   await db
-    .updateTable("profiles")
-    .set({ updated_at: nowIso() })
+    .selectFrom("profiles")
+    .select("account_id")
     .where("account_id", "=", accountId)
+    .forUpdate()
     .execute();
+}
+
+/** Profile columns a user write sets. */
+export type ProfileColumns = Partial<
+  Pick<
+    ProfileRow,
+    | "age"
+    | "sex"
+    | "weight"
+    | "height"
+    | "activity"
+    | "goal"
+    | "budget"
+    | "conditions"
+    | "preferences"
+    | "allergies"
+    | "available_foods"
+    | "algorithm"
+  >
+>;
+
+export function profileColumns(data: ProfileData): ProfileColumns {
+  return {
+    age: data.age,
+    sex: data.sex,
+    weight: data.weight,
+    height: data.height,
+    activity: data.activity,
+    goal: data.goal,
+    budget: data.budget,
+    conditions: data.conditions,
+    preferences: JSON.stringify(data.preferences),
+    allergies: JSON.stringify(data.allergies),
+    available_foods: JSON.stringify(data.availableFoods),
+  };
 }
 
 export async function saveProfile(db: Kysely<Database>, accountId: number, data: ProfileData): Promise<void> {
   await db
     .updateTable("profiles")
-    .set({
-      age: data.age,
-      sex: data.sex,
-      weight: data.weight,
-      height: data.height,
-      activity: data.activity,
-      goal: data.goal,
-      budget: data.budget,
-      conditions: data.conditions,
-      preferences: JSON.stringify(data.preferences),
-      allergies: JSON.stringify(data.allergies),
-      available_foods: JSON.stringify(data.availableFoods),
-      updated_at: nowIso(),
-    })
-    .where("account_id", "=", accountId)
-    .execute();
-}
-
-export async function saveAvailableFoods(
-  db: Kysely<Database>,
-  accountId: number,
-  foods: string[],
-): Promise<void> {
-  await db
-    .updateTable("profiles")
-    .set({ available_foods: JSON.stringify(foods), updated_at: nowIso() })
-    .where("account_id", "=", accountId)
-    .execute();
-}
-
-export async function saveAlgorithm(
-  db: Kysely<Database>,
-  accountId: number,
-  algorithm: string,
-): Promise<void> {
-  await db
-    .updateTable("profiles")
-    .set({ algorithm, updated_at: nowIso() })
+    .set({ ...profileColumns(data), updated_at: nowIso() })
     .where("account_id", "=", accountId)
     .execute();
 }
@@ -126,21 +124,21 @@ export async function saveImageKey(db: Kysely<Database>, accountId: number, key:
 }
 
 /**
- * Refreshes the stored engagement figures (counts, meal-day streak, points) after a write, so the
- * leaderboard is one indexed read. Points follow the app's own rule.
+ * Saves a write's profile columns together with the engagement figures (counts, meal-day streak,
+ * points) the write left, in one update of the row, so the leaderboard is one indexed read. Points
+ * follow the app's own rule. Gives the row as saved.
  */
-export async function refreshEngagement(db: Kysely<Database>, accountId: number): Promise<void> {
+export async function saveWithEngagement(
+  db: Kysely<Database>,
+  accountId: number,
+  columns: ProfileColumns = {},
+): Promise<ProfileRow> {
   const count = (table: "meals" | "activities" | "feedback") =>
     db
       .selectFrom(table)
       .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("account_id", "=", accountId)
-      .executeTakeFirstOrThrow()
-      .then((r) => Number(r.n));
-  const meals = await count("meals");
-  const activities = await count("activities");
-  const feedback = await count("feedback");
-  const days = await db
+      .where(`${table}.account_id`, "=", accountId);
+  const mealDays = db
     .selectFrom(
       db
         .selectFrom("meals")
@@ -150,20 +148,33 @@ export async function refreshEngagement(db: Kysely<Database>, accountId: number)
         .limit(9)
         .as("d"),
     )
-    .select((eb) => eb.fn.countAll<number>().as("n"))
-    .executeTakeFirstOrThrow();
-  const profile = await findProfile(db, accountId);
-  const foods = textList(profile.available_foods).length;
-  const points = pointsOf({ meals, activities, feedback, availableFoods: foods });
-  await db
-    .updateTable("profiles")
-    .set({
-      meal_count: meals,
-      activity_count: activities,
-      feedback_count: feedback,
-      streak_days: Number(days.n),
-      points,
-    })
+    .select((eb) => eb.fn.countAll<number>().as("n"));
+  const found = await db
+    .selectFrom("profiles")
+    .selectAll()
+    .select([
+      count("meals").as("counted_meals"),
+      count("activities").as("counted_activities"),
+      count("feedback").as("counted_feedback"),
+      mealDays.as("counted_days"),
+    ])
     .where("account_id", "=", accountId)
-    .execute();
+    .executeTakeFirst();
+  if (!found) return emptyProfileRow(accountId);
+  const { counted_meals, counted_activities, counted_feedback, counted_days, ...stored } = found;
+  const meals = Number(counted_meals);
+  const activities = Number(counted_activities);
+  const feedback = Number(counted_feedback);
+  const foods = textList(columns.available_foods ?? stored.available_foods).length;
+  const changed = {
+    ...columns,
+    meal_count: meals,
+    activity_count: activities,
+    feedback_count: feedback,
+    streak_days: Number(counted_days),
+    points: pointsOf({ meals, activities, feedback, availableFoods: foods }),
+    updated_at: nowIso(),
+  };
+  await db.updateTable("profiles").set(changed).where("account_id", "=", accountId).execute();
+  return { ...stored, ...changed };
 }

@@ -54,8 +54,6 @@ export interface ProfilesTable {
   algorithm: string;
   image_key: string | null;
   meal_count: number;
-  /** Raised by every meal write; keys the cached meal list of the state. */
-  meals_version: number;
   activity_count: number;
   feedback_count: number;
   streak_days: number;

@@ -2,6 +2,8 @@
 export interface StateVersionsTable {
   account_id: number;
   version: number;
+  /** Raised with `version` by every change of the account's meals; keys the cached meal list. */
+  meals_version: number;
 }
 
 /** The leaderboard as its last refresh ranked it. */

@@ -69,6 +69,8 @@ export async function ensureAiPlan(
   const stored = await findMealPlan(db, account.id);
   if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm))
     return { plan: stored, rebuilt: false };
-  await storeGeneratedPlan(db, account.id, buildAiPlan(account, profile, row.algorithm));
-  return { plan: await findMealPlan(db, account.id), rebuilt: true };
+  return {
+    plan: await storeGeneratedPlan(db, account.id, buildAiPlan(account, profile, row.algorithm)),
+    rebuilt: true,
+  };
 }

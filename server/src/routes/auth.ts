@@ -28,7 +28,8 @@ import { temporaryPasswordMail } from "../mail/templates.js";
 import { userPayload } from "../payloads/account.js";
 import { buildStateJson, stateOptionsOf } from "../state/build_state.js";
 import { fail, sendWithState } from "../web/replies.js";
-import { answerWithState, signedIn } from "./shared.js";
+import { answerWrite } from "../state/write_answer.js";
+import { signedIn } from "./shared.js";
 import { contractRoute } from "../web/contract_routes.js";
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -126,7 +127,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         detail: "Other sessions ended",
         ip: request.ip,
       });
-      return answerWithState(request, reply, { message: authMessages.passwordChanged });
+      return answerWrite(request, reply, account, { message: authMessages.passwordChanged });
     },
   });
 }

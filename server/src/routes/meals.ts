@@ -5,7 +5,7 @@ import { requireAccount } from "../auth/guard.js";
 import { limitWrites } from "../auth/write_limits.js";
 import { insertMeal, mealAtIndex, mealById, updateMeal, type MealInput } from "../db/meals.js";
 import { fail } from "../web/replies.js";
-import { answerWithState, signedIn } from "./shared.js";
+import { signedIn } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 import { contractRoute } from "../web/contract_routes.js";
 
@@ -42,12 +42,12 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
         symptoms: (request.body.symptoms ?? []).map((s) => s.trim()).filter(Boolean),
         ...nutritionOf(request.body, food, portion),
       };
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Meal log added", detail: `${type} entry recorded` },
         (trx, account) => insertMeal(trx, account.id, meal),
       );
-      return answerWithState(request, reply);
     },
   });
 
@@ -68,8 +68,9 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
         id !== undefined ? await mealById(db, accountId, id) : await mealAtIndex(db, accountId, index ?? 0);
       if (!existing) return fail(reply, 404, "That meal log was not found. Refresh and try again.");
       const type = request.body.type?.trim() || existing.type;
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Meal log updated", detail: `${type} entry corrected` },
         (trx, account) =>
           updateMeal(trx, account.id, existing.id, {
@@ -79,7 +80,6 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
             ...nutritionOf(request.body, food, portion),
           }),
       );
-      return answerWithState(request, reply);
     },
   });
 }

@@ -7,7 +7,8 @@ import { findProfileImage, storeProfileImage } from "../db/profile_images.js";
 import { saveImageKey } from "../db/profiles.js";
 import { recordEvent } from "../db/events.js";
 import { fail } from "../web/replies.js";
-import { answerWithState, signedIn } from "./shared.js";
+import { answerWrite } from "../state/write_answer.js";
+import { signedIn } from "./shared.js";
 import { declaredPictureSize } from "./image_size.js";
 import {
   acceptsWebp,
@@ -98,7 +99,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
           ip: request.ip,
         });
       });
-      return answerWithState(request, reply);
+      return answerWrite(request, reply, account);
     },
   });
 

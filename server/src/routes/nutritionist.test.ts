@@ -136,10 +136,7 @@ describe("the review queue", () => {
       recommendedMeals: [],
     });
     expect(approve.status).toBe(200);
-    expect(approve.body).toMatchObject({
-      ok: true,
-      message: "Nutritionist review sent to the user successfully.",
-    });
+    expect(approve.body).toEqual({ ok: true, message: "Nutritionist review sent to the user successfully." });
 
     const replace = await nutritionist.post("/api/nutritionist/reviews", {
       userEmail: replacedUser.email.toUpperCase(),

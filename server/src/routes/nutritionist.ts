@@ -1,6 +1,6 @@
 // The nutritionist's review queue: every active user's plan, and the decision on one of them.
 
-import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
+import { MealPlanItem, mealPlanItemToHostedPayload, reviewNotes } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
 import { ReviewBody, type ReviewedMeal, routeTable } from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
@@ -18,8 +18,6 @@ export const reviewMessages = {
   sent: "Nutritionist review sent to the user successfully.",
   userNotFound: "That user account was not found.",
   planChanged: "This user's plan changed. Reload and review again.",
-  approvedNote: "Approved AI recommendation.",
-  disapprovedNote: "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.",
 } as const;
 
 /** Stored in one canonical form, whatever optional keys the sender left out. */
@@ -90,7 +88,7 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
       const meals = (request.body.recommendedMeals ?? []).map(storedMeal);
       const note =
         (request.body.note ?? "").trim() ||
-        (decision === "approved" ? reviewMessages.approvedNote : reviewMessages.disapprovedNote);
+        (decision === "approved" ? reviewNotes.approved : reviewNotes.disapproved);
       const stored = await storeReviewDecision(db, patient.id, {
         status: decision,
         note,
@@ -108,12 +106,7 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
         detail: `Reviewed the plan of ${patient.email}${changed}`,
         ip: request.ip,
       });
-      const [row] = await listPatientRows(db, patient.id);
-      return reply.send({
-        ok: true,
-        message: reviewMessages.sent,
-        ...(row ? { patient: patientPayload(row) } : {}),
-      });
+      return reply.send({ ok: true, message: reviewMessages.sent });
     },
   });
 }

@@ -9,9 +9,8 @@ import {
 import { algorithmKeys, isAlgorithmKey, normalizeAvailableFoods, profileFromPayload } from "@kelvora/model";
 import { requireAccount } from "../auth/guard.js";
 import { updateAccountNames } from "../db/accounts.js";
-import { saveAlgorithm, saveAvailableFoods, saveProfile, type ProfileData } from "../db/profiles.js";
+import { profileColumns, type ProfileData } from "../db/profiles.js";
 import { fail } from "../web/replies.js";
-import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 import { contractRoute } from "../web/contract_routes.js";
 
@@ -56,18 +55,21 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
           `Keep each list to ${MAX_ITEMS} items of at most ${MAX_ITEM_LENGTH} characters.`,
         );
       }
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Profile updated", detail: "Account changes saved" },
         async (trx, account) => {
           // The e-mail is the sign-in identity: it is not changed by a profile save.
           const name = read.fullName.trim() || account.name;
           const displayName = read.displayName.trim() || account.display_name;
           await updateAccountNames(trx, account.id, name, displayName);
-          await saveProfile(trx, account.id, profile);
+          return {
+            account: { ...account, name, display_name: displayName },
+            profile: profileColumns(profile),
+          };
         },
       );
-      return answerWithState(request, reply);
     },
   });
 
@@ -76,12 +78,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     onRequest: userOnly,
     handler: async (request, reply) => {
       const foods = normalizeAvailableFoods(request.body.foods);
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Available foods updated", detail: `${foods.length} on-hand foods` },
-        (trx, account) => saveAvailableFoods(trx, account.id, foods),
+        async () => ({ profile: { available_foods: JSON.stringify(foods) } }),
       );
-      return answerWithState(request, reply);
     },
   });
 
@@ -93,12 +95,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (!isAlgorithmKey(algorithm)) {
         return fail(reply, 400, `Choose one of the recommendation models: ${algorithmChoices}.`);
       }
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Algorithm changed", detail: `Model ${algorithm}` },
-        (trx, account) => saveAlgorithm(trx, account.id, algorithm),
+        async () => ({ profile: { algorithm } }),
       );
-      return answerWithState(request, reply);
     },
   });
 }

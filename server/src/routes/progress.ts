@@ -6,7 +6,6 @@ import { limitWrites } from "../auth/write_limits.js";
 import { insertActivity } from "../db/activities.js";
 import { insertFeedback } from "../db/feedback.js";
 import { fail } from "../web/replies.js";
-import { answerWithState } from "./shared.js";
 import { userWrite } from "./user_writes.js";
 import { contractRoute } from "../web/contract_routes.js";
 
@@ -26,12 +25,12 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
         ...activityFigures(request.body.durationMinutes ?? 1, request.body.caloriesBurned ?? 0),
         notes: (request.body.notes ?? "").trim(),
       };
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Activity added", detail: `${activity.minutes} min ${name}` },
         (trx, account) => insertActivity(trx, account.id, activity),
       );
-      return answerWithState(request, reply);
     },
   });
 
@@ -51,12 +50,12 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
         criteria,
         averageScore,
       };
-      await userWrite(
+      return userWrite(
         request,
+        reply,
         { activity: "Satisfaction rating submitted", detail: `Rated ${entry.rating}/5` },
         (trx, account) => insertFeedback(trx, account.id, entry),
       );
-      return answerWithState(request, reply);
     },
   });
 }

@@ -3,11 +3,11 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import type { AccountIdentity } from "../db/accounts.js";
 import { compress, compressAbove, type Encoding } from "../web/compression.js";
-import { buildStateJson, type StateOptions } from "./build_state.js";
+import { storedStateJson, type StateOptions } from "./build_state.js";
 import { spliceJson } from "../lib/splice_json.js";
 import { ensureAiPlan } from "../plan/ai_plan.js";
 import { readStateVersions, stateTag } from "./state_tag.js";
-import type { ByteLru } from "../lib/byte_lru.js";
+import { ByteLru } from "../lib/byte_lru.js";
 import { SingleFlight } from "../lib/single_flight.js";
 import { Slots } from "../lib/slots.js";
 import { StateDiskCache, type StoredAnswer } from "./state_disk_cache.js";
@@ -20,6 +20,11 @@ export interface CachedAnswer {
   body?: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
+
+/** The memory cache of whole poll answers, per account: three quarters of the cache budget. */
+export const answerCacheOf = perDatabase(
+  (options: StateOptions) => new ByteLru<number, CachedAnswer>((options.cacheBytes * 3) / 4),
+);
 
 /** Where a missing answer comes from and goes to. */
 export interface AnswerSource {
@@ -64,7 +69,7 @@ async function storedOrBuilt(
   // its tag, which only costs the next poll a full answer, never a stale one.
   if ((await ensureAiPlan(db, account)).rebuilt)
     tag = stateTag(account, await readStateVersions(db, account.id));
-  const state = await buildSlotsOf(db).run(() => buildStateJson(db, account, options));
+  const state = await buildSlotsOf(db).run(() => storedStateJson(db, account, options));
   const body = spliceJson({ ok: true }, "state", state, {});
   let kept: StoredAnswer;
   let answer: CachedAnswer;

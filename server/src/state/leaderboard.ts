@@ -5,6 +5,8 @@ import type { LeaderboardRanksTable, StateTables } from "../db/state_schema.js";
 import { isoBefore, nowIso } from "../db/clock.js";
 import { anonymousAlias } from "./aliases.js";
 import type { LeaderboardEntry } from "@kelvora/contract";
+import type { ProfileRow } from "../db/profiles.js";
+import type { MealPlanRow } from "../db/meal_plans.js";
 
 type RankDb = Kysely<Database & StateTables>;
 
@@ -82,37 +84,35 @@ export async function keepRanksFresh(db: Kysely<Database>, periodSeconds: number
 
 type RankFigures = Omit<LeaderboardRanksTable, "rank">;
 
-// The user's own figures as they are now; only the rank waits for the next refresh.
-async function ownFigures(db: Kysely<Database>, accountId: number): Promise<RankFigures | undefined> {
-  const row = await db
-    .selectFrom("profiles")
-    .leftJoin("meal_plans", "meal_plans.account_id", "profiles.account_id")
-    .select([
-      "profiles.account_id",
-      "profiles.points",
-      "profiles.streak_days",
-      "profiles.meal_count",
-      "profiles.activity_count",
-      "meal_plans.review_status",
-    ])
-    .where("profiles.account_id", "=", accountId)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { review_status, ...figures } = row;
-  return { ...figures, plan_completed: review_status === "approved" ? 1 : 0 };
+/** The user's own figures as they are now, from the saved profile and plan; only the rank waits for the next refresh. */
+export function rankFigures(
+  profile: Pick<ProfileRow, "account_id" | "points" | "streak_days" | "meal_count" | "activity_count">,
+  plan: Pick<MealPlanRow, "review_status"> | undefined,
+): RankFigures {
+  return {
+    account_id: profile.account_id,
+    points: profile.points,
+    streak_days: profile.streak_days,
+    meal_count: profile.meal_count,
+    activity_count: profile.activity_count,
+    plan_completed: plan?.review_status === "approved" ? 1 : 0,
+  };
 }
 
 /** The ten best users and the current user's row, ranked as the last refresh found them. */
-export async function buildLeaderboard(db: Kysely<Database>, accountId: number) {
+export async function buildLeaderboard(
+  db: Kysely<Database>,
+  accountId: number,
+  own: RankFigures | undefined,
+) {
   const ranks = rankDb(db);
-  const [top, mine, own] = await Promise.all([
+  const [top, mine] = await Promise.all([
     topRows(ranks),
     ranks
       .selectFrom("leaderboard_ranks")
       .select("rank")
       .where("account_id", "=", accountId)
       .executeTakeFirst(),
-    ownFigures(db, accountId),
   ]);
   const current = mine && own ? { ...own, rank: mine.rank } : undefined;
   const topEntries = top.map((row) =>

@@ -44,12 +44,6 @@ async function userWithMeals(count: number) {
       .values(rows.slice(i, i + 200))
       .execute();
   }
-  // Written past the meal functions, so the cached meal list is told here.
-  await db
-    .updateTable("profiles")
-    .set((eb) => ({ meals_version: eb("meals_version", "+", 1) }))
-    .where("account_id", "=", account.id)
-    .execute();
   return account;
 }
 

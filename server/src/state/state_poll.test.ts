@@ -2,10 +2,9 @@ import { request as httpRequest } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
+import { registeredUser, startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { buildServer } from "../app.js";
 import { openDatabase, type DatabaseHandle } from "../db/database.js";
-import { findAccountByEmail } from "../db/accounts.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
 import { chosenEncoding } from "../web/compression.js";
 import { matchesTag } from "./state_tag.js";
@@ -57,13 +56,8 @@ afterAll(async () => {
 });
 
 let counter = 0;
-async function signedUpUser() {
-  const client = new TestClient(server.baseUrl);
-  const email = `poll${counter++}@example.com`;
-  expect((await client.register(email, "secret-pass", "Liza Poll")).status).toBe(200);
-  const account = await findAccountByEmail(server.app.kelvora.db, email);
-  if (!account) throw new Error("no account");
-  return { client, account };
+function signedUpUser() {
+  return registeredUser(server, `poll${counter++}@example.com`, "Liza Poll");
 }
 
 async function tagOf(client: TestClient, baseUrl = server.baseUrl): Promise<string> {

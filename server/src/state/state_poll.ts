@@ -10,9 +10,7 @@ import {
 } from "../web/compression.js";
 import { stateOptionsOf } from "./build_state.js";
 import { keepRanksFresh } from "./leaderboard.js";
-import { ByteLru } from "../lib/byte_lru.js";
-import { perDatabase } from "../lib/per_database.js";
-import { freshAnswer, type CachedAnswer } from "./fresh_answer.js";
+import { answerCacheOf, freshAnswer, type CachedAnswer } from "./fresh_answer.js";
 import { matchesTag, readStateVersions, stateTag } from "./state_tag.js";
 
 async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
@@ -20,8 +18,6 @@ async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
   const [encoding, bytes] = Object.entries(entry.encoded)[0] as [Encoding, Buffer];
   return decompress(bytes, encoding);
 }
-
-const answerCache = perDatabase((maxBytes: number) => new ByteLru<number, CachedAnswer>(maxBytes));
 
 /**
  * The state read of a poll: 304 without a body when the client's tag is still current (one
@@ -46,7 +42,7 @@ export async function answerStatePoll(
   );
   if (matchesTag(request.headers["if-none-match"], tag)) return reply.header("ETag", tag).code(304).send();
 
-  const cache = answerCache(db, (options.cacheBytes * 3) / 4);
+  const cache = answerCacheOf(db, options);
   const accepted = chosenEncoding(request.headers["accept-encoding"]);
   let cached = cache.get(account.id);
   if (cached?.tag !== tag) cached = await freshAnswer({ db, account, options, cache, config }, tag, accepted);

@@ -15,10 +15,12 @@
  *   const mail = await readLatestMail(server, "a@b.example")   // waits up to 15 s for it
  *   const temporary = temporaryPasswordFrom(mail)
  *
- * `startTestServer(overrides, { logStream, onRoute })` captures the log lines (at the overrides'
- * `logLevel`) or sees every route with its schema as it is registered.
+ * `startTestServer(overrides, { logStream, onRoute, onQuery })` captures the log lines (at the
+ * overrides' `logLevel`), sees every route with its schema as it is registered, or is told the
+ * text of every statement the service runs.
  *
- * `TestClient` (./http_client) is a small cookie-keeping JSON client for tests.
+ * `TestClient` (./http_client) is a small cookie-keeping JSON client for tests;
+ * `registeredUser(server, email)` signs a new user up with one.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -29,6 +31,9 @@ import { openDatabase } from "../db/database.js";
 import { migrateToLatest } from "../db/migrate.js";
 import { buildServer, type BuildOptions } from "../app.js";
 import { createTestDatabase } from "./test_database.js";
+
+import { TestClient } from "./http_client.js";
+import { findAccountByEmail } from "../db/accounts.js";
 
 export { createTestDatabase, type TestDatabase } from "./test_database.js";
 export { TestClient, type TestResponse } from "./http_client.js";
@@ -44,7 +49,7 @@ const roomy = { max: 10_000, windowSeconds: 60 };
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  build: Pick<BuildOptions, "logStream" | "onRoute"> = {},
+  build: Pick<BuildOptions, "logStream" | "onRoute"> & { onQuery?: (sql: string) => void } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "kelvora-server-test-"));
   const testDatabase = overrides.databaseUrl ? undefined : await createTestDatabase();
@@ -69,9 +74,10 @@ export async function startTestServer(
       ...overrides.rateLimits,
     },
   };
-  const database = openDatabase(config);
+  const database = openDatabase({ ...config, onQuery: build.onQuery });
   await migrateToLatest(database);
-  const app = await buildServer(config, { database, logger: build.logStream !== undefined, ...build });
+  const { onQuery: _onQuery, ...serverBuild } = build;
+  const app = await buildServer(config, { database, logger: build.logStream !== undefined, ...serverBuild });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
@@ -141,6 +147,16 @@ export async function readLatestMail(
     if (Date.now() > deadline) throw new Error(`no mail for ${email} in the outbox`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Registers a user through the service: its signed-in client and its account as stored. */
+export async function registeredUser(server: TestServer, email: string, name = "Test User") {
+  const client = new TestClient(server.baseUrl);
+  const answer = await client.register(email, "secret-pass", name);
+  if (answer.status !== 200) throw new Error(`registration answered ${answer.status}`);
+  const account = await findAccountByEmail(server.app.kelvora.db, email);
+  if (!account) throw new Error("no account");
+  return { client, account };
 }
 
 /** The temporary password written in a temporary-password mail. */

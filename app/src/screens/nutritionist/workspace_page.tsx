@@ -6,7 +6,13 @@ import EditOutlined from "@mui/icons-material/EditOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import InsightsRounded from "@mui/icons-material/InsightsRounded";
 import PersonSearchOutlined from "@mui/icons-material/PersonSearchOutlined";
-import { goalLabel, type KelvoraContext, type MealPlanItem, type ReviewCase } from "@kelvora/model";
+import {
+  goalLabel,
+  reviewNotes,
+  type KelvoraContext,
+  type MealPlanItem,
+  type ReviewCase,
+} from "@kelvora/model";
 import { useState } from "react";
 import {
   DataLine,
@@ -72,7 +78,7 @@ function ReviewDetails({
           variant="contained"
           startIcon={<CheckRounded />}
           disabled={busy}
-          onClick={() => void onSave(review, "approved", { note: "Approved AI recommendation." })}
+          onClick={() => void onSave(review, "approved", { note: reviewNotes.approved })}
         >
           Approve AI Plan
         </Button>

@@ -2,10 +2,17 @@ import { accountsAndUserData } from "./0001_accounts_and_user_data.js";
 import { chat } from "./0002_chat.js";
 import { stateVersions } from "./0003_state_versions.js";
 import { profileImageWebp } from "./0004_profile_image_webp.js";
+import { mealsVersionByTrigger } from "./0005_meals_version_by_trigger.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
 export { binaryType, withIdColumn } from "./types.js";
 
 /** Every schema step, oldest first. Append new steps at the end; never edit a released one. */
-export const migrations: VersionedMigration[] = [accountsAndUserData, chat, stateVersions, profileImageWebp];
+export const migrations: VersionedMigration[] = [
+  accountsAndUserData,
+  chat,
+  stateVersions,
+  profileImageWebp,
+  mealsVersionByTrigger,
+];

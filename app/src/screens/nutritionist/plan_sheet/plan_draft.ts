@@ -1,7 +1,7 @@
 // The plan sheet's sixteen fields: filled from the case's meals by slot name, checked against what the
 // service accepts, and turned into the four meals sent with the decision.
 
-import { MealPlanItem, reviewedMealLimits, type ReviewCase } from "@kelvora/model";
+import { MealPlanItem, reviewNotes, reviewedMealLimits, type ReviewCase } from "@kelvora/model";
 
 export const mealSlots = ["Breakfast", "Lunch", "Dinner", "Snack"] as const;
 export type MealSlot = (typeof mealSlots)[number];
@@ -16,10 +16,6 @@ export interface SlotDraft {
 export type PlanDraft = SlotDraft[];
 export type SlotField = keyof SlotDraft;
 export type SlotErrors = Partial<Record<SlotField, string>>;
-
-export const approvedWithChangesNote = "Approved with nutritionist meal adjustments.";
-export const disapprovedNote =
-  "Disapproved AI recommendation. Follow the nutritionist-recommended replacement plan.";
 
 const emptySlot = (): SlotDraft => ({ food: "", portion: "", calories: "0", note: "" });
 
@@ -88,5 +84,5 @@ export function draftMeals(draft: PlanDraft): MealPlanItem[] {
 }
 
 export function decisionNote(decision: string): string {
-  return decision === "approved" ? approvedWithChangesNote : disapprovedNote;
+  return decision === "approved" ? reviewNotes.approvedWithChanges : reviewNotes.disapproved;
 }

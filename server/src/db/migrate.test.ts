@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { sql } from "kysely";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { createTestDatabase, type TestDatabase } from "../testing/test_server.js";
+import { openDatabase, type DatabaseHandle } from "./database.js";
+import { migrateToLatest, migratorOf } from "./migrate.js";
+
+const dataDir = mkdtempSync(join(tmpdir(), "kelvora-migrate-"));
+let testDatabase: TestDatabase | undefined;
+let handle: DatabaseHandle;
+
+beforeAll(async () => {
+  testDatabase = await createTestDatabase();
+  handle = openDatabase({ databaseUrl: testDatabase?.url, dataDir });
+});
+
+afterAll(async () => {
+  await handle?.close();
+  await testDatabase?.drop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Versions {
+  version: number;
+  meals_version: number;
+}
+
+test("a database from before the meal version moved to the triggers keeps its meal list's version", async () => {
+  const { error } = await migratorOf(handle).migrateTo("0004_profile_image_webp");
+  expect(error).toBeUndefined();
+  const now = new Date().toISOString();
+  // The older schema, written as that version of the service wrote it.
+  await sql`insert into accounts (email, name, display_name, role, password_hash, created_at)
+            values ('old@example.com', 'Old User', 'Old', 'user', 'x', ${now})`.execute(handle.db);
+  const { id } = await sql<{ id: number }>`select id from accounts`.execute(handle.db).then((r) => r.rows[0]);
+  await sql`insert into profiles (account_id, meals_version, updated_at) values (${id}, 7, ${now})`.execute(
+    handle.db,
+  );
+
+  await migrateToLatest(handle);
+  const versions = () =>
+    sql<Versions>`select version, meals_version from state_versions where account_id = ${id}`
+      .execute(handle.db)
+      .then((r) => r.rows[0]);
+  const before = await versions();
+  expect(before.meals_version).toBe(7);
+  // The column the writes raised by hand is gone.
+  await expect(sql`select meals_version from profiles`.execute(handle.db)).rejects.toThrow();
+
+  // A meal moves both versions; any other row of the state only the state's.
+  await sql`insert into meals (account_id, logged_at, type, food, portion, calories, nutrition_source, updated_at)
+            values (${id}, ${now}, 'Lunch', 'Rice', '1 cup', 216, 'estimated', ${now})`.execute(handle.db);
+  expect(await versions()).toEqual({ version: before.version + 1, meals_version: 8 });
+  await sql`update profiles set age = 30 where account_id = ${id}`.execute(handle.db);
+  expect(await versions()).toEqual({ version: before.version + 2, meals_version: 8 });
+});
