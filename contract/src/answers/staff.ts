@@ -35,11 +35,7 @@ export type Patient = Static<typeof Patient>;
 export const PatientsAnswer = closed({ ok: Type.Literal(true), patients: Type.Array(Patient) });
 export type PatientsAnswer = Static<typeof PatientsAnswer>;
 
-export const ReviewSentAnswer = closed({
-  ok: Type.Literal(true),
-  message: Type.String(),
-  patient: Type.Optional(Patient),
-});
+export const ReviewSentAnswer = closed({ ok: Type.Literal(true), message: Type.String() });
 export type ReviewSentAnswer = Static<typeof ReviewSentAnswer>;
 
 const role = Type.Union([Type.Literal("user"), Type.Literal("nutritionist"), Type.Literal("admin")]);
