@@ -2,7 +2,7 @@
 // history, closing an open sheet first, and leaves only from the dashboard; a slow touch swipe from the
 // edge steps back as a flick does.
 import type { CDPSession, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { describe, test } from "vitest";
 import { TestClient } from "@kelvora/server/testing";
 import { freshEmail, newContext, standAndBrowser } from "./browser_support.js";
 
@@ -53,39 +53,44 @@ async function slowSwipe(cdp: CDPSession, from: { x: number; y: number }, dx: nu
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-test("the browser's Back closes the sheet first, then walks the pages, and leaves from the dashboard", async () => {
-  const { context, page } = await signedIn();
-  await openPage(page, "Diet Plan");
-  await visible(page, heading(page, "Personalized Diet Recommendation"));
-  await openPage(page, "Meal Logs");
-  await visible(page, heading(page, "Meal Logs"));
+// Each test has its own account and browser context.
+describe.concurrent("back", () => {
+  test("the browser's Back closes the sheet first, then walks the pages, and leaves from the dashboard", async ({
+    expect,
+  }) => {
+    const { context, page } = await signedIn();
+    await openPage(page, "Diet Plan");
+    await visible(page, heading(page, "Personalized Diet Recommendation"));
+    await openPage(page, "Meal Logs");
+    await visible(page, heading(page, "Meal Logs"));
 
-  await page.getByRole("button", { name: "Notifications" }).click();
-  const sheet = page.getByRole("heading", { name: "Notifications" });
-  await visible(page, sheet);
-  await page.goBack();
-  await sheet.waitFor({ state: "hidden" });
-  expect(await heading(page, "Meal Logs").isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Notifications" }).click();
+    const sheet = page.getByRole("heading", { name: "Notifications" });
+    await visible(page, sheet);
+    await page.goBack();
+    await sheet.waitFor({ state: "hidden" });
+    expect(await heading(page, "Meal Logs").isVisible()).toBe(true);
 
-  await page.goBack();
-  await visible(page, heading(page, "Personalized Diet Recommendation"));
-  await page.goBack();
-  await visible(page, heading(page, "Smart Nutrition"));
-  await page.goBack();
-  await page.waitForURL(/\/api\/ready$/);
-  await context.close();
-});
+    await page.goBack();
+    await visible(page, heading(page, "Personalized Diet Recommendation"));
+    await page.goBack();
+    await visible(page, heading(page, "Smart Nutrition"));
+    await page.goBack();
+    await page.waitForURL(/\/api\/ready$/);
+    await context.close();
+  });
 
-test("a slow 100 px touch swipe from the left edge steps back", async () => {
-  const { context, page } = await signedIn();
-  await openPage(page, "Health Metrics");
-  await visible(page, heading(page, "Health Metrics"));
-  const cdp = await context.newCDPSession(page);
-  // 25 moves of 4 px over a second, well below the flick speed: only the distance can fire it.
-  await slowSwipe(cdp, { x: 6, y: 420 }, 4, 25);
-  await visible(page, heading(page, "Smart Nutrition"));
-  // The step back took the page's history entry with it: Back now leaves the app.
-  await page.goBack();
-  await page.waitForURL(/\/api\/ready$/);
-  await context.close();
+  test("a slow 100 px touch swipe from the left edge steps back", async () => {
+    const { context, page } = await signedIn();
+    await openPage(page, "Health Metrics");
+    await visible(page, heading(page, "Health Metrics"));
+    const cdp = await context.newCDPSession(page);
+    // 25 moves of 4 px over a second, well below the flick speed: only the distance can fire it.
+    await slowSwipe(cdp, { x: 6, y: 420 }, 4, 25);
+    await visible(page, heading(page, "Smart Nutrition"));
+    // The step back took the page's history entry with it: Back now leaves the app.
+    await page.goBack();
+    await page.waitForURL(/\/api\/ready$/);
+    await context.close();
+  });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { planItem, renderWithTheme, setWindowWidth } from "../../testing";
 import { BarStat, barFraction } from "./bar_stat";
+import { KelvoBottomSheet } from "./kelvo_bottom_sheet";
 import { MealPlanCard } from "./meal_plan_card";
 import { ResponsiveGrid, responsiveGridCellWidth, responsiveGridColumns } from "./responsive_grid";
 import { TinyLabel } from "./tiny_label";
@@ -105,4 +106,31 @@ describe("MealPlanCard", () => {
 test("TinyLabel shows any text in capitals", () => {
   renderWithTheme(<TinyLabel text="Daily target: ñame" />);
   expect(screen.getByText("DAILY TARGET: ÑAME")).toBeInTheDocument();
+});
+
+test("KelvoBottomSheet: the browser's Back closes the open sheet, and a sheet closed by hand leaves no entry", async () => {
+  const onClose = vi.fn();
+  const view = renderWithTheme(
+    <KelvoBottomSheet open onClose={onClose} label="Choose or add foods">
+      <span>Rice</span>
+    </KelvoBottomSheet>,
+  );
+  expect(screen.getByText("Rice")).toBeInTheDocument();
+  window.history.back();
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  view.rerender(
+    <KelvoBottomSheet open={false} onClose={onClose} label="Choose or add foods">
+      <span>Rice</span>
+    </KelvoBottomSheet>,
+  );
+  // Opened again and closed without Back: its history entry goes with it.
+  view.rerender(
+    <KelvoBottomSheet open onClose={onClose} label="Choose or add foods">
+      <span>Rice</span>
+    </KelvoBottomSheet>,
+  );
+  await waitFor(() => expect(window.history.state).toEqual({ kelvoraBack: 1 }));
+  view.unmount();
+  await waitFor(() => expect(window.history.state).toEqual({ kelvoraBack: 0 }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -2,6 +2,7 @@
 import { MealLog } from "@kelvora/model";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { dispatchSystemBack } from "../../components/back_navigation";
 import { renderWithTheme, setWindowWidth } from "../../testing";
 import { MobileUpdateInfo } from "../../services";
 import { userContext } from "./testing/user_page_harness";
@@ -84,6 +85,14 @@ describe("the update offer", () => {
     expect(within(sheet).getByText("New app version v1.0.50")).toBeTruthy();
     fireEvent.click(within(sheet).getByRole("button", { name: "Update" }));
     await waitFor(() => expect(opened).toEqual(["https://kelvora.example/app.apk"]));
+  });
+
+  test("the system back closes the offer as Later does, and the page stays", async () => {
+    draw("1.0.43+44");
+    await screen.findByRole("dialog", { name: "Update available" });
+    act(() => void dispatchSystemBack());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Update available" })).toBeNull());
+    expect(await screen.findByRole("heading", { name: "Smart Nutrition" })).toBeTruthy();
   });
 
   test("a browser reports no installed build: nothing is asked or offered", async () => {
