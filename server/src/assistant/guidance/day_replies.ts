@@ -12,7 +12,10 @@ function mealCount(n: number): string {
 
 export function caloriesLeftReply(day: DayFigures): string {
   if (day.target < 1) return `${noTarget}\nLogged today: ${day.eaten} kcal.`;
-  const logged = `Logged today: ${day.eaten} kcal of your ${day.target} kcal target, in ${mealCount(day.meals.length)}.`;
+  const logged =
+    day.meals.length === 0
+      ? `No meal is logged today yet; your target is ${day.target} kcal.`
+      : `Logged today: ${day.eaten} kcal of your ${day.target} kcal target, in ${mealCount(day.meals.length)}.`;
   if (day.over > 0) {
     return `You are ${day.over} kcal over your daily target today.\n${logged}\nChoose lighter options for the rest of today.`;
   }
@@ -40,6 +43,15 @@ function grams(value: number): string {
   return `${healthMetricNumber(value)} g`;
 }
 
+function uncountedLine(n: number, total: number): string {
+  if (n === total) {
+    return total === 1
+      ? "Today's meal has no macros saved, so it is not counted here."
+      : `None of today's ${total} meals has macros saved, so they are not counted here.`;
+  }
+  return `${n} of today's ${total} meals ${n === 1 ? "has" : "have"} no macros saved and ${n === 1 ? "is" : "are"} not counted here.`;
+}
+
 export function macrosTodayReply(day: DayFigures): string {
   const rows: [string, keyof Macros][] = [
     ["Protein", "protein"],
@@ -54,12 +66,7 @@ export function macrosTodayReply(day: DayFigures): string {
   }
   if (!hasTargets) lines.push(noTarget);
   if (day.meals.length === 0) lines.push("No meal is logged today yet.");
-  else if (day.mealsWithoutMacros > 0) {
-    const n = day.mealsWithoutMacros;
-    lines.push(
-      `${n} of today's ${mealCount(day.meals.length)} ${n === 1 ? "has" : "have"} no macros saved and ${n === 1 ? "is" : "are"} not counted here.`,
-    );
-  }
+  else if (day.mealsWithoutMacros > 0) lines.push(uncountedLine(day.mealsWithoutMacros, day.meals.length));
   return lines.join("\n");
 }
 

@@ -171,12 +171,36 @@ describe("built-in guidance", () => {
 
   test("no meal today, and a day over the target", () => {
     const none = { ...state, meals: [] };
-    expect(answer("calories left today?", none)).toContain("You have 2170 kcal left today.");
+    expect(answer("calories left today?", none)).toBe(
+      "You have 2170 kcal left today.\nNo meal is logged today yet; your target is 2170 kcal.",
+    );
     expect(answer("what did I eat today", none)).toBe(
       "You have not logged a meal today yet. Add one in Meal Logs and I will count it.",
     );
     const feast = { ...state, meals: [meal("2026-03-07T01:00:00Z", "Lunch", "Lechon", 2400)] };
     expect(answer("calories left today?", feast)).toContain("You are 230 kcal over your daily target today.");
+  });
+
+  test.each<[number[][], string]>([
+    [[[0, 0, 0]], "Today's meal has no macros saved, so it is not counted here."],
+    [
+      [
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      "None of today's 2 meals has macros saved, so they are not counted here.",
+    ],
+    [
+      [
+        [5, 0, 0],
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      "2 of today's 3 meals have no macros saved and are not counted here.",
+    ],
+  ])("meals without macros are said to be left out: %j", (grams, expected) => {
+    const meals = grams.map((g, i) => meal(`2026-03-07T0${i}:00:00Z`, "Snack", "Puto", 100, g));
+    expect(answer("macros today", { ...state, meals })).toContain(expected);
   });
 
   test("without a weight the target is not made up", () => {
