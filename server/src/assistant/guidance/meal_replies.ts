@@ -36,7 +36,7 @@ function servingLine(item: MealPlanItem): string {
 }
 
 /** The saved facts behind the plan, in at most three lines. */
-export function profileBasisLines(ctx: KelvoraContext): string[] {
+function profileBasisLines(ctx: KelvoraContext): string[] {
   const p = ctx.profile;
   const body = [`${goalLabel(p.goal)} goal`];
   if (p.age > 0) body.push(`${p.age} years`);
