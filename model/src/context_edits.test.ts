@@ -42,6 +42,15 @@ describe("estimateCalories", () => {
     ["grilled fish, sardines, papaya, tofu, oatmeal", 180 + 190 + 62 + 144 + 154],
     // mung beans and monggo share one value, counted once
     ["mung beans or monggo", 212],
+    // The checklists' portions count: 3 × ½ cup of rice at 200 kcal a cup.
+    ["Rice: 3 portions (½ cup each)", 300],
+    ["Rice: 3 portions (½ cup each), Egg: 1 piece", 386],
+    ["Fish: 2 portions (Palm-size portion each), Sardines: 1 can", 2 * 123 + 258],
+    ["Sinigang: 1 small bowl, Bread: 2 portions (1 slice each)", 204 + 2 * 67],
+    // A part the table cannot measure keeps the older estimate; free words beside it too.
+    ["Rice: 2 portions (½ cup each), Eggplant: 1 piece", 200 + 78],
+    ["Rice: 2 portions (½ cup each), Tuyo: 1 serving", 200],
+    ["Homemade soup: 1 serving", 250],
   ])("%j is %d kcal", (text, expected) => {
     expect(estimateCalories(text)).toBe(expected);
   });
@@ -81,6 +90,37 @@ describe("meals", () => {
     expect(ctx.meals[0].carbs).toBeGreaterThanOrEqual(0);
     expect(ctx.meals[0].fat).toBeGreaterThanOrEqual(0);
     expect(ctx.meals[0].protein).toBeGreaterThanOrEqual(0);
+  });
+
+  test("a checklist portion gives estimated calories and macros; typed figures stay the user's", () => {
+    const ctx = seeded();
+    ctx.addMeal(
+      "Lunch",
+      "Rice, Fish",
+      "Rice: 3 portions (½ cup each), Fish: Palm-size portion",
+      undefined,
+      0,
+      0,
+      0,
+    );
+    expect(ctx.meals[0]).toMatchObject({
+      calories: 423,
+      protein: 30,
+      carbs: 69,
+      fat: 3,
+      nutritionSource: "estimated",
+    });
+    ctx.addMeal("Lunch", "Rice", "Rice: 3 portions (½ cup each)", undefined, 0, 0, 10);
+    expect(ctx.meals[0]).toMatchObject({
+      calories: 300,
+      protein: 10,
+      carbs: 0,
+      fat: 0,
+      nutritionSource: "user-entered",
+    });
+    // Words of the user's own cannot be counted, so no macros are made up for them.
+    ctx.addMeal("Lunch", "Rice", "Rice: 2 portions (½ cup each), a little adobo sauce", undefined, 0, 0, 0);
+    expect(ctx.meals[0]).toMatchObject({ calories: 200, protein: 0, carbs: 0, fat: 0 });
   });
 
   test.each([

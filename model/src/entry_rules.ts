@@ -1,43 +1,10 @@
 // The rules a user's entries follow wherever they are made: on the phone, and again on the
 // hosted service when it stores what the phone sent.
 
+import { estimateMeal } from "./meal_estimate";
 import { roundHalfAway } from "./numbers";
 
-// Looked for in this order; each kcal value counts once, so "brown rice" and "rice" give 216.
-const calorieTable: readonly [string, number][] = [
-  ["brown rice", 216],
-  ["rice", 216],
-  ["boiled egg", 78],
-  ["egg", 78],
-  ["grilled fish", 180],
-  ["fish", 180],
-  ["chicken tinola", 260],
-  ["chicken", 260],
-  ["mung beans", 212],
-  ["monggo", 212],
-  ["malunggay", 35],
-  ["tofu", 144],
-  ["banana", 105],
-  ["oatmeal", 154],
-  ["papaya", 62],
-  ["sardines", 190],
-];
-
-const fallbackEstimate = 250;
-
-/** Local calorie estimate of a meal description; amounts and counts are ignored. */
-export function estimateCalories(text: string): number {
-  const lowered = text.toLowerCase();
-  const counted = new Set<number>();
-  let total = 0;
-  for (const [key, kcal] of calorieTable) {
-    if (!counted.has(kcal) && lowered.includes(key)) {
-      counted.add(kcal);
-      total += kcal;
-    }
-  }
-  return total === 0 ? fallbackEstimate : total;
-}
+export { estimateCalories } from "./meal_estimate";
 
 function nonNegative(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -63,17 +30,22 @@ export interface MealNutritionFigures {
   nutritionSource: "user-entered" | "estimated";
 }
 
-/** Typed calories or any macro make the entry user-entered; otherwise its calories are estimated. */
+/**
+ * Typed calories or any macro make the entry user-entered; otherwise its calories, and for a
+ * checklist portion its macros, are estimated.
+ */
 export function mealNutrition(input: MealNutritionInput): MealNutritionFigures {
   const protein = nonNegative(input.protein);
   const carbs = nonNegative(input.carbs);
   const fat = nonNegative(input.fat);
-  const userEntered = input.calories !== undefined || protein > 0 || carbs > 0 || fat > 0;
+  if (input.calories === undefined && protein === 0 && carbs === 0 && fat === 0) {
+    return { ...estimateMeal(input.food, input.portion), nutritionSource: "estimated" };
+  }
   const calories =
     input.calories === undefined
-      ? estimateCalories(`${input.food} ${input.portion}`)
+      ? estimateMeal(input.food, input.portion).calories
       : nonNegative(roundHalfAway(input.calories));
-  return { calories, protein, carbs, fat, nutritionSource: userEntered ? "user-entered" : "estimated" };
+  return { calories, protein, carbs, fat, nutritionSource: "user-entered" };
 }
 
 /** An activity lasts at least one whole minute and never burns negative calories. */

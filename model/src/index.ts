@@ -17,3 +17,11 @@ export {
 } from "./payload_mapping";
 export * from "./meal_plan";
 export * from "./chat_replies";
+export {
+  findFoodEnergy,
+  foodEnergyTable,
+  type FoodEnergy,
+  type FoodRole,
+  type HouseholdUnit,
+} from "./food_energy";
+export { estimateMeal, type MealEstimate } from "./meal_estimate";

@@ -138,10 +138,10 @@ export class KelvoraContext implements ContextData {
     return metrics.averageRatingOf(this.feedback);
   }
   get modelScores(): ModelScore[] {
-    return metrics.modelScoresOf(this.profile);
+    return plan.modelScoresFor(this.profile);
   }
   get selectedModel(): ModelScore {
-    return metrics.selectedModelOf(this.profile, this.algorithm);
+    return plan.selectedModelFor(this.profile, this.algorithm);
   }
   get currentUserReview(): ReviewCase | undefined {
     return metrics.reviewOfEmail(this.reviews, this.profile.email);

@@ -49,19 +49,19 @@ const seededPlanReply = [
     "Health notes: None recorded",
   "",
   "Breakfast: Boiled egg with rice and banana",
-  "Serving: 1 egg + 1/2 cup cooked rice + 1 small banana",
+  "Serving: 2 eggs + 1 1/2 cups cooked rice + 1 banana",
   "Estimated calories: 543 kcal",
   "",
-  "Lunch: Fish with rice",
-  "Serving: 120 g fish + 1/2 cup cooked rice",
+  "Lunch: Fish with rice and malunggay",
+  "Serving: 2 palm-size pieces of fish + 2 1/2 cups cooked rice + 2 cups cooked malunggay",
   "Estimated calories: 760 kcal",
   "",
   "Snack: Banana snack",
-  "Serving: 1 small banana",
+  "Serving: 2 1/2 bananas",
   "Estimated calories: 217 kcal",
   "",
   "Dinner: Mung beans with rice",
-  "Serving: 1 small bowl mung beans + 1/2 cup cooked rice",
+  "Serving: 1 1/2 cups cooked mung beans + 1 1/2 cups cooked rice",
   "Estimated calories: 651 kcal",
   "",
   "Daily total: 2171 kcal (target: 2170 kcal)",
@@ -270,13 +270,13 @@ describe("the meal plan laid out in the chat", () => {
   test.each([
     [
       { allergies: ["rice", "egg", "fish", "malunggay", "banana", "mung"] },
-      "No safe meal could be assembled from the saved Available Foods after applying your restrictions. Budget filtering was not applied.",
+      "No safe meal could be assembled after applying your saved allergies and restrictions, from the saved Available Foods or the price-verified meals.",
     ],
     [
-      { availableFoods: [], budget: "5", allergies: ["banana"] },
-      "No price-verified meal fits the saved per-meal budget and restrictions.",
+      { availableFoods: [], allergies: ["banana", "eggs"] },
+      "No safe meal could be assembled after applying your saved allergies and restrictions, from the saved Available Foods or the price-verified meals.",
     ],
-  ])("an empty plan says why (%j)", (changes, reason) => {
+  ])("a plan without a safe meal says why (%j)", (changes, reason) => {
     expect(seeded(changes)._structuredChatMealPlanReply()).toBe(
       [
         "AI-Generated Meal Plan",
@@ -287,13 +287,21 @@ describe("the meal plan laid out in the chat", () => {
     );
   });
 
-  test("budget meals show their price against the per-meal budget", () => {
+  test("budget meals show their price against the per-meal budget, even when over it", () => {
     const reply = seeded({ availableFoods: [], budget: "moderate" })._structuredChatMealPlanReply();
     expect(reply).toContain(
-      "Breakfast: Plain oatmeal with banana\nServing: 1 small bowl oatmeal + 1 small banana\nEstimated calories: 543 kcal\nEstimated cost: PHP 17.38 of PHP 100\n\nLunch:",
+      "Breakfast: Plain oatmeal with banana\nServing: 2 1/2 cups cooked oatmeal + 1 1/2 bananas\nEstimated calories: 543 kcal\nEstimated cost: PHP 37.8 of PHP 100\n\nLunch:",
     );
-    expect(reply).toContain("Estimated cost: PHP 20.2 of PHP 100");
+    expect(reply).toContain("Estimated cost: PHP 41.16 of PHP 100");
     expect(reply).not.toContain("Available foods:");
+    const tight = seeded({
+      availableFoods: [],
+      budget: "5",
+      allergies: ["banana"],
+    })._structuredChatMealPlanReply();
+    expect(tight).toContain(
+      "Lunch: Egg and rice bowl\nServing: 3 eggs + 2 1/2 cups cooked rice\nEstimated calories: 760 kcal\nEstimated cost: PHP 41.16 of PHP 10\n",
+    );
   });
 
   test("a reviewed plan is laid out by slot, unknown slots left out of the list and total", () => {

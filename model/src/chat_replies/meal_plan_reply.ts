@@ -1,5 +1,6 @@
 import { hasRecommendationInputs, palActivityLabel, terOf } from "../health_metrics";
 import { goalLabel, pesoLabel } from "../text";
+import { isUnfilledSlot } from "../meal_plan/budget_meals";
 import type { MealPlanItem, UserProfile } from "../records";
 import { bmiText, profileNumber } from "./profile_items";
 
@@ -83,6 +84,14 @@ export function structuredChatMealPlanReply(profile: UserProfile, plan: readonly
       "Please complete age, height, weight, activity level, dietary goal, preferences, and restrictions in User Profile. Available Foods is optional; the budget filter is used when it is empty.",
       "",
       pendingReview,
+    ].join("\n");
+  }
+  if (plan.length > 0 && plan.every(isUnfilledSlot)) {
+    return [
+      planTitle,
+      "No safe meal could be assembled after applying your saved allergies and restrictions, from the saved Available Foods or the price-verified meals.",
+      "",
+      "Pending Nutritionist Review: No meal plan was produced from the current profile inputs.",
     ].join("\n");
   }
   if (plan.length === 0) {

@@ -353,8 +353,8 @@ describe("scores and notes", () => {
   const reviewLine =
     "Review status: the AI meal plan is a draft until a nutritionist reviews and approves it or sends a replacement.";
 
-  test("the seeded user's explanations name the unused Malunggay", () => {
-    expect(context().explanations).toEqual([
+  test("the explanations name a saved food the plan leaves out", () => {
+    expect(context({ allergies: ["Malunggay"] }).explanations).toEqual([
       energyLine,
       guideLine,
       "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand.",

@@ -1,11 +1,17 @@
-import { hasRecommendationInputs, selectedModelOf } from "../health_metrics";
+import { hasRecommendationInputs } from "../health_metrics";
 import type { MealPlanItem, ReviewCase, UserProfile } from "../records";
 import { budgetLimitFromText } from "./budget_meals";
 import { localPlanOf } from "./local_plan_memo";
+import { selectedModelFor } from "./plan_fit";
 
+// A meal the plan marks as over budget (the budget could not be applied) stays: its note says
+// why, and dropping it would leave the slot empty. So does a slot that says no safe meal exists.
 function isPricedWithinBudget(item: MealPlanItem, fallbackLimit: number): boolean {
+  if (item.calories === 0 && item.estimatedCost === 0 && item.budgetLimit > 0) return true;
   const limit = item.budgetLimit > 0 ? item.budgetLimit : fallbackLimit;
-  return item.estimatedCost > 0 && item.estimatedCost <= limit;
+  return (
+    item.estimatedCost > 0 && (item.estimatedCost <= limit || (!item.budgetApplied && item.budgetLimit > 0))
+  );
 }
 
 /** A reviewed plan as the nutritionist left it, or a pending hosted plan; undefined otherwise. */
@@ -36,7 +42,7 @@ export function planFor(
   algorithm: string,
   review: ReviewCase | undefined,
 ): { meals: MealPlanItem[]; fitScore: number } {
-  return { meals: mealPlanOf(profile, review), fitScore: selectedModelOf(profile, algorithm).score };
+  return { meals: mealPlanOf(profile, review), fitScore: selectedModelFor(profile, algorithm).score };
 }
 
 /** Saved foods that the plan in `items` neither lists as used nor names in a dish. */

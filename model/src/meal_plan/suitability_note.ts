@@ -1,7 +1,24 @@
 import { slotPercent } from "./meal_slots";
+import type { UserProfile } from "../records";
 import type { MealPlanContext } from "./plan_context";
 
-const proteinFoods = ["egg", "fish", "chicken", "mung", "milk", "tofu"];
+// The first six are the usual ones; the rest are on-hand foods the plan may name a meal after.
+const proteinFoods = [
+  "egg",
+  "fish",
+  "chicken",
+  "mung",
+  "milk",
+  "tofu",
+  "sardine",
+  "tuyo",
+  "bangus",
+  "pork",
+  "beef",
+  "tilapia",
+  "monggo",
+  "yogurt",
+];
 
 function goalSentence(goal: string, food: string): string {
   const lowerFood = food.toLowerCase();
@@ -24,12 +41,20 @@ function goalSentence(goal: string, food: string): string {
 
 /** Why a meal suits this user: its calorie share, the saved goal and the allergy screening. */
 export function mealSuitabilityNote(ctx: MealPlanContext, slot: string, food: string): string {
+  return suitabilityNote(ctx.profile, slot, food);
+}
+
+export function suitabilityNote(
+  profile: Pick<UserProfile, "allergies" | "goal">,
+  slot: string,
+  food: string,
+): string {
   const allergySentence =
-    ctx.profile.allergies.length === 0
+    profile.allergies.length === 0
       ? "No saved allergy matched the listed ingredients."
       : "The ingredients were screened against your saved allergies and restrictions.";
   return (
     `${slot} supplies about ${slotPercent(slot)}% of the daily calorie target. ` +
-    `${goalSentence(ctx.profile.goal, food)} ${allergySentence}`
+    `${goalSentence(profile.goal, food)} ${allergySentence}`
   );
 }

@@ -214,7 +214,11 @@ describe("the review queue", () => {
 describe("plans sent back as the model writes them", () => {
   test.each([
     ["priced budget meals", { ...profile, availableFoods: "" }, true],
-    ["meals from the foods on hand", profile, false],
+    [
+      "meals from the foods on hand",
+      { ...profile, availableFoods: "Rice, Egg, Fish, Banana, Malunggay" },
+      false,
+    ],
   ])("the generated %s are accepted whole and read back unchanged", async (_name, saved, priced) => {
     const user = await signedInUser(server);
     expect((await user.client.post("/api/profile", saved)).status).toBe(200);

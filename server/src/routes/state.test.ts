@@ -77,7 +77,7 @@ describe("profile and AI plan", () => {
     expect(plan.review.status).toBe("pending");
     expect(plan.aiMeals.map((m: State) => [m.meal, m.food, m.calories])).toEqual([
       ["Breakfast", "Boiled egg with rice and banana", 543],
-      ["Lunch", "Fish with rice", 760],
+      ["Lunch", "Fish with rice and malunggay", 760],
       ["Snack", "Banana snack", 217],
       ["Dinner", "Mung beans with rice", 651],
     ]);
@@ -100,11 +100,17 @@ describe("profile and AI plan", () => {
     const fewerFoods = await post(client, "/api/available-foods", { foods: ["Malunggay"] });
     expect(fewerFoods.profile.availableFoods).toEqual(["Malunggay"]);
     expect(fewerFoods.recommendation.review).toMatchObject({ status: "pending", note: "" });
-    expect(fewerFoods.recommendation.aiMeals.map((m: State) => m.food)).toEqual(["Malunggay serving"]);
+    // No saved food makes a meal alone: the budget meals fill the day, the malunggay beside lunch.
+    expect(fewerFoods.recommendation.aiMeals.map((m: State) => m.food)).toEqual([
+      "Plain oatmeal with banana",
+      "Egg and rice bowl with malunggay",
+      "Banana snack",
+      "Egg and rice bowl",
+    ]);
 
     const tree = await post(client, "/api/algorithm", { algorithm: "tree" });
     expect(tree.algorithm).toBe("tree");
-    expect(tree.recommendation.fitScore).toBe(73); // one food: base 78, the tree scores base − 5
+    expect(tree.recommendation.fitScore).toBe(73); // one food: base 78, the tree scores base − 5, a full day
   });
 
   test("a user without plan inputs gets an empty plan, still awaiting review", async () => {
@@ -265,7 +271,7 @@ describe("meals, activities and ratings", () => {
     expect(context.currentUserReview?.status).toBe("pending");
     expect(context.mealPlan.map((m) => m.food)).toEqual([
       "Boiled egg with rice and banana",
-      "Fish with rice",
+      "Fish with rice and malunggay",
       "Banana snack",
       "Mung beans with rice",
     ]);

@@ -105,7 +105,7 @@ const cases: [string, GuidanceIntent | undefined, string][] = [
   ["show me my health metrics", "metrics", "BMI is 24.8 (Normal)"],
   ["What should I eat for dinner tonight?", "mealSlot", "Your dinner\nFrom your plan: Mung beans with rice"],
   ["what should i eat for breakfast", "mealSlot", "Another option: Boiled egg with rice"],
-  ["what can I have for merienda", "mealSlot", "From your plan: Banana snack\n1 small banana · 217 kcal"],
+  ["what can I have for merienda", "mealSlot", "From your plan: Banana snack\n2 1/2 bananas · 217 kcal"],
   ["ano ang kakainin ko sa hapunan", "mealSlot", "Mung beans with rice"],
   ["anong ulam ko sa tanghalian", "mealSlot", "From your plan: Fish with rice"],
   ["What should I eat now?", "mealSlot", "Dinner for now"],
@@ -214,7 +214,7 @@ describe("built-in guidance", () => {
     expect(lines.slice(0, 3)).toEqual([
       "Your meal plan for today",
       "Breakfast: Boiled egg with rice and banana",
-      "1 egg + 1/2 cup cooked rice + 1 small banana · 543 kcal",
+      "2 eggs + 1 1/2 cups cooked rice + 1 banana · 543 kcal",
     ]);
     const basis = lines.filter((line) => /^(Based on|Foods on hand|Avoiding|Health notes)/.test(line));
     expect(basis).toEqual([
@@ -239,7 +239,7 @@ describe("built-in guidance", () => {
       },
     });
     expect(reply).toContain("From your plan: Tinolang isda");
-    expect(reply).toContain("Another option: Egg and rice bowl (2 eggs + 1 cup cooked rice");
+    expect(reply).toContain("Another option: Egg and rice bowl (3 eggs + 2 1/2 cups cooked rice");
     expect(reply).toContain("a price-checked budget meal");
   });
 });

@@ -5,6 +5,7 @@ import {
   goalLabel,
   localBudgetMealPlanCandidates,
   meaningfulProfileItems,
+  isUnfilledSlot,
   onHandSlotOptions,
   oneDecimal,
   palActivityLabel,
@@ -89,7 +90,7 @@ function otherOption(ctx: KelvoraContext, slot: string, planned: MealPlanItem | 
   const onHand = onHandSlotOptions(ctx, slot).find(differs);
   if (onHand) return { item: onHand, from: "from your foods on hand" };
   const budget = localBudgetMealPlanCandidates(ctx, ctx.profile.allergies)
-    .filter((item) => item.label === slot)
+    .filter((item) => item.label === slot && !isUnfilledSlot(item))
     .find(differs);
   return budget ? { item: budget, from: "a price-checked budget meal" } : undefined;
 }
