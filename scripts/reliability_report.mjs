@@ -20,6 +20,7 @@ const titles = {
   crash: "SIGKILL of the service during a burst of writes",
   "parallel-writes": "Parallel writes",
   "write-limits": "Writes of one account beyond its limits",
+  restore: "Restores",
 };
 const databases = [
   ["sqlite", "SQLite"],

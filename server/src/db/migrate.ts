@@ -1,6 +1,7 @@
-import { Migrator, type Migration, type MigrationProvider } from "kysely";
+import { Migrator, type Migration, type MigrationProvider, type MigrationResultSet } from "kysely";
 import type { DatabaseHandle } from "./database.js";
 import { migrations } from "./migrations/index.js";
+import { startNewHistoryIfRestored } from "./epoch.js";
 
 /** The migrator of the schema steps, for this database's dialect. */
 export function migratorOf(handle: DatabaseHandle): Migrator {
@@ -18,7 +19,20 @@ export function migratorOf(handle: DatabaseHandle): Migrator {
 
 /** Brings the schema up to date; safe to run from several instances at once (the migrator locks). */
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  const { error, results } = await migratorOf(handle).migrateToLatest();
+  await migrate(handle, (migrator) => migrator.migrateToLatest());
+  await startNewHistoryIfRestored(handle);
+}
+
+/** Builds the schema up to the named step and no further. */
+export async function migrateUpTo(handle: DatabaseHandle, name: string): Promise<void> {
+  await migrate(handle, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(
+  handle: DatabaseHandle,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
+  const { error, results } = await run(migratorOf(handle));
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? "");

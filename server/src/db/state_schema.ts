@@ -24,9 +24,18 @@ export interface LeaderboardRefreshTable {
   top_digest: string;
 }
 
+/** One row: the random id of this database's history, renewed by every restore. */
+export interface DatabaseEpochTable {
+  id: number;
+  epoch: string;
+  /** The PostgreSQL database the row was last confirmed in; empty on SQLite. */
+  database_oid: string;
+}
+
 // A type alias, not an interface: Kysely's withTables wants an indexable shape.
 export type StateTables = {
   state_versions: StateVersionsTable;
   leaderboard_ranks: LeaderboardRanksTable;
   leaderboard_refresh: LeaderboardRefreshTable;
+  database_epoch: DatabaseEpochTable;
 };

@@ -5,6 +5,8 @@ import type { ServerConfig } from "../config.js";
 import { ALL_PAGES, syncPath } from "./backup.js";
 import { BackupError, checkBackup, DATABASE_FILE, FILES_TABLE, INFO_TABLE } from "./backup_file.js";
 import { servicesHolding } from "./service_lock.js";
+import { checkBackupSchema } from "./backup_schema.js";
+import { ID_GAP_AFTER_RESTORE, newEpoch } from "../db/epoch.js";
 
 function refuseWhileServed(dataDir: string): void {
   const pids = servicesHolding(dataDir);
@@ -51,6 +53,44 @@ function takeOver(file: string, dataDir: string): void {
   }
 }
 
+/** The highest id each table has handed out, as SQLite's AUTOINCREMENT keeps it. */
+function sequencesOf(file: string): { name: string; seq: number }[] {
+  if (!existsSync(file)) return [];
+  const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+  try {
+    const known = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
+    return known
+      ? (db.prepare("SELECT name, seq FROM sqlite_sequence").all() as { name: string; seq: number }[])
+      : [];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A restored database starts a new history: a new epoch (so no state tag from before matches),
+ * and every table's ids continue past the highest the replaced database handed out and well past
+ * the backup's own (the ids given out after the backup may be lost with the machine), so no id a
+ * client has seen names a different record after the restore.
+ */
+function startNewHistory(copy: SqliteDatabase.Database, replaced: { name: string; seq: number }[]): void {
+  const hasTable = copy.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  if (hasTable.get("database_epoch"))
+    copy.prepare("UPDATE database_epoch SET epoch = ? WHERE id = 1").run(newEpoch());
+  if (!hasTable.get("sqlite_sequence")) return;
+  const insert = copy.prepare(
+    "INSERT INTO sqlite_sequence (name, seq) SELECT ?, 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)",
+  );
+  // A table that never had a row has no sequence yet: it jumps ahead too.
+  const counted = copy
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%autoincrement%'")
+    .all() as { name: string }[];
+  for (const { name } of counted) insert.run(name, name);
+  copy.prepare("UPDATE sqlite_sequence SET seq = seq + ?").run(ID_GAP_AFTER_RESTORE);
+  const update = copy.prepare("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = ?");
+  for (const { name, seq } of replaced) update.run(seq, name);
+}
+
 function safeRelativePath(path: string): boolean {
   return (
     path.split("/").every((part) => part !== "" && part !== "." && part !== "..") && !path.includes("\\")
@@ -75,6 +115,8 @@ export async function restoreDatabase(
   const stagedReleases = `${config.releasesDir}.restoring`;
   try {
     const facts = checkBackup(backup);
+    await checkBackupSchema(backup);
+    const replacedSequences = sequencesOf(live);
     mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
     removeDatabase(staged);
     rmSync(stagedReleases, { recursive: true, force: true });
@@ -94,6 +136,7 @@ export async function restoreDatabase(
         writeFileSync(target, row.data);
       }
       copy.exec(`DROP TABLE ${FILES_TABLE}; DROP TABLE ${INFO_TABLE}`);
+      startNewHistory(copy, replacedSequences);
       copy.exec("VACUUM");
       copy.pragma("journal_mode = WAL");
     } finally {

@@ -17,6 +17,7 @@ const sessionWithVersions = preparedQuery(
       .leftJoin("state_versions as v", "v.account_id", "sessions.account_id")
       .leftJoin("leaderboard_ranks as l", "l.account_id", "sessions.account_id")
       .leftJoin("leaderboard_refresh as r", (join) => join.on((eb) => eb("r.id", "=", eb.lit(1))))
+      .leftJoin("database_epoch as e", (join) => join.on((eb) => eb("e.id", "=", eb.lit(1))))
       .select([
         "accounts.id",
         "accounts.email",
@@ -30,6 +31,7 @@ const sessionWithVersions = preparedQuery(
         "v.version as state_version",
         "r.top_digest as state_top_digest",
         "l.rank as state_rank",
+        "e.epoch as state_epoch",
       ])
       .where("sessions.token_hash", "=", tokenHash),
   ["token"],
@@ -59,6 +61,7 @@ export async function findPollSession(
     state_version,
     state_top_digest,
     state_rank,
+    state_epoch,
     ...account
   } = row;
   const found = await liveSession(
@@ -67,5 +70,5 @@ export async function findPollSession(
     { account, lastSeenAt: session_last_seen_at, createdAt: session_created_at },
     limits,
   );
-  return found && { ...found, versions: versionsText(state_version, state_top_digest, state_rank) };
+  return found && { ...found, versions: versionsText(state_version, state_top_digest, state_rank, state_epoch) };
 }

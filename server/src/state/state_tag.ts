@@ -36,13 +36,15 @@ export function versionsText(
   version: number | null | undefined,
   topDigest: string | null | undefined,
   rank: number | null | undefined,
+  epoch: string | null | undefined,
 ): string {
-  return JSON.stringify([version ?? null, topDigest ?? null, rank ?? null]);
+  return JSON.stringify([version ?? null, topDigest ?? null, rank ?? null, epoch ?? null]);
 }
 
 /**
  * What a state's tag is made of, in one indexed read: the account's own version (its own
- * leaderboard figures included), the ten best as last ranked and the account's rank.
+ * leaderboard figures included), the ten best as last ranked, the account's rank and the
+ * database's epoch (versions start again where a restore put them back; the epoch does not).
  */
 export async function readStateVersions(db: Kysely<Database>, accountId: number): Promise<string> {
   const row = await db
@@ -50,8 +52,9 @@ export async function readStateVersions(db: Kysely<Database>, accountId: number)
     .selectFrom("leaderboard_refresh as r")
     .leftJoin("state_versions as v", (join) => join.on("v.account_id", "=", accountId))
     .leftJoin("leaderboard_ranks as l", (join) => join.on("l.account_id", "=", accountId))
-    .select(["v.version", "r.top_digest", "l.rank"])
+    .leftJoin("database_epoch as e", (join) => join.on((eb) => eb("e.id", "=", eb.lit(1))))
+    .select(["v.version", "r.top_digest", "l.rank", "e.epoch"])
     .where("r.id", "=", 1)
     .executeTakeFirst();
-  return versionsText(row?.version, row?.top_digest, row?.rank);
+  return versionsText(row?.version, row?.top_digest, row?.rank, row?.epoch);
 }

@@ -3,6 +3,7 @@ import { chat } from "./0002_chat.js";
 import { stateVersions } from "./0003_state_versions.js";
 import { profileImageWebp } from "./0004_profile_image_webp.js";
 import { mealsVersionByTrigger } from "./0005_meals_version_by_trigger.js";
+import { databaseEpoch } from "./0006_database_epoch.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -15,4 +16,5 @@ export const migrations: VersionedMigration[] = [
   stateVersions,
   profileImageWebp,
   mealsVersionByTrigger,
+  databaseEpoch,
 ];
