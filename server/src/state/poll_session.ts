@@ -70,5 +70,7 @@ export async function findPollSession(
     { account, lastSeenAt: session_last_seen_at, createdAt: session_created_at },
     limits,
   );
-  return found && { ...found, versions: versionsText(state_version, state_top_digest, state_rank, state_epoch) };
+  return (
+    found && { ...found, versions: versionsText(state_version, state_top_digest, state_rank, state_epoch) }
+  );
 }
