@@ -1,8 +1,13 @@
 // Runs lint (boundaries, formatting), then every test suite: tooling, model, server (SQLite, then
 // PostgreSQL), client, then the browser journeys against the built client. Prints one closing line with
 // the totals and exits non-zero on any failure.
-import { spawnSync } from "node:child_process";
+//
+// With 8 or more cores the PostgreSQL pass and the browser pass run at the same time (the journeys mostly
+// wait on Chromium and the service); each one's output is held and printed whole when it ends, so the two
+// never interleave. KELVORA_TEST_SEQUENTIAL=1 runs them one after the other.
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { postgresAvailable, startThrowawayPostgres } from "./pg.mjs";
@@ -18,14 +23,49 @@ mkdirSync(reports, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
+const started = Date.now();
+const timings = [];
 
-function vitest(label, projects, env = {}) {
+const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
+
+/**
+ * Runs one command. Streamed to this terminal, or, when `held`, kept and printed whole at its end.
+ * Resolves to whether it exited 0.
+ */
+function run(label, cmd, args, { env = {}, held = false } = {}) {
+  const begun = Date.now();
+  if (!held) console.log(`\n=== ${label}`);
+  else console.log(`\n=== ${label}: started, its output follows when it ends`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: held ? ["ignore", "pipe", "pipe"] : "inherit",
+      // Held output is still coloured when this terminal is.
+      env: { ...process.env, ...(held && process.stdout.isTTY ? { FORCE_COLOR: "1" } : {}), ...env },
+    });
+    const output = [];
+    child.stdout?.on("data", (chunk) => output.push(chunk));
+    child.stderr?.on("data", (chunk) => output.push(chunk));
+    child.on("error", (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.on("close", (code) => {
+      const took = Date.now() - begun;
+      timings.push({ label, took });
+      if (held) {
+        console.log(`\n=== ${label} (${seconds(took)})`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (code !== 0) console.log(`${label} failed`);
+      resolve(code === 0);
+    });
+  });
+}
+
+async function vitest(label, projects, options = {}) {
   const out = join(reports, `${label}.json`);
   const args = ["vitest", "run", "--passWithNoTests", "--reporter=default", "--reporter=json"];
   args.push(`--outputFile.json=${out}`);
   for (const p of projects) args.push("--project", p);
-  console.log(`\n=== ${label}`);
-  const res = spawnSync("npx", args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  const ok = await run(label, "npx", args, options);
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, "utf8"));
     totals.passed += r.numPassedTests;
@@ -35,39 +75,48 @@ function vitest(label, projects, env = {}) {
   } else {
     broken = true;
   }
-  if (res.status !== 0) broken = true;
+  if (!ok) broken = true;
 }
 
-function step(label, cmd, args) {
-  console.log(`\n=== ${label}`);
-  const res = spawnSync(cmd, args, { cwd: root, stdio: "inherit" });
-  if (res.status !== 0) {
-    console.log(`${label} failed`);
+async function step(label, cmd, args, options = {}) {
+  const ok = await run(label, cmd, args, options);
+  if (!ok) broken = true;
+  return ok;
+}
+
+async function postgresPass(options) {
+  if (!postgresAvailable()) {
+    console.log("\nPostgreSQL is not installed: the PostgreSQL server suite cannot run");
     broken = true;
-    return false;
+    return;
   }
-  return true;
-}
-
-step("lint", "npm", ["run", "lint"]);
-
-vitest("unit-and-sqlite", ["scripts", "model", "server", "app"]);
-
-if (postgresAvailable()) {
   const pg = await startThrowawayPostgres();
   try {
-    vitest("server-postgres", ["server"], { KELVORA_TEST_DATABASE_URL: pg.url });
+    await vitest("server-postgres", ["server"], { ...options, env: { KELVORA_TEST_DATABASE_URL: pg.url } });
   } finally {
     pg.stop();
   }
+}
+
+async function browserPass(options) {
+  if (!existsSync(join(root, "app", "index.html"))) return;
+  if (await step("build clients", "npm", ["run", "build"], options))
+    await vitest("browser", ["e2e"], options);
+}
+
+await step("lint", "npm", ["run", "lint"]);
+
+await vitest("unit-and-sqlite", ["scripts", "model", "server", "app"]);
+
+const together = availableParallelism() >= 8 && process.env.KELVORA_TEST_SEQUENTIAL !== "1";
+if (together) {
+  await Promise.all([postgresPass({ held: true }), browserPass({ held: true })]);
 } else {
-  console.log("\nPostgreSQL is not installed: the PostgreSQL server suite cannot run");
-  broken = true;
+  await postgresPass();
+  await browserPass();
 }
 
-if (existsSync(join(root, "app", "index.html"))) {
-  if (step("build clients", "npm", ["run", "build"])) vitest("browser", ["e2e"]);
-}
-
-console.log(`\nTests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+const took = timings.map((t) => `${t.label} ${seconds(t.took)}`).join(", ");
+console.log(`\nTimes: ${took}; whole run ${seconds(Date.now() - started)}`);
+console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(broken || totals.failed > 0 ? 1 : 0);
