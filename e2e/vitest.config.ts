@@ -13,6 +13,7 @@ export default defineProject({
     environment: "node",
     include: ["**/*.e2e.ts"],
     globalSetup: ["./global_setup.ts"],
+    setupFiles: ["./answer_check_setup.ts"],
     testTimeout: 120_000,
     hookTimeout: 180_000,
     fileParallelism: true,

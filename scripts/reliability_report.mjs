@@ -13,6 +13,7 @@ const END = "<!-- reliability:end -->";
 
 const titles = {
   fuzz: "Malformed input to every endpoint that takes a body",
+  "document-fuzz": "Requests generated from the API document, every route and role",
   "login-races": "Log-in races and limits",
   "slow-sockets": "Slow and idle connections",
   "encoded-paths": "Percent-encoded paths",

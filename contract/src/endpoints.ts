@@ -61,6 +61,7 @@ export const endpoints = {
   developers: get("/api/developers", 15_000),
   mobileUpdate: get("/api/mobile/update", 20_000),
   mobileDownload: get("/api/mobile/download/:file"),
+  openApi: get("/api/openapi.json"),
   health: get("/api/health"),
   ready: get("/api/ready"),
 } as const satisfies Record<string, Endpoint>;

@@ -32,16 +32,19 @@ import {
   SignInAnswer,
   StateAnswer,
 } from "./answers";
+import { refTo } from "./answers/parts";
 
 export type Access = "public" | "signed-in" | "user" | "nutritionist" | "admin";
 
 /** A documented answer that is not JSON: a picture, a download, or no body at all. */
 export interface RawAnswer {
   description: string;
-  content?: Record<string, { schema: { type: "string"; format: "binary" } }>;
+  content?: Record<string, { schema: { type: "string"; format: "binary" } | { type: "object" } }>;
 }
 
 export interface RouteEntry extends Endpoint {
+  /** The entry's name in the table; the document's operation id. */
+  readonly name: EndpointName;
   readonly summary: string;
   readonly tag: "auth" | "state" | "user data" | "chat" | "nutritionist" | "admin" | "info";
   readonly access: Access;
@@ -54,6 +57,9 @@ export interface RouteEntry extends Endpoint {
   readonly refusals: readonly number[];
 }
 
+/** The router refuses a longer path parameter (414) before any route sees it. */
+const pathParameterLength = 100;
+
 const binary = { schema: { type: "string", format: "binary" } } as const;
 const notModified: RawAnswer = { description: "The client's copy (If-None-Match) is current" };
 
@@ -64,8 +70,8 @@ const everyWrite = [403, 413, 415, 429];
 /** ...and a route for signed-in accounts: no live session, or the wrong role. */
 const signedIn = [401, 403];
 
-function route(name: EndpointName, entry: Omit<RouteEntry, keyof Endpoint>): RouteEntry {
-  return { ...endpoints[name], ...entry };
+function route(name: EndpointName, entry: Omit<RouteEntry, keyof Endpoint | "name">): RouteEntry {
+  return { name, ...endpoints[name], ...entry };
 }
 
 export const routeTable = {
@@ -74,7 +80,7 @@ export const routeTable = {
     tag: "auth",
     access: "public",
     body: RegisterBody,
-    answers: { 200: SignInAnswer, 202: RefusalAnswer },
+    answers: { 200: SignInAnswer, 202: refTo(RefusalAnswer) },
     refusals: [409],
   }),
   login: route("login", {
@@ -190,8 +196,8 @@ export const routeTable = {
   profileImage: route("profileImage", {
     summary: "A profile picture",
     tag: "user data",
-    access: "public",
-    params: Type.Object({ key: Type.String({ maxLength: 200 }) }),
+    access: "signed-in",
+    params: Type.Object({ key: Type.String({ maxLength: pathParameterLength }) }),
     answers: {
       200: {
         description: "The picture",
@@ -199,7 +205,7 @@ export const routeTable = {
       },
       304: notModified,
     },
-    refusals: [404],
+    refusals: [404, 414],
   }),
 
   chatMessage: route("chatMessage", {
@@ -287,14 +293,26 @@ export const routeTable = {
     summary: "The published phone build",
     tag: "info",
     access: "public",
-    params: Type.Object({ file: Type.String({ maxLength: 200 }) }),
+    params: Type.Object({ file: Type.String({ maxLength: pathParameterLength }) }),
     answers: {
       200: {
         description: "The Android package",
         content: { "application/vnd.android.package-archive": binary },
       },
     },
-    refusals: [404],
+    refusals: [404, 414],
+  }),
+  openApi: route("openApi", {
+    summary: "This document",
+    tag: "info",
+    access: "public",
+    answers: {
+      200: {
+        description: "The OpenAPI document of the service",
+        content: { "application/json": { schema: { type: "object" } } },
+      },
+    },
+    refusals: [],
   }),
   health: route("health", {
     summary: "The process is up",
@@ -328,6 +346,6 @@ export function refusalStatuses(entry: RouteEntry): number[] {
 /** The route's answers by status: its own answers, then the refusal shape under each refusal status. */
 export function answerSchemas(entry: RouteEntry): Record<number, TSchema | RawAnswer> {
   const answers: Record<number, TSchema | RawAnswer> = { ...entry.answers };
-  for (const status of refusalStatuses(entry)) answers[status] ??= RefusalAnswer;
+  for (const status of refusalStatuses(entry)) answers[status] ??= refTo(RefusalAnswer);
   return answers;
 }

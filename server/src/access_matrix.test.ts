@@ -109,6 +109,7 @@ const rules: Record<string, Rule> = {
     sample: () => ({ path: "/api/profile-image", multipart: true }),
   },
   "GET /api/profile-image/:key": { access: "signed-in", sample: at(`/api/profile-image/${"0".repeat(32)}`) },
+  "GET /api/openapi.json": { access: "public", sample: at("/api/openapi.json") },
   "GET /api/health": { access: "public", sample: at("/api/health") },
   "GET /api/ready": { access: "public", sample: at("/api/ready") },
   "GET /api/developers": { access: "public", sample: at("/api/developers") },

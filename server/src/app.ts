@@ -5,7 +5,7 @@ import type { AppContext } from "./context.js";
 import { openDatabase, type DatabaseHandle } from "./db/database.js";
 import { createMailer, type Mailer } from "./mail/mailer.js";
 import { ThreadPoolGate } from "./lib/thread_pool_gate.js";
-import { registerErrorHandling } from "./web/error_handling.js";
+import { frameworkErrors, registerErrorHandling } from "./web/error_handling.js";
 import { registerRequestLog, requestIdGenerator } from "./web/request_log.js";
 import { registerShutdownGate } from "./web/shutdown_gate.js";
 import { registerRequestGuards } from "./web/request_guards.js";
@@ -13,6 +13,7 @@ import { registerStaticClient } from "./web/static_client.js";
 import { registerJsonCompression } from "./web/compression.js";
 import { registerSecurityHeaders } from "./web/security_headers.js";
 import { registerTextGuard } from "./web/text_guard.js";
+import { openApiRoute, registerOpenApi } from "./web/openapi.js";
 import { loggerOptions } from "./web/log_redaction.js";
 import { limitConnectionsPerAddress } from "./web/connection_limits.js";
 import { authRoutes } from "./routes/auth.js";
@@ -40,6 +41,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Sees every route as it is registered (tests read the schemas from it). */
   onRoute?: (route: RouteOptions) => void;
+  /** Adds hooks ahead of every other (the test harness checks each answer with them). */
+  instrument?: (app: FastifyInstance) => void;
 }
 
 /** Builds the hosted service: plugins, guards and every route. It does not listen. */
@@ -54,6 +57,7 @@ export async function buildServer(
     trustProxy: config.trustProxy,
     // Bodies are checked as sent: no silent type changes, no silently dropped fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    frameworkErrors,
     bodyLimit: 256 * 1024,
     // The shutdown gate answers requests that arrive while closing (503 with Retry-After).
     return503OnClosing: false,
@@ -86,6 +90,7 @@ export async function buildServer(
   app.decorateRequest("sessionTokenHash", undefined);
   if (!options.database) app.addHook("onClose", () => database.close());
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
+  options.instrument?.(app);
 
   registerRequestLog(app, { logEveryRequest: config.logLevel === "debug" || config.logLevel === "trace" });
   registerShutdownGate(app);
@@ -93,9 +98,11 @@ export async function buildServer(
   registerSecurityHeaders(app);
   registerJsonCompression(app);
   await app.register(cookie);
+  await registerOpenApi(app);
   registerErrorHandling(app);
   registerRequestGuards(app);
   registerTextGuard(app);
+  openApiRoute(app);
   await app.register(authRoutes);
   await app.register(stateRoutes);
   await app.register(profileRoutes);

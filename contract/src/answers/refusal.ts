@@ -2,15 +2,18 @@
 // validation problem under `errors` when there are several.
 
 import { Type, type Static } from "@sinclair/typebox";
-import { closed } from "./parts";
+import { closed, shared } from "./parts";
 
-export const RefusalAnswer = closed(
-  {
-    ok: Type.Literal(false),
-    message: Type.String({ minLength: 1 }),
-    errors: Type.Optional(Type.Array(Type.String(), { minItems: 1 })),
-  },
-  "The request was refused; `message` says why, `errors` lists every problem found",
+export const RefusalAnswer = shared(
+  closed(
+    {
+      ok: Type.Literal(false),
+      message: Type.String({ minLength: 1 }),
+      errors: Type.Optional(Type.Array(Type.String(), { minItems: 1 })),
+    },
+    "The request was refused; `message` says why, `errors` lists every problem found",
+  ),
+  "RefusalAnswer",
 );
 export type RefusalAnswer = Static<typeof RefusalAnswer>;
 

@@ -1,7 +1,7 @@
 // The signed-in user's whole hosted state, as the state poll and every user write carry it.
 
 import { Type, type Static } from "@sinclair/typebox";
-import { closed, instant, textList } from "./parts";
+import { closed, instant, refTo, shared, textList } from "./parts";
 
 export const HostedProfile = closed({
   fullName: Type.String(),
@@ -124,27 +124,33 @@ export const Recommendation = closed({
 });
 export type Recommendation = Static<typeof Recommendation>;
 
-export const HostedState = closed(
-  {
-    profile: HostedProfile,
-    profileImageUrl: Type.String(),
-    defaultProfileImageUrl: Type.String(),
-    algorithm: Type.String(),
-    meals: Type.Array(MealEntry, { description: "newest first" }),
-    activities: Type.Array(ActivityEntry),
-    feedback: Type.Array(FeedbackEntry),
-    chat: Type.Array(ChatMessage, { description: "the current conversation" }),
-    chatSessions: Type.Array(ChatSession, { description: "finished conversations" }),
-    leaderboard: Leaderboard,
-    recommendation: Type.Optional(Recommendation),
-    nutritionistReview: Type.Optional(PlanReview),
-  },
-  "The account's whole hosted state",
+export const HostedState = shared(
+  closed(
+    {
+      profile: HostedProfile,
+      profileImageUrl: Type.String(),
+      defaultProfileImageUrl: Type.String(),
+      algorithm: Type.String(),
+      meals: Type.Array(MealEntry, { description: "newest first" }),
+      activities: Type.Array(ActivityEntry),
+      feedback: Type.Array(FeedbackEntry),
+      chat: Type.Array(ChatMessage, { description: "the current conversation" }),
+      chatSessions: Type.Array(ChatSession, { description: "finished conversations" }),
+      leaderboard: Leaderboard,
+      recommendation: Type.Optional(Recommendation),
+      nutritionistReview: Type.Optional(PlanReview),
+    },
+    "The account's whole hosted state",
+  ),
+  "HostedState",
 );
 export type HostedState = Static<typeof HostedState>;
 
 /** The answer of the state poll and of every user write. */
-export const StateAnswer = closed({ ok: Type.Literal(true), state: HostedState });
+export const StateAnswer = closed({
+  ok: Type.Literal(true),
+  state: refTo(HostedState),
+});
 export type StateAnswer = Static<typeof StateAnswer>;
 
 export const SignedInUser = closed({
@@ -155,12 +161,16 @@ export const SignedInUser = closed({
 });
 export type SignedInUser = Static<typeof SignedInUser>;
 
-export const SignInAnswer = closed({ ok: Type.Literal(true), user: SignedInUser, state: HostedState });
+export const SignInAnswer = closed({
+  ok: Type.Literal(true),
+  user: SignedInUser,
+  state: refTo(HostedState),
+});
 export type SignInAnswer = Static<typeof SignInAnswer>;
 
 export const PasswordChangedAnswer = closed({
   ok: Type.Literal(true),
   message: Type.String(),
-  state: HostedState,
+  state: refTo(HostedState),
 });
 export type PasswordChangedAnswer = Static<typeof PasswordChangedAnswer>;

@@ -32,3 +32,14 @@ test("the service serves exactly the routes of the contract's table, each with i
     );
   }
 });
+
+test.each([
+  ["a path parameter past the router's length", `/api/profile-image/${"k".repeat(101)}`, 414],
+  ["an address that does not decode", "/api/profile-image/%E0%A4%A", 400],
+])("%s is refused in the contract's shape, without the address", async (_label, path, status) => {
+  const answer = await fetch(`${server.baseUrl}${path}`);
+  expect(answer.status).toBe(status);
+  const text = await answer.text();
+  expect(JSON.parse(text)).toEqual({ ok: false, message: expect.any(String) });
+  expect(text).not.toContain("kkkk");
+});

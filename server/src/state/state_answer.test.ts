@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { StateAnswer } from "@kelvora/contract";
-import { MealPlanItem, mealPlanItemToHostedPayload } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { buildServer } from "../app.js";
@@ -10,17 +9,7 @@ import { storeReviewDecision } from "../db/meal_plans.js";
 import { userPayload } from "../payloads/account.js";
 import { buildState } from "./build_state.js";
 import { schemaProblems } from "../testing/schema_check.js";
-
-const planItemDefaults = {
-  portion: "1 plate",
-  note: "",
-  estimatedCost: 0,
-  budgetLimit: 0,
-  budgetApplied: false,
-  availableFoodsUsed: [],
-  priceSource: "",
-  pricePublishedAt: "",
-};
+import { storedPlanItem } from "../testing/plan_items.js";
 
 let server: TestServer;
 // A second instance of the service on the same database, with its own connection and caches.
@@ -104,11 +93,7 @@ describe("state answers", () => {
     await storeReviewDecision(db, account.id, {
       status: "approved",
       note: "Approved AI recommendation.",
-      meals: [
-        mealPlanItemToHostedPayload(
-          new MealPlanItem({ ...planItemDefaults, label: "Lunch", food: "Fish with rice", calories: 450 }),
-        ),
-      ],
+      meals: [storedPlanItem("Fish with rice")],
       reviewedBy: "nutritionist@example.com",
     });
 

@@ -59,12 +59,15 @@ async function storedTag(on: TestServer, id: number, tag: string): Promise<Buffe
 describe("state answers kept on disk", () => {
   test("a stored answer serves the read after memory lost it, and its file is readable by the owner only", async () => {
     const { client, id } = await signedUpUser(server);
-    const { tag } = await read(server, client);
+    const { tag, text } = await read(server, client);
     await storedTag(server, id, tag);
     expect(statSync(join(folderOf(server), `${id}.state`)).mode & 0o777).toBe(0o600);
     expect(statSync(folderOf(server)).mode & 0o777).toBe(0o700);
     // A stand-in body under the current tag shows which copy the next read sends.
-    const planted = Buffer.from('{"ok":true,"state":{"from":"disk"}}');
+    const stored = JSON.parse(text) as { state: Record<string, unknown> };
+    const planted = Buffer.from(
+      JSON.stringify({ ok: true, state: { ...stored.state, algorithm: "from-disk" } }),
+    );
     writeFileSync(
       join(folderOf(server), `${id}.state`),
       cacheOf(server).encode(id, { tag, encoding: "identity", bytes: planted }),

@@ -6,6 +6,7 @@ import { registeredUser, startTestServer, TestClient, type TestServer } from "..
 import { buildServer } from "../app.js";
 import { openDatabase, type DatabaseHandle } from "../db/database.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
+import { storedPlanItem } from "../testing/plan_items.js";
 import { chosenEncoding } from "../web/compression.js";
 import { matchesTag } from "./state_tag.js";
 
@@ -97,7 +98,7 @@ describe("state polls", () => {
         storeReviewDecision(server.app.kelvora.db, id, {
           status: "approved",
           note: "Looks right.",
-          meals: [{ food: "Fish with rice" }],
+          meals: [storedPlanItem("Fish with rice")],
           reviewedBy: "nutritionist@example.com",
         }),
     ],

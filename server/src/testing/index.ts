@@ -4,3 +4,4 @@ export type { AppContext } from "../context.js";
 export * from "./test_server.js";
 export { createAdministrator } from "../admin_bootstrap.js";
 export { seedUsers } from "./seed_users.js";
+export { answerProblems, failOnAnswerMismatches, takeAnswerMismatches } from "./answer_check.js";

@@ -1,7 +1,8 @@
 import { Ajv, type ValidateFunction } from "ajv";
 import type { TSchema } from "@sinclair/typebox";
+import { sharedAnswerSchemas } from "@kelvora/contract";
 
-const ajv = new Ajv({ allErrors: true, strict: false });
+const ajv = new Ajv({ allErrors: true, strict: false, schemas: [...sharedAnswerSchemas] });
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 /** Where a value breaks the schema: one line per problem, naming the field's path; empty when it fits. */

@@ -19,6 +19,9 @@
  * overrides' `logLevel`), sees every route with its schema as it is registered, or is told the
  * text of every statement the service runs.
  *
+ * Every answer is checked against the service's OpenAPI document (./answer_check); a test whose
+ * requests got an answer unlike it fails (with answer_check_setup.ts as a vitest setup file).
+ *
  * `TestClient` (./http_client) is a small cookie-keeping JSON client for tests;
  * `registeredUser(server, email)` signs a new user up with one.
  */
@@ -31,6 +34,7 @@ import { openDatabase } from "../db/database.js";
 import { migrateToLatest } from "../db/migrate.js";
 import { buildServer, type BuildOptions } from "../app.js";
 import { createTestDatabase } from "./test_database.js";
+import { checkAnswersOf } from "./answer_check.js";
 
 import { TestClient } from "./http_client.js";
 import { findAccountByEmail } from "../db/accounts.js";
@@ -77,7 +81,12 @@ export async function startTestServer(
   const database = openDatabase({ ...config, onQuery: build.onQuery });
   await migrateToLatest(database);
   const { onQuery: _onQuery, ...serverBuild } = build;
-  const app = await buildServer(config, { database, logger: build.logStream !== undefined, ...serverBuild });
+  const app = await buildServer(config, {
+    database,
+    logger: build.logStream !== undefined,
+    instrument: checkAnswersOf,
+    ...serverBuild,
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ServiceBusyError } from "../lib/thread_pool_gate.js";
 import { fail, messages } from "./replies.js";
 import { noteRequestError } from "./request_log.js";
@@ -6,6 +6,15 @@ import { noteRequestError } from "./request_log.js";
 function field(path: string, missing: unknown): string {
   const name = typeof missing === "string" && missing ? missing : path.split("/").filter(Boolean).join(".");
   return name || "the request";
+}
+
+/**
+ * The router's own refusals (an address that does not decode, a path parameter past the router's
+ * length) in the contract's shape, without echoing the address back.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === "FST_ERR_MAX_PARAM_LENGTH") return fail(reply, 414, "The address is too long.");
+  return fail(reply, 400, "The address could not be read.");
 }
 
 /** Every failure answers JSON of the contract's shape; nothing leaks a stack trace. */
