@@ -265,16 +265,13 @@ export class KelvoraContext implements ContextData {
     return [...plan.unusedFoodsView(this.profile, this.currentUserReview)];
   }
   get _localMealPlanCandidates(): MealPlanItem[] {
-    return plan.localMealPlanCandidates(this._planInputs);
+    return plan.localPlan(this.profile, this.ter);
   }
   _localBudgetMealPlanCandidates(restrictions: readonly string[]): MealPlanItem[] {
-    return plan.localBudgetMealPlanCandidates(this._planInputs, restrictions);
+    return plan.budgetPlan(this.profile, this.ter, restrictions);
   }
   _mealSuitabilityNote(slot: string, food: string): string {
-    return plan.mealSuitabilityNote(this._planInputs, slot, food);
-  }
-  private get _planInputs(): plan.MealPlanContext {
-    return { profile: this.profile, ter: this.ter };
+    return plan.suitabilityNote(this.profile, slot, food);
   }
   // #endregion
 

@@ -15,7 +15,6 @@ import {
 import { matchesEitherWay, restrictionTerms } from "./food_terms";
 import { slotCalories } from "./meal_slots";
 import { recipes } from "./meal_recipes";
-import type { MealPlanContext } from "./plan_context";
 import { portionText, scaledParts, usualAmount, type MealPart } from "./portion_scaling";
 import { suitabilityNote } from "./suitability_note";
 
@@ -31,10 +30,6 @@ export function usableFoods(profile: Pick<PlanProfile, "availableFoods" | "aller
       const lower = food.toLowerCase();
       return !restrictions.some((restriction) => matchesEitherWay(lower, restriction));
     });
-}
-
-export function usableAvailableFoods(ctx: MealPlanContext): string[] {
-  return usableFoods(ctx.profile);
 }
 
 interface OnHand {
@@ -283,8 +278,7 @@ function onHandOf(usable: readonly string[]): OnHand[] {
 }
 
 /** Every meal of one slot the foods on hand can make, sized for it, recipes first. */
-export function onHandSlotOptions(ctx: MealPlanContext, slot: string): MealPlanItem[] {
-  const { profile, ter } = ctx;
+export function onHandSlotOptions(profile: PlanProfile, ter: number, slot: string): MealPlanItem[] {
   if (profile.availableFoods.length === 0) return [];
   const usable = usableFoods(profile);
   return choicesFor(slot, onHandOf(usable))
@@ -319,12 +313,4 @@ export function onHandPlan(profile: PlanProfile, ter: number): MealPlanItem[] {
 export function localPlan(profile: PlanProfile, ter: number): MealPlanItem[] {
   if (profile.availableFoods.length === 0) return budgetPlan(profile, ter, profile.allergies);
   return onHandPlan(profile, ter);
-}
-
-/**
- * The plan assembled on the device: from the foods on hand when any are saved, else from the
- * price-verified budget meals.
- */
-export function localMealPlanCandidates(ctx: MealPlanContext): MealPlanItem[] {
-  return localPlan(ctx.profile, ctx.ter);
 }

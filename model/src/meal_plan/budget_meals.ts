@@ -3,7 +3,6 @@ import { pesoLabel } from "../text";
 import { roundTo } from "../numbers";
 import { suitabilityNote } from "./suitability_note";
 import { slotCalories } from "./meal_slots";
-import type { MealPlanContext } from "./plan_context";
 import { matchesEitherWay, restrictionTerms } from "./food_terms";
 import { part, portionKcal, portionText, scaledParts, type MealPart } from "./portion_scaling";
 
@@ -24,10 +23,6 @@ export function budgetLimitFromText(budget: string): number {
     default:
       return 50;
   }
-}
-
-export function mealBudgetLimit(ctx: MealPlanContext): number {
-  return budgetLimitFromText(ctx.profile.budget);
 }
 
 export interface BudgetMeal {
@@ -234,12 +229,4 @@ export function budgetPlan(
   return daySlots.map((slot) =>
     budgetItem(profile, ter, slot, budgetChoice(slot, slotCalories(slot, ter), terms, limit)),
   );
-}
-
-/** The budget plan of a context, screened by the given restrictions (raw saved allergies may be passed). */
-export function localBudgetMealPlanCandidates(
-  ctx: MealPlanContext,
-  restrictions: readonly string[],
-): MealPlanItem[] {
-  return budgetPlan(ctx.profile, ctx.ter, restrictions);
 }

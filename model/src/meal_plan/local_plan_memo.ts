@@ -1,6 +1,6 @@
 import { terOf } from "../health_metrics";
 import type { MealPlanItem, UserProfile } from "../records";
-import { localMealPlanCandidates } from "./available_foods_plan";
+import { localPlan } from "./available_foods_plan";
 
 /** A plan built on the device, with every input it was built from. */
 interface LocalPlan {
@@ -47,7 +47,7 @@ export function localPlanOf(profile: UserProfile): LocalPlan {
     goal,
     budget,
     ter,
-    items: frozenItems(localMealPlanCandidates({ profile, ter })),
+    items: frozenItems(localPlan(profile, ter)),
   };
   return newest;
 }

@@ -1,6 +1,5 @@
 import { slotPercent } from "./meal_slots";
 import type { UserProfile } from "../records";
-import type { MealPlanContext } from "./plan_context";
 
 // The first six are the usual ones; the rest are on-hand foods the plan may name a meal after.
 const proteinFoods = [
@@ -40,10 +39,6 @@ function goalSentence(goal: string, food: string): string {
 }
 
 /** Why a meal suits this user: its calorie share, the saved goal and the allergy screening. */
-export function mealSuitabilityNote(ctx: MealPlanContext, slot: string, food: string): string {
-  return suitabilityNote(ctx.profile, slot, food);
-}
-
 export function suitabilityNote(
   profile: Pick<UserProfile, "allergies" | "goal">,
   slot: string,

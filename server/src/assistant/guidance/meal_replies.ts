@@ -3,7 +3,7 @@
 
 import {
   goalLabel,
-  localBudgetMealPlanCandidates,
+  budgetPlan,
   meaningfulProfileItems,
   isUnfilledSlot,
   onHandSlotOptions,
@@ -87,9 +87,9 @@ export function dayPlanReply(ctx: KelvoraContext): string {
 /** One other meal for the slot: from the foods on hand, else from the budget meals. */
 function otherOption(ctx: KelvoraContext, slot: string, planned: MealPlanItem | undefined) {
   const differs = (item: MealPlanItem) => item.food.toLowerCase() !== planned?.food.toLowerCase();
-  const onHand = onHandSlotOptions(ctx, slot).find(differs);
+  const onHand = onHandSlotOptions(ctx.profile, ctx.ter, slot).find(differs);
   if (onHand) return { item: onHand, from: "from your foods on hand" };
-  const budget = localBudgetMealPlanCandidates(ctx, ctx.profile.allergies)
+  const budget = budgetPlan(ctx.profile, ctx.ter, ctx.profile.allergies)
     .filter((item) => item.label === slot && !isUnfilledSlot(item))
     .find(differs);
   return budget ? { item: budget, from: "a price-checked budget meal" } : undefined;
