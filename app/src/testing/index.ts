@@ -3,4 +3,4 @@ export { deferred, type Deferred } from "./deferred";
 export { fakeClient, type FakeCall, type FakeClient } from "./fake_client";
 export { planItem } from "./plan_items";
 export { offlineShellServices, renderWithTheme, setWindowWidth } from "./render_with_theme";
-export { seededContext, signedInContext } from "./seeded_context";
+export { freezeContents, seededContext, signedInContext } from "./seeded_context";

@@ -3,7 +3,7 @@
 import { AppRole, KelvoraContext } from "@kelvora/model";
 import { act } from "@testing-library/react";
 import { useState, type ComponentType } from "react";
-import { deferred, renderWithTheme, signedInContext } from "../../../testing";
+import { deferred, freezeContents, renderWithTheme, signedInContext } from "../../../testing";
 import { HomeHostedWrites, HostedWriteCounter } from "../hosted_write";
 import { MessageBarQueue } from "../message_bar_state";
 import type { UserHostedClient, UserPageKey, UserPageProps } from "../user_page_props";
@@ -20,7 +20,7 @@ export function newUserContext(email = "new@mail.example"): KelvoraContext {
   const context = new KelvoraContext();
   context.seed();
   context.signInOnline(AppRole.user, "Nia", email, "Nia Reyes", { registered: true });
-  return context;
+  return freezeContents(context);
 }
 
 export interface PageHarness {
