@@ -20,9 +20,12 @@ const mealFields = {
 export const AddMealBody = Type.Object(mealFields);
 export type AddMealBody = Static<typeof AddMealBody>;
 
+/** Ids are 32-bit serials on PostgreSQL: a larger one names nothing and must not reach a query. */
+const largestStoredId = 2_147_483_647;
+
 /** The id names the meal whatever the list's order; the position serves callers that send only it. */
 export const UpdateMealBody = Type.Object({
-  id: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
+  id: Type.Optional(Type.Integer({ minimum: 1, maximum: largestStoredId })),
   index: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
   ...mealFields,
 });

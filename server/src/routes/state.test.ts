@@ -207,6 +207,13 @@ describe("meals, activities and ratings", () => {
       portion: "1 cup",
     });
     expect(foreign.status).toBe(404);
+    // Past the largest id a database stores: refused before any query, on either database.
+    const huge = await client.post("/api/meals/update", {
+      id: 2_147_483_648,
+      food: "Rice",
+      portion: "1 cup",
+    });
+    expect(huge.status).toBe(400);
     const unnamed = await client.post("/api/meals/update", { food: "Rice", portion: "1 cup" });
     expect(unnamed.status).toBe(400);
     expect(unnamed.body.message).toBe("Say which meal log to update.");
