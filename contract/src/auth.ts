@@ -12,15 +12,19 @@ const newPassword = Type.String({
   description: `at least ${passwordLimits.minLength} characters`,
 });
 
+/** The device's IANA time zone ("Asia/Manila"): the user's own day for the streak and points. */
+const timeZone = Type.Optional(Type.String({ maxLength: 64 }));
+
 export const RegisterBody = Type.Object({
   name: Type.Optional(text(profileLimits.fullName)),
   email,
   password: newPassword,
   confirm_password: Type.Optional(password),
+  timeZone,
 });
 export type RegisterBody = Static<typeof RegisterBody>;
 
-export const LoginBody = Type.Object({ email, password });
+export const LoginBody = Type.Object({ email, password, timeZone });
 export type LoginBody = Static<typeof LoginBody>;
 
 export const TemporaryPasswordBody = Type.Object({ email });

@@ -46,9 +46,11 @@ describe("account calls", () => {
     server.answer(reply(200, { ok: true, user, state: { profile: { email: "ana@example.com" } } }));
     const signedIn = await api.login(" Ana@Example.com", " secret ");
     expect(server.requests[0]).toMatchObject({ method: "POST", path: "/api/mobile/login" });
+    // The device's zone goes along: the service counts the user's days in it.
     expect(JSON.parse(server.requests[0].body.toString())).toEqual({
       email: " Ana@Example.com",
       password: " secret ",
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(signedIn).toMatchObject({
       email: "ana@example.com",
@@ -67,6 +69,7 @@ describe("account calls", () => {
       email: "juan_dela-cruz@x.ph",
       password: "pw",
       confirm_password: "pw",
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(registered).toMatchObject({
       name: "Juan Dela Cruz",

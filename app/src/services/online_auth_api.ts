@@ -50,6 +50,16 @@ function mapFailure(error: unknown): OnlineAuthException {
   return new OnlineAuthException(cannotConnectMessage);
 }
 
+/** The device's time zone, which the service counts the user's days in; nothing when unknown. */
+function deviceTimeZone(): { timeZone?: string } {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return zone ? { timeZone: zone } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The client of the hosted service's sign-in endpoints. Stateless. */
 export class OnlineAuthApi {
   private readonly _transport: AuthTransport;
@@ -72,12 +82,12 @@ export class OnlineAuthApi {
   }
 
   login(email: string, password: string): Promise<OnlineAuthUser> {
-    const body: LoginBody = { email, password };
+    const body: LoginBody = { email, password, ...deviceTimeZone() };
     return this._signIn(endpoints.login.path, body);
   }
 
   register(email: string, name: string, password: string): Promise<OnlineAuthUser> {
-    const body: RegisterBody = { name, email, password, confirm_password: password };
+    const body: RegisterBody = { name, email, password, confirm_password: password, ...deviceTimeZone() };
     return this._signIn(endpoints.register.path, body);
   }
 

@@ -9,7 +9,7 @@ import {
   type UserProfileFields,
 } from "../records";
 import { freezeContents } from "../testing/frozen_context";
-import { approvedPalFactor, healthMetricNumber, palActivityLabel } from ".";
+import { approvedPalFactor, engagementFigures, healthMetricNumber, palActivityLabel, streakDaysOf } from ".";
 
 vi.stubEnv("TZ", "Asia/Manila");
 
@@ -243,6 +243,86 @@ describe("daily progress", () => {
     ctx.meals = dates.map((text) => meal(new Date(text), 1));
     expect(ctx.streakDays).toBe(expected);
   });
+
+  // Breakfast at 07:30 in Manila is 23:30 UTC of the day before: one rule, on the user's own day.
+  test.each<[string, string[], string | undefined, number]>([
+    [
+      "breakfast at 07:30 and dinner in Manila, in Manila",
+      ["2025-03-08T07:30:00+08:00", "2025-03-08T19:00:00+08:00"],
+      "Asia/Manila",
+      1,
+    ],
+    [
+      "breakfasts at 07:30 on two Manila days, in Manila",
+      ["2025-03-08T07:30:00+08:00", "2025-03-09T07:30:00+08:00"],
+      "Asia/Manila",
+      2,
+    ],
+    [
+      "the same two meals on the device's clock (Manila)",
+      ["2025-03-08T07:30:00+08:00", "2025-03-08T19:00:00+08:00"],
+      undefined,
+      1,
+    ],
+    [
+      "the same two meals in New York",
+      ["2025-03-08T07:30:00+08:00", "2025-03-08T19:00:00+08:00"],
+      "America/New_York",
+      2,
+    ],
+    [
+      "meals on a quarter-hour zone's two sides of midnight",
+      ["2025-03-08T18:14:00Z", "2025-03-08T18:16:00Z"],
+      "Asia/Kathmandu",
+      2,
+    ],
+  ])("the streak of %s is %d", (_case, dates, timeZone, expected) => {
+    const meals = dates.map((text) => meal(new Date(text), 1));
+    expect(streakDaysOf(meals, timeZone)).toBe(expected);
+    expect(
+      engagementFigures({ meals, activities: [], feedbackCount: 0, availableFoodCount: 0, timeZone })
+        .streakDays,
+    ).toBe(expected);
+  });
+
+  test.each([
+    ["twelve meals on one Manila day", 12, 0, 1, 12 * 10],
+    ["twelve meals over two days", 12, 0, 2, 12 * 12],
+    ["twelve activities on one day", 0, 12, 1, 10 * 10],
+    ["ten of each on one day", 10, 10, 1, 12 * 10 + 10 * 10],
+  ])(
+    "points of %s count at most ten meals and ten activities a day",
+    (_case, meals, activities, days, expected) => {
+      // Spread from 07:30 Manila time on, so a UTC day boundary would split each day in two.
+      const at = (i: number, count: number) =>
+        new Date(
+          Date.parse("2025-03-08T07:30:00+08:00") +
+            (i % days) * 86_400_000 +
+            Math.floor(i / days) * 60_000 * (600 / count),
+        );
+      const mealLogs = Array.from({ length: meals }, (_, i) => meal(at(i, meals), 1));
+      const activityLogs = Array.from(
+        { length: activities },
+        (_, i) =>
+          new ActivityLog({ date: at(i, activities), name: "Walking", minutes: 10, calories: 30, notes: "" }),
+      );
+      expect(
+        engagementFigures({
+          meals: mealLogs,
+          activities: activityLogs,
+          feedbackCount: 0,
+          availableFoodCount: 0,
+          timeZone: "Asia/Manila",
+        }).points,
+      ).toBe(expected);
+      const ctx = context();
+      ctx.meals = mealLogs;
+      ctx.activities = activityLogs;
+      ctx.feedback = [];
+      ctx.profile = new UserProfile({ ...ctx.profile, availableFoods: [] });
+      expect(ctx.points).toBe(expected);
+    },
+  );
 
   test("activity totals cover every activity", () => {
     const ctx = context();

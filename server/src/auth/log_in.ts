@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { knownTimeZone } from "@kelvora/model";
 import type { LoginBody } from "@kelvora/contract";
 import type { AppContext } from "../context.js";
 import { accountBlockReason, findAccountByEmail, recordLogin, type Account } from "../db/accounts.js";
@@ -60,7 +61,7 @@ export async function logIn(
     return fail(reply, 403, blockedMessage(blocked));
   }
   await clearHits(context.db, limited[1].bucket);
-  await recordLogin(context.db, account.id, false);
+  await recordLogin(context.db, account.id, false, knownTimeZone(request.body.timeZone));
   await recordEvent(context.db, {
     accountId: account.id,
     email,

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { knownTimeZone } from "@kelvora/model";
 import type { RegisterBody } from "@kelvora/contract";
 import { firstName, nameFromEmail } from "@kelvora/model";
 import type { AppContext } from "../context.js";
@@ -60,6 +61,6 @@ export async function register(
     ip: request.ip,
   });
   if (staff) return reply.code(202).send({ ok: false, message: authMessages.awaitingApproval });
-  await recordLogin(context.db, account.id, false);
+  await recordLogin(context.db, account.id, false, knownTimeZone(request.body.timeZone));
   return signInAnswer(context, request, reply, { ...account, login_count: 1 });
 }

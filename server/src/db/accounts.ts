@@ -58,10 +58,12 @@ export async function createAccount(db: Kysely<Database>, input: NewAccount): Pr
   });
 }
 
+/** Counts a log-in; `timeZone`, a zone the clock knows, is the one the device said it is in. */
 export async function recordLogin(
   db: Kysely<Database>,
   accountId: number,
   consumedTemporary: boolean,
+  timeZone?: string,
 ): Promise<void> {
   const now = nowIso();
   await db
@@ -70,6 +72,7 @@ export async function recordLogin(
       last_login_at: now,
       login_count: eb("login_count", "+", 1),
       ...(consumedTemporary ? { temp_password_used_at: now } : {}),
+      ...(timeZone ? { time_zone: timeZone } : {}),
     }))
     .where("id", "=", accountId)
     .execute();

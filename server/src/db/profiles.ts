@@ -1,5 +1,5 @@
-import { defaultAlgorithm, pointsOf, type UserProfileFields } from "@kelvora/model";
-import { sql, type Kysely, type Selectable } from "kysely";
+import { defaultAlgorithm, defaultTimeZone, engagementFigures, type UserProfileFields } from "@kelvora/model";
+import type { Kysely, Selectable } from "kysely";
 import type { Database, ProfilesTable } from "./schema.js";
 import { nowIso } from "./clock.js";
 import { textList } from "./json_columns.js";
@@ -125,56 +125,48 @@ export async function saveImageKey(db: Kysely<Database>, accountId: number, key:
 
 /**
  * Saves a write's profile columns together with the engagement figures (counts, meal-day streak,
- * points) the write left, in one update of the row, so the leaderboard is one indexed read. Points
- * follow the app's own rule. Gives the row as saved.
+ * points) the write left, in one update of the row, so the leaderboard is one indexed read. The
+ * streak and points follow the model's rule on the user's own day, in `timeZone`. Gives the row
+ * as saved.
  */
 export async function saveWithEngagement(
   db: Kysely<Database>,
   accountId: number,
   columns: ProfileColumns = {},
+  timeZone: string = defaultTimeZone,
 ): Promise<ProfileRow> {
-  const count = (table: "meals" | "activities" | "feedback") =>
+  const datesOf = (table: "meals" | "activities") =>
+    db.selectFrom(table).select("logged_at").where(`${table}.account_id`, "=", accountId).execute();
+  const [found, mealTimes, activityTimes, feedback] = await Promise.all([
+    db.selectFrom("profiles").selectAll().where("account_id", "=", accountId).executeTakeFirst(),
+    datesOf("meals"),
+    datesOf("activities"),
     db
-      .selectFrom(table)
+      .selectFrom("feedback")
       .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where(`${table}.account_id`, "=", accountId);
-  const mealDays = db
-    .selectFrom(
-      db
-        .selectFrom("meals")
-        .select(sql<string>`substr(logged_at, 1, 10)`.as("day"))
-        .where("account_id", "=", accountId)
-        .distinct()
-        .limit(9)
-        .as("d"),
-    )
-    .select((eb) => eb.fn.countAll<number>().as("n"));
-  const found = await db
-    .selectFrom("profiles")
-    .selectAll()
-    .select([
-      count("meals").as("counted_meals"),
-      count("activities").as("counted_activities"),
-      count("feedback").as("counted_feedback"),
-      mealDays.as("counted_days"),
-    ])
-    .where("account_id", "=", accountId)
-    .executeTakeFirst();
+      .where("account_id", "=", accountId)
+      .executeTakeFirstOrThrow(),
+  ]);
   if (!found) return emptyProfileRow(accountId);
-  const { counted_meals, counted_activities, counted_feedback, counted_days, ...stored } = found;
-  const meals = Number(counted_meals);
-  const activities = Number(counted_activities);
-  const feedback = Number(counted_feedback);
-  const foods = textList(columns.available_foods ?? stored.available_foods).length;
+  const dated = (rows: { logged_at: string }[]) => rows.map((row) => ({ date: new Date(row.logged_at) }));
+  const meals = dated(mealTimes);
+  const activities = dated(activityTimes);
+  const { streakDays, points } = engagementFigures({
+    meals,
+    activities,
+    feedbackCount: Number(feedback.n),
+    availableFoodCount: textList(columns.available_foods ?? found.available_foods).length,
+    timeZone,
+  });
   const changed = {
     ...columns,
-    meal_count: meals,
-    activity_count: activities,
-    feedback_count: feedback,
-    streak_days: Number(counted_days),
-    points: pointsOf({ meals, activities, feedback, availableFoods: foods }),
+    meal_count: meals.length,
+    activity_count: activities.length,
+    feedback_count: Number(feedback.n),
+    streak_days: streakDays,
+    points,
     updated_at: nowIso(),
   };
   await db.updateTable("profiles").set(changed).where("account_id", "=", accountId).execute();
-  return { ...stored, ...changed };
+  return { ...found, ...changed };
 }

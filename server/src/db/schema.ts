@@ -24,6 +24,8 @@ export interface AccountsTable {
   /** Set by the log-in that used it: no second log-in, but still good for the password change. */
   temp_password_used_at: string | null;
   password_changed_at: string | null;
+  /** The IANA zone of the user's own day, as the device last told it at sign-in. */
+  time_zone: Generated<string>;
 }
 
 export type AccountRole = "user" | "nutritionist" | "admin";

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { KelvoraContext } from "@kelvora/model";
+import { KelvoraContext, streakDaysOf } from "@kelvora/model";
+import { findAccountByEmail } from "../db/accounts.js";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
 import { recordFigure, resetFigures } from "../reliability/figures.js";
@@ -312,6 +313,83 @@ describe("concurrent writes", () => {
     expect(state.meals).toHaveLength(10);
     expect(state.activities).toHaveLength(10);
     expect(state.leaderboard.currentUser.score).toBe(12 * 10 + 10 * 10);
+  });
+});
+
+describe("the user's own day", () => {
+  // Breakfast at 07:30 and dinner at 19:00 on one Manila day: 23:30 UTC of the day before, and 11:00 UTC.
+  const mealTimes = ["2025-03-07T23:30:00.000Z", "2025-03-08T11:00:00.000Z"];
+
+  async function mealsAt(email: string, client: TestClient, times: string[]): Promise<void> {
+    for (const [i] of times.entries())
+      await post(client, "/api/meals", { type: "Meal", food: `Lugaw ${i}`, portion: "1 bowl" });
+    const account = await findAccountByEmail(server.app.kelvora.db, email);
+    const ids = await server.app.kelvora.db
+      .selectFrom("meals")
+      .select("id")
+      .where("account_id", "=", account?.id ?? -1)
+      .orderBy("id")
+      .execute();
+    for (const [i, { id }] of ids.entries())
+      await server.app.kelvora.db
+        .updateTable("meals")
+        .set({ logged_at: times[i] })
+        .where("id", "=", id)
+        .execute();
+  }
+
+  /** The leaderboard's streak after a write counts again, beside the model's on the state's meals. */
+  async function streaks(client: TestClient, zone: string) {
+    const state = await post(client, "/api/activities", {
+      name: "Walk",
+      durationMinutes: 10,
+      caloriesBurned: 0,
+      notes: "",
+    });
+    const meals = state.meals.map((meal: State) => ({ date: new Date(meal.date) }));
+    return { leaderboard: state.leaderboard.currentUser.streakDays, model: streakDaysOf(meals, zone) };
+  }
+
+  test("the streak counts the days of the account's zone, which the device sets at sign-in", async () => {
+    const email = `zone${++counter}.${Date.now()}@example.com`;
+    const client = new TestClient(server.baseUrl);
+    const registered = await client.post("/api/mobile/register", {
+      name: "Tala Cruz",
+      email,
+      password: "secret-pass",
+      timeZone: "America/New_York",
+    });
+    expect(registered.status).toBe(200);
+    await mealsAt(email, client, mealTimes);
+    // In New York the two meals fall on two days.
+    expect(await streaks(client, "America/New_York")).toEqual({ leaderboard: 2, model: 2 });
+    // Signed in from a phone in Manila: one day, as the phone's dashboard counts it.
+    expect(
+      (await client.post("/api/mobile/login", { email, password: "secret-pass", timeZone: "Asia/Manila" }))
+        .status,
+    ).toBe(200);
+    expect(await streaks(client, "Asia/Manila")).toEqual({ leaderboard: 1, model: 1 });
+    // A zone no clock knows changes nothing.
+    expect(
+      (await client.post("/api/mobile/login", { email, password: "secret-pass", timeZone: "Mars/Olympus" }))
+        .status,
+    ).toBe(200);
+    expect(await streaks(client, "Asia/Manila")).toEqual({ leaderboard: 1, model: 1 });
+  });
+
+  test("an account that never sent a zone counts Manila days", async () => {
+    const { client, email } = await newUser();
+    await mealsAt(email, client, mealTimes);
+    expect(await streaks(client, "Asia/Manila")).toEqual({ leaderboard: 1, model: 1 });
+  });
+
+  test("points count at most ten meals a day", async () => {
+    const { client } = await newUser();
+    let state: State = {};
+    for (let i = 0; i < 12; i++)
+      state = await post(client, "/api/meals", { type: "Snack", food: `Turon ${i}`, portion: "1 piece" });
+    expect(state.meals).toHaveLength(12);
+    expect(state.leaderboard.currentUser.score).toBe(12 * 10);
   });
 });
 

@@ -7,6 +7,7 @@ import { recordEvent } from "../db/events.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { answerWrite } from "../state/write_answer.js";
 import { signedIn } from "./shared.js";
+import { knownTimeZone } from "@kelvora/model";
 
 /** What a write changed beyond its own rows. */
 export interface WriteOutcome {
@@ -29,6 +30,7 @@ export async function userWrite(
 ) {
   const { db, dialect } = request.server.kelvora;
   let account: AccountIdentity = signedIn(request);
+  const timeZone = knownTimeZone(signedIn(request).time_zone);
   await db.transaction().execute(async (trx) => {
     // Written first: on SQLite the transaction then holds the write lock from its first statement,
     // so no other connection's commit comes between its reads and its writes.
@@ -45,7 +47,7 @@ export async function userWrite(
     if (dialect === "postgres") await lockProfile(trx, account.id);
     const outcome = (await write(trx, account)) ?? {};
     account = outcome.account ?? account;
-    const profile = await saveWithEngagement(trx, account.id, outcome.profile);
+    const profile = await saveWithEngagement(trx, account.id, outcome.profile, timeZone);
     await refreshAiPlan(trx, account, profile);
   });
   return answerWrite(request, reply, account, {}, { planChecked: true });

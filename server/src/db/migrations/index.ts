@@ -4,6 +4,7 @@ import { stateVersions } from "./0003_state_versions.js";
 import { profileImageWebp } from "./0004_profile_image_webp.js";
 import { mealsVersionByTrigger } from "./0005_meals_version_by_trigger.js";
 import { databaseEpoch } from "./0006_database_epoch.js";
+import { accountTimeZone } from "./0007_account_time_zone.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -17,4 +18,5 @@ export const migrations: VersionedMigration[] = [
   profileImageWebp,
   mealsVersionByTrigger,
   databaseEpoch,
+  accountTimeZone,
 ];

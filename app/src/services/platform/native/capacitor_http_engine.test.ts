@@ -43,7 +43,7 @@ describe("the native HTTP engine", () => {
     await native.api.currentUser();
     const [post, get] = native.requests;
     expect(new TextDecoder().decode(fromBase64(post.body ?? ""))).toBe(
-      '{"email":"ana@mail.example","password":"pässword"}',
+      `{"email":"ana@mail.example","password":"pässword","timeZone":"${Intl.DateTimeFormat().resolvedOptions().timeZone}"}`,
     );
     expect(post).toMatchObject({
       method: "POST",
