@@ -12,3 +12,4 @@ export * from "./answers";
 export * from "./endpoints";
 export * from "./route_table";
 export * from "./input_limits";
+export * from "./number_fields";

@@ -1,4 +1,4 @@
-import { AppRole, KelvoraContext } from "@kelvora/model";
+import { AppRole, KelvoraContext, UserProfile } from "@kelvora/model";
 
 // Frozen all the way down: a screen that changed a list or a record of the context in place,
 // instead of putting a new one in its place, would throw in its tests.
@@ -21,15 +21,24 @@ export function seededContext(): KelvoraContext {
   return freezeContents(context);
 }
 
-/** The seeded context signed in to an account of the given role, as after a log in. */
+/**
+ * The seeded context signed in to an account of the given role, as after a log in and a state load
+ * that brought the demo's figures for that account.
+ */
 export function signedInContext(
   role: AppRole = AppRole.user,
   account: { name?: string; email?: string; fullName?: string; registered?: boolean } = {},
 ): KelvoraContext {
   const context = seededContext();
+  const demo = context.profile;
   const name = account.name ?? "Ana";
+  const registered = account.registered ?? false;
   context.signInOnline(role, name, account.email ?? "ana@mail.example", account.fullName ?? `${name} Cruz`, {
-    registered: account.registered ?? false,
+    registered,
   });
+  if (!registered) {
+    const { email, fullName, displayName } = context.profile;
+    context.profile = new UserProfile({ ...demo, email, fullName, displayName });
+  }
   return freezeContents(context);
 }

@@ -77,23 +77,41 @@ describe("signInOnline", () => {
     expect(ctx.adminEvents[0].activity).toBe("Account registered");
   });
 
-  test("a plain login overwrites only the identity of the profile", () => {
+  test("a plain login of the same account overwrites only the identity of the profile", () => {
     const ctx = seeded();
     const before = ctx.profile;
-    ctx.signInOnline(AppRole.user, " Mia ", "maria.santos@kelvora.example", " Maria  Santos ");
+    ctx.signInOnline(AppRole.user, " Mia ", ` ${demoUserEmail.toUpperCase()} `, " Maria  Santos ");
     expect(ctx.profile).toMatchObject({
-      email: "maria.santos@kelvora.example",
+      email: demoUserEmail,
       fullName: "Maria  Santos",
       displayName: "Mia",
     });
     expect(ctx.profile).toMatchObject({
       age: before.age,
       weight: before.weight,
+      budget: before.budget,
       availableFoods: before.availableFoods,
     });
-    expect(before.email).toBe(demoUserEmail);
     expect(ctx.meals).toHaveLength(3);
     expect(ctx.adminEvents[0]).toMatchObject({ activity: "Login", detail: "Successful login" });
+  });
+
+  test("a login of another account keeps nothing of the previous profile, so its blanks stay blank", () => {
+    const ctx = seeded();
+    ctx.signInOnline(AppRole.user, " Mia ", "maria.santos@kelvora.example", " Maria  Santos ");
+    expect(ctx.profile).toMatchObject({
+      email: "maria.santos@kelvora.example",
+      fullName: "Maria  Santos",
+      displayName: "Mia",
+      age: 0,
+      weight: 0,
+      budget: "",
+      conditions: "",
+      availableFoods: [],
+    });
+    // The service sends a new account's empty texts; they must not bring back the demo's words.
+    ctx.applyStatePayload({ profile: { email: "maria.santos@kelvora.example", budget: "", conditions: "" } });
+    expect(ctx.profile).toMatchObject({ budget: "", conditions: "" });
   });
 
   test("a second login raises the login count by one and moves nothing", () => {

@@ -32,12 +32,16 @@ export function signInChanges(
   const e = normalizedEmail(email);
   const name = fullName.trim() || nameFromEmail(e);
   const shown = displayName.trim() || firstName(name);
-  const changes: Partial<ContextData> =
-    registered && role === AppRole.user
-      ? _resetForNewMobileUser(e, name, shown)
-      : // The rest of the profile and every list stay until a state payload replaces them.
-        { profile: new UserProfile({ ...base.profile, email: e, fullName: name, displayName: shown }) };
-  if (normalizedEmail(base.profile.email) !== e) changes.profileImageUrl = base.defaultProfileImageUrl;
+  const sameAccount = normalizedEmail(base.profile.email) === e;
+  let changes: Partial<ContextData>;
+  if (registered && role === AppRole.user) changes = _resetForNewMobileUser(e, name, shown);
+  // The state reads blank texts as "keep", so another account's (or the demo's) budget and
+  // notes would stay as this one's: another account starts from an empty profile.
+  else if (!sameAccount) changes = { profile: identityProfile(name, shown, e) };
+  // The rest of the profile and every list stay until a state payload replaces them.
+  else
+    changes = { profile: new UserProfile({ ...base.profile, email: e, fullName: name, displayName: shown }) };
+  if (!sameAccount) changes.profileImageUrl = base.defaultProfileImageUrl;
   changes.role = role;
   return { ...changes, ..._trackSignedInAccount({ ...base, ...changes }, e, role, name, registered) };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { numberFieldOfBodyKey, numberFields } from "@kelvora/contract";
 import { ServiceBusyError } from "../lib/thread_pool_gate.js";
 import { fail, messages } from "./replies.js";
 import { noteRequestError } from "./request_log.js";
@@ -17,12 +18,22 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
   return fail(reply, 400, "The address could not be read.");
 }
 
+// A number field sent as something else is refused in the words its form uses.
+function notANumberMessage(issue: { keyword: string; instancePath: string }): string | undefined {
+  if (issue.keyword !== "type") return undefined;
+  const key = issue.instancePath.split("/").filter(Boolean).pop() ?? "";
+  const name = Object.hasOwn(numberFieldOfBodyKey, key) ? numberFieldOfBodyKey[key] : undefined;
+  return name === undefined ? undefined : numberFields[name].message;
+}
+
 /** Every failure answers JSON of the contract's shape; nothing leaks a stack trace. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const errors = error.validation.map((issue) => {
         const params = issue.params as Record<string, unknown> | undefined;
+        const numberMessage = notANumberMessage(issue);
+        if (numberMessage !== undefined) return numberMessage;
         return `Check ${field(issue.instancePath, params?.missingProperty)}: ${issue.message ?? "invalid value"}.`;
       });
       return fail(reply, 400, errors[0], errors);

@@ -12,7 +12,14 @@ import {
   SectionHeader,
 } from "../../../../components/kelvo_components";
 import { rose, sky } from "../../user_colors";
-import { checkEdit, maxMealText, type EditTexts, type MealEntry } from "./meal_log_draft";
+import {
+  checkEdit,
+  maxMealText,
+  nutritionNumberErrors,
+  type EditTexts,
+  type MealEntry,
+  type NutritionNumberErrors,
+} from "./meal_log_draft";
 import { MealTypeSelect } from "./meal_type_select";
 
 export interface MealEditSheetProps {
@@ -26,9 +33,16 @@ export interface MealEditSheetProps {
 export function MealEditSheet({ open, initial, onSave, onDismiss }: MealEditSheetProps) {
   const [texts, setTexts] = useState<EditTexts>(initial);
   const [error, setError] = useState("");
-  const set = (field: keyof EditTexts) => (value: string) => setTexts((t) => ({ ...t, [field]: value }));
+  const [numberErrors, setNumberErrors] = useState<NutritionNumberErrors | undefined>(undefined);
+  const set = (field: keyof EditTexts) => (value: string) => {
+    const next = { ...texts, [field]: value };
+    setTexts(next);
+    // Once shown, a field's message follows what is typed in it.
+    if (numberErrors) setNumberErrors(nutritionNumberErrors(next));
+  };
   const save = () => {
     const checked = checkEdit(texts);
+    setNumberErrors(checked.ok ? undefined : nutritionNumberErrors(texts));
     if (checked.ok) onSave(checked.entry);
     else setError(checked.message);
   };
@@ -59,7 +73,13 @@ export function MealEditSheet({ open, initial, onSave, onDismiss }: MealEditShee
           color={sky}
           text="Optional: copy calories and macronutrients from the food package or another trusted label. Leave them blank to keep Kelvora's calorie estimate."
         />
-        <NutritionFields texts={texts} onChange={set} wideColumns={2} mediumColumns={2} />
+        <NutritionFields
+          texts={texts}
+          onChange={set}
+          wideColumns={2}
+          mediumColumns={2}
+          errors={numberErrors}
+        />
         {error !== "" && <InfoBanner icon={<ErrorOutlineRounded />} color={rose} text={error} />}
         <Button variant="contained" size="large" startIcon={<SaveRounded />} onClick={save}>
           Save Changes
@@ -74,10 +94,18 @@ export interface NutritionFieldsProps {
   onChange: (field: "calories" | "protein" | "carbs" | "fat") => (value: string) => void;
   wideColumns: number;
   mediumColumns: number;
+  /** Messages beside the fields whose text is not a number. */
+  errors?: NutritionNumberErrors;
 }
 
 /** The four optional nutrition fields of the entry form and the edit sheet. */
-export function NutritionFields({ texts, onChange, wideColumns, mediumColumns }: NutritionFieldsProps) {
+export function NutritionFields({
+  texts,
+  onChange,
+  wideColumns,
+  mediumColumns,
+  errors = {},
+}: NutritionFieldsProps) {
   return (
     <ResponsiveGrid wideColumns={wideColumns} mediumColumns={mediumColumns}>
       <KelvoTextField
@@ -86,6 +114,7 @@ export function NutritionFields({ texts, onChange, wideColumns, mediumColumns }:
         value={texts.calories}
         onChange={onChange("calories")}
         maxLength={12}
+        errorText={errors.calories}
       />
       <KelvoTextField
         label="Protein g (optional)"
@@ -93,6 +122,7 @@ export function NutritionFields({ texts, onChange, wideColumns, mediumColumns }:
         value={texts.protein}
         onChange={onChange("protein")}
         maxLength={12}
+        errorText={errors.protein}
       />
       <KelvoTextField
         label="Carbohydrates g (optional)"
@@ -100,6 +130,7 @@ export function NutritionFields({ texts, onChange, wideColumns, mediumColumns }:
         value={texts.carbs}
         onChange={onChange("carbs")}
         maxLength={12}
+        errorText={errors.carbs}
       />
       <KelvoTextField
         label="Fat g (optional)"
@@ -107,6 +138,7 @@ export function NutritionFields({ texts, onChange, wideColumns, mediumColumns }:
         value={texts.fat}
         onChange={onChange("fat")}
         maxLength={12}
+        errorText={errors.fat}
       />
     </ResponsiveGrid>
   );

@@ -8,7 +8,12 @@ import { InfoBanner, KelvoTextField, ResponsiveGrid } from "../../../../componen
 import { sky } from "../../user_colors";
 import { ChecklistField } from "./checklist_field";
 import { identifiedPortion } from "./food_options";
-import { maxMealText, type EntryForm, type NutritionTexts } from "./meal_log_draft";
+import {
+  maxMealText,
+  type EntryForm,
+  type NutritionNumberErrors,
+  type NutritionTexts,
+} from "./meal_log_draft";
 import { NutritionFields } from "./meal_edit_sheet";
 import { MealTypeSelect } from "./meal_type_select";
 
@@ -22,6 +27,8 @@ export interface MealEntryFormProps {
   onOpenFoods: () => void;
   onOpenPortions: () => void;
   onSubmit: () => void;
+  /** Messages beside the nutrition fields whose text is not a number. */
+  numberErrors?: NutritionNumberErrors;
 }
 
 /** The entry form: meal type, the two checklist fields, the custom portion and the optional nutrition. */
@@ -83,7 +90,13 @@ export function MealEntryForm(props: MealEntryFormProps) {
             color={sky}
             text="For foods not listed in the app, enter values from the package or recipe label when available. Leave these fields blank if you do not know the values; Kelvora will show a calorie estimate instead of pretending it is exact."
           />
-          <NutritionFields texts={form} onChange={props.onNutrition} wideColumns={4} mediumColumns={2} />
+          <NutritionFields
+            texts={form}
+            onChange={props.onNutrition}
+            wideColumns={4}
+            mediumColumns={2}
+            errors={props.numberErrors}
+          />
         </>
       )}
     </Box>

@@ -1,5 +1,5 @@
 // Validation of the meal entry form and the edit sheet: pure, so every rule is checked on its own.
-import { mealLimits } from "@kelvora/contract";
+import { mealLimits, numberFieldProblem } from "@kelvora/contract";
 import { identifiedPortion } from "./food_options";
 
 export const mealTypes = ["Breakfast", "Lunch", "Dinner", "Snack"] as const;
@@ -45,6 +45,20 @@ export function optionalCalories(text: string): number | undefined {
 export function optionalMacro(text: string): number | undefined {
   const trimmed = text.trim();
   return decimalText.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** Messages beside the nutrition fields whose text is not a number. */
+export type NutritionNumberErrors = Partial<Record<keyof NutritionTexts, string>>;
+
+export function nutritionNumberErrors(texts: NutritionTexts): NutritionNumberErrors {
+  const errors: NutritionNumberErrors = {};
+  const calories = numberFieldProblem("calories", texts.calories);
+  if (calories !== null) errors.calories = calories;
+  for (const field of ["protein", "carbs", "fat"] as const) {
+    const problem = numberFieldProblem("grams", texts[field]);
+    if (problem !== null) errors[field] = problem;
+  }
+  return errors;
 }
 
 /** The first refused field's message, or null when every field is empty or good. */

@@ -11,6 +11,8 @@ import { MealEditSheet } from "./meal_edit_sheet";
 import { MealEntryForm } from "./meal_entry_form";
 import {
   checkEntry,
+  nutritionNumberErrors,
+  type NutritionNumberErrors,
   type EditTexts,
   type EntryForm,
   type MealEntry,
@@ -59,6 +61,7 @@ export function MealLogsPage({
   const mounted = useMounted();
   const [form, setForm] = useState<EntryForm>(() => emptyForm("Breakfast"));
   const [showDetails, setShowDetails] = useState(false);
+  const [numberErrors, setNumberErrors] = useState<NutritionNumberErrors | undefined>(undefined);
   const [pageIndex, setPageIndex] = useState(0);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // One busy mark per meal, so a second edit never frees the first row for a repeat send.
@@ -68,6 +71,7 @@ export function MealLogsPage({
 
   const submit = () => {
     const checked = checkEntry(form);
+    setNumberErrors(checked.ok ? undefined : nutritionNumberErrors(form));
     if (!checked.ok) {
       messages.show(checked.message, { floating: true });
       return;
@@ -142,7 +146,12 @@ export function MealLogsPage({
           showDetails={showDetails}
           onMealType={(mealType) => update({ mealType })}
           onCustomPortion={(customPortion) => update({ customPortion })}
-          onNutrition={(field: keyof NutritionTexts) => (value: string) => update({ [field]: value })}
+          onNutrition={(field: keyof NutritionTexts) => (value: string) => {
+            update({ [field]: value });
+            // Once shown, a field's message follows what is typed in it.
+            if (numberErrors) setNumberErrors(nutritionNumberErrors({ ...form, [field]: value }));
+          }}
+          numberErrors={numberErrors}
           onToggleDetails={() => setShowDetails((s) => !s)}
           onOpenFoods={() =>
             setSheet({

@@ -1,5 +1,5 @@
 import { firstName, UserProfile } from "@kelvora/model";
-import { profileLimits } from "@kelvora/contract";
+import { numberFieldProblem, profileLimits } from "@kelvora/contract";
 
 const {
   maxAge,
@@ -50,13 +50,31 @@ function decimal(text: string): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
 }
 
-export type ProfileCheck = { ok: true; profile: UserProfile } | { ok: false; message: string };
+/** The number fields' messages, by field; only the fields whose text is not a number. */
+export type ProfileNumberErrors = Partial<Record<"age" | "weight" | "height", string>>;
+
+export function profileNumberErrors(t: ProfileTexts): ProfileNumberErrors {
+  const errors: ProfileNumberErrors = {};
+  for (const name of ["age", "weight", "height"] as const) {
+    const problem = numberFieldProblem(name, t[name]);
+    if (problem !== null) errors[name] = problem;
+  }
+  return errors;
+}
+
+export type ProfileCheck =
+  { ok: true; profile: UserProfile } | { ok: false; message: string; fields?: ProfileNumberErrors };
 
 /**
- * The draft with the typed texts read into it. Unreadable numbers become 0 and empty names take their
- * defaults; values the service would refuse are refused here, before anything changes.
+ * The draft with the typed texts read into it. Empty number fields become 0 and empty names take
+ * their defaults; text that is not a number, and values the service would refuse, are refused here,
+ * before anything changes.
  */
 export function readProfile(draft: UserProfile, t: ProfileTexts): ProfileCheck {
+  // A number field that holds words is refused beside the field, never saved as 0.
+  const fields = profileNumberErrors(t);
+  const first = Object.values(fields)[0];
+  if (first !== undefined) return { ok: false, message: first, fields };
   const profile = new UserProfile({
     ...draft,
     fullName: t.fullName.trim() || "Kelvora User",

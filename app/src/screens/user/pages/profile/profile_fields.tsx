@@ -16,6 +16,7 @@ import {
   goalChoices,
   nicknameSuggestions,
   sexChoices,
+  type ProfileNumberErrors,
   type ProfileTexts,
 } from "./profile_draft";
 
@@ -24,6 +25,8 @@ export interface ProfileFieldsProps {
   onTexts: (texts: ProfileTexts) => void;
   draft: UserProfile;
   onDraft: (change: Partial<Pick<UserProfile, "sex" | "activity" | "goal">>) => void;
+  /** Messages beside the number fields whose text is not a number. */
+  numberErrors?: ProfileNumberErrors;
 }
 
 function NicknameButton({ onPick }: { onPick: (name: string) => void }) {
@@ -66,7 +69,7 @@ function NicknameButton({ onPick }: { onPick: (name: string) => void }) {
 }
 
 /** The ten controls of the personal and health details. */
-export function ProfileFields({ texts, onTexts, draft, onDraft }: ProfileFieldsProps) {
+export function ProfileFields({ texts, onTexts, draft, onDraft, numberErrors = {} }: ProfileFieldsProps) {
   const set = (patch: Partial<ProfileTexts>) => onTexts({ ...texts, ...patch });
   return (
     <ResponsiveGrid wideColumns={2} mediumColumns={2}>
@@ -88,18 +91,29 @@ export function ProfileFields({ texts, onTexts, draft, onDraft }: ProfileFieldsP
         disabled
         helperText="Your sign-in address; it cannot be changed here."
       />
-      <KelvoTextField label="Age" keyboard="number" value={texts.age} onChange={(age) => set({ age })} />
+      <KelvoTextField
+        label="Age"
+        keyboard="number"
+        hint="e.g. 28"
+        value={texts.age}
+        onChange={(age) => set({ age })}
+        errorText={numberErrors.age}
+      />
       <KelvoTextField
         label="Weight kg"
         keyboard="decimal"
+        hint="e.g. 62.5"
         value={texts.weight}
         onChange={(weight) => set({ weight })}
+        errorText={numberErrors.weight}
       />
       <KelvoTextField
         label="Height cm"
         keyboard="decimal"
+        hint="e.g. 158"
         value={texts.height}
         onChange={(height) => set({ height })}
+        errorText={numberErrors.height}
       />
       <ChoiceField
         label="Sex"

@@ -36,7 +36,7 @@ describe("profile draft", () => {
   });
 
   test.each([
-    ["abc", "", "", { age: 0, weight: 0, height: 0 }],
+    ["", "", "", { age: 0, weight: 0, height: 0 }],
     [" 42 ", "58.5", "161", { age: 42, weight: 58.5, height: 161 }],
     ["150", "700", "300", { age: 150, weight: 700, height: 300 }],
   ])("age %j, weight %j, height %j are read", (age, weight, height, figures) => {
@@ -46,12 +46,28 @@ describe("profile draft", () => {
 
   test.each([
     [{ age: "151" }, "Age must be between 0 and 150 years."],
-    [{ age: "-1" }, "Age must be between 0 and 150 years."],
     [{ weight: "700.5" }, "Weight must be between 0 and 700 kg."],
     [{ height: "301" }, "Height must be between 0 and 300 cm."],
     [{ budget: "9".repeat(61) }, "Keep the per meal budget to 60 characters or fewer."],
   ])("%j is refused: %s", (typed, message) => {
     expect(readProfile(base(), { ...profileTexts(base()), ...typed })).toEqual({ ok: false, message });
+  });
+
+  test.each([
+    [{ age: "abc" }, { age: "Enter your age in years." }],
+    [{ age: "-1" }, { age: "Enter your age in years." }],
+    [{ age: "28.5" }, { age: "Enter your age in years." }],
+    [{ weight: "62 kg" }, { weight: "Enter your weight in kilograms, such as 62.5." }],
+    [
+      { weight: "abc", height: "1,58" },
+      {
+        weight: "Enter your weight in kilograms, such as 62.5.",
+        height: "Enter your height in centimetres, such as 158.",
+      },
+    ],
+  ])("%j is refused beside its field, never read as 0", (typed, fields) => {
+    const read = readProfile(base(), { ...profileTexts(base()), ...typed });
+    expect(read).toEqual({ ok: false, message: Object.values(fields)[0], fields });
   });
 
   test("an age of 0 shows empty on the next opening", () => {

@@ -15,7 +15,13 @@ import type { ImagePicker } from "../../../../services";
 import { useMounted } from "../../../use_mounted";
 import { green, indigo, rose, sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
-import { profileTexts, readProfile, type ProfileTexts } from "./profile_draft";
+import {
+  profileNumberErrors,
+  profileTexts,
+  readProfile,
+  type ProfileNumberErrors,
+  type ProfileTexts,
+} from "./profile_draft";
 import { ProfileFields } from "./profile_fields";
 import { ProfileLists } from "./profile_lists";
 import { ProfilePicturePanel } from "./profile_picture_panel";
@@ -35,12 +41,14 @@ export function ProfilePage(props: ProfilePageProps) {
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [saveStatus, setSaveStatus] = useState("");
+  const [numberErrors, setNumberErrors] = useState<ProfileNumberErrors | undefined>(undefined);
   const picture = useProfilePicture(props, mounted);
   const change = (patch: Partial<UserProfileFields>) => setDraft((d) => new UserProfile({ ...d, ...patch }));
 
   const save = async () => {
     if (saving) return;
     const read = readProfile(draft, texts);
+    setNumberErrors(read.ok ? undefined : read.fields);
     if (!read.ok) {
       setSaved(false);
       setSaveStatus(read.message);
@@ -96,7 +104,17 @@ export function ProfilePage(props: ProfilePageProps) {
           onChoose={() => void picture.choose()}
         />
         {saveStatus !== "" && <InfoBanner text={saveStatus} icon={<InfoOutlined />} color={statusColor} />}
-        <ProfileFields texts={texts} onTexts={setTexts} draft={draft} onDraft={change} />
+        <ProfileFields
+          texts={texts}
+          // Once shown, a field's message follows what is typed in it.
+          onTexts={(next) => {
+            setTexts(next);
+            if (numberErrors) setNumberErrors(profileNumberErrors(next));
+          }}
+          draft={draft}
+          onDraft={change}
+          numberErrors={numberErrors}
+        />
         <KelvoTextField
           label="Health conditions"
           hint="e.g. hypertension, diabetes"

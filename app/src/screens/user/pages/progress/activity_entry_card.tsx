@@ -11,7 +11,7 @@ import { TagEditor } from "../../tag_editor/tag_editor";
 import { addOther, removeItem, toggleTag } from "../../tag_editor/tag_list_rules";
 import { indigo } from "../../user_colors";
 import type { MessageBars } from "../../message_bar_state";
-import { activitySuggestions, type ActivityForm } from "./progress_draft";
+import { activitySuggestions, type ActivityForm, type ActivityNumberErrors } from "./progress_draft";
 
 export interface ActivityEntryCardProps {
   form: ActivityForm;
@@ -20,6 +20,7 @@ export interface ActivityEntryCardProps {
   onOther: (text: string) => void;
   onSubmit: () => void;
   messages: MessageBars;
+  numberErrors?: ActivityNumberErrors;
 }
 
 /** Composes one activity record: chosen activities, minutes, kcal and notes. */
@@ -30,6 +31,7 @@ export function ActivityEntryCard({
   onOther,
   onSubmit,
   messages,
+  numberErrors = {},
 }: ActivityEntryCardProps) {
   const set = (patch: Partial<ActivityForm>) => onForm({ ...form, ...patch });
   const addTyped = () => {
@@ -63,6 +65,7 @@ export function ActivityEntryCard({
             keyboard="number"
             value={form.minutes}
             onChange={(minutes) => set({ minutes })}
+            errorText={numberErrors.minutes}
           />
           <KelvoTextField
             label="Kcal burned (optional)"
@@ -70,6 +73,7 @@ export function ActivityEntryCard({
             keyboard="number"
             value={form.calories}
             onChange={(calories) => set({ calories })}
+            errorText={numberErrors.calories}
           />
         </ResponsiveGrid>
         <KelvoTextField label="Notes" value={form.notes} onChange={(notes) => set({ notes })} />

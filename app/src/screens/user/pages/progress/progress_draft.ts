@@ -1,4 +1,4 @@
-import { activityLimits } from "@kelvora/contract";
+import { activityLimits, numberFieldProblem } from "@kelvora/contract";
 
 const { maxKcal: maxActivityKcal, maxMinutes: maxActivityMinutes, notes: maxNotesLength } = activityLimits;
 
@@ -27,9 +27,21 @@ export interface ActivityForm {
   notes: string;
 }
 
+/** Messages beside the number fields whose text is not a whole number. */
+export type ActivityNumberErrors = Partial<Record<"minutes" | "calories", string>>;
+
+export function activityNumberErrors(form: Pick<ActivityForm, "minutes" | "calories">): ActivityNumberErrors {
+  const errors: ActivityNumberErrors = {};
+  const minutes = numberFieldProblem("minutes", form.minutes);
+  const calories = numberFieldProblem("caloriesBurned", form.calories);
+  if (minutes !== null) errors.minutes = minutes;
+  if (calories !== null) errors.calories = calories;
+  return errors;
+}
+
 export type ActivityCheck =
   | { ok: true; name: string; minutes: number; calories: number; notes: string }
-  | { ok: false; message: string };
+  | { ok: false; message: string; fields?: ActivityNumberErrors };
 
 /** A whole number as typed (sign and digits, blanks around), or the fallback. */
 function wholeNumber(text: string, fallback: number): number {
@@ -44,6 +56,10 @@ export function checkActivity(form: ActivityForm): ActivityCheck {
   if (name.length > maxActivityNameLength) {
     return { ok: false, message: `Keep the activity names to ${maxActivityNameLength} characters or fewer.` };
   }
+  // Words in a number field are refused beside it, never saved as a 1-minute walk.
+  const fields = activityNumberErrors(form);
+  const first = fields.minutes ?? fields.calories;
+  if (first !== undefined) return { ok: false, message: first, fields };
   const minutes = wholeNumber(form.minutes, 1);
   const calories = wholeNumber(form.calories, 0);
   const notes = form.notes.trim();

@@ -15,7 +15,7 @@ describe("activity form", () => {
     // selected, minutes, kcal, notes → sent
     [["Walking", "Cycling"], "", "", "  ", { name: "Walking, Cycling", minutes: 1, calories: 0, notes: "" }],
     [["Walking"], "0", "120", "easy", { name: "Walking", minutes: 0, calories: 120, notes: "easy" }],
-    [["Walking"], " 30 ", "abc", "", { name: "Walking", minutes: 30, calories: 0, notes: "" }],
+    [["Walking"], " 30 ", " 95 ", "", { name: "Walking", minutes: 30, calories: 95, notes: "" }],
   ])("%j, %j min, %j kcal", (selected, minutes, calories, notes, sent) => {
     expect(checkActivity({ selected, minutes, calories, notes })).toEqual({ ok: true, ...sent });
   });
@@ -27,6 +27,23 @@ describe("activity form", () => {
     [["Walking"], "10", "", "n".repeat(1001), "Keep the notes to 1000 characters or fewer."],
   ])("refused before sending: %j %j %j", (selected, minutes, calories, notes, message) => {
     expect(checkActivity({ selected, minutes, calories, notes })).toEqual({ ok: false, message });
+  });
+
+  test.each([
+    ["abc", "", { minutes: "Enter a whole number of minutes." }],
+    ["-5", "", { minutes: "Enter a whole number of minutes." }],
+    ["10", "abc", { calories: "Enter the calories burned as a whole number." }],
+    [
+      "1.5",
+      "12kcal",
+      {
+        minutes: "Enter a whole number of minutes.",
+        calories: "Enter the calories burned as a whole number.",
+      },
+    ],
+  ])("words in a number field are refused beside it: %j min, %j kcal", (minutes, calories, fields) => {
+    const checked = checkActivity({ selected: ["Walking"], minutes, calories, notes: "" });
+    expect(checked).toEqual({ ok: false, message: Object.values(fields)[0], fields });
   });
 
   test.each([

@@ -11,7 +11,13 @@ import { oneDecimal } from "../../user_format";
 import type { UserPageProps } from "../../user_page_props";
 import { ActivityEntryCard } from "./activity_entry_card";
 import { AchievementsCard, ActivityHistoryCard } from "./progress_cards";
-import { achievements, checkActivity, type ActivityForm } from "./progress_draft";
+import {
+  achievements,
+  activityNumberErrors,
+  checkActivity,
+  type ActivityForm,
+  type ActivityNumberErrors,
+} from "./progress_draft";
 
 const emptyForm: ActivityForm = { selected: [], minutes: "", calories: "", notes: "" };
 
@@ -20,9 +26,11 @@ export function ProgressPage({ context: c, api, writes, messages, onChanged }: U
   const mounted = useMounted();
   const [form, setForm] = useState<ActivityForm>(emptyForm);
   const [other, setOther] = useState("");
+  const [numberErrors, setNumberErrors] = useState<ActivityNumberErrors | undefined>(undefined);
 
   const submit = async () => {
     const checked = checkActivity(form);
+    setNumberErrors(checked.ok ? undefined : checked.fields);
     if (!checked.ok) {
       messages.show(checked.message, { floating: true });
       return;
@@ -81,10 +89,15 @@ export function ProgressPage({ context: c, api, writes, messages, onChanged }: U
         <ActivityEntryCard
           form={form}
           other={other}
-          onForm={setForm}
+          onForm={(next) => {
+            setForm(next);
+            // Once shown, a field's message follows what is typed in it.
+            if (numberErrors) setNumberErrors(activityNumberErrors(next));
+          }}
           onOther={setOther}
           onSubmit={() => void submit()}
           messages={messages}
+          numberErrors={numberErrors}
         />
       </ResponsiveGrid>
       <ActivityHistoryCard activities={c.activities} />
