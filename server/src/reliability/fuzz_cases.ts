@@ -17,6 +17,9 @@ export interface BodySchema {
   minLength?: number;
   maxLength?: number;
   minItems?: number;
+  maxItems?: number;
+  additionalProperties?: boolean | BodySchema;
+  pattern?: string;
 }
 
 export interface FuzzCase {

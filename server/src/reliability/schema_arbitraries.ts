@@ -3,26 +3,10 @@
 // outside an enum), so a fuzz reaches both the handlers and every edge of the validation.
 
 import fc from "fast-check";
+import type { BodySchema } from "./fuzz_cases.js";
 
 /** The part of JSON Schema the generators read. */
-export interface JsonSchema {
-  type?: string | string[];
-  properties?: Record<string, JsonSchema>;
-  required?: string[];
-  additionalProperties?: boolean | JsonSchema;
-  items?: JsonSchema;
-  anyOf?: JsonSchema[];
-  oneOf?: JsonSchema[];
-  enum?: unknown[];
-  const?: unknown;
-  minimum?: number;
-  maximum?: number;
-  minLength?: number;
-  maxLength?: number;
-  minItems?: number;
-  maxItems?: number;
-  pattern?: string;
-}
+export type JsonSchema = BodySchema;
 
 // Validators count characters as code points: ASCII texts keep "one past the bound" exact.
 const text = (min: number, max: number) => fc.string({ minLength: min, maxLength: max });
