@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
 import { topBarHeights, wideShellMinWidth } from "./kelvo_components/kelvo_shell/shell_layout";
+import { IconTile } from "./kelvo_components/icon_tile";
 
 export interface MobileOnboardingStep {
   icon: ReactNode;
@@ -141,19 +142,9 @@ export function MobileOnboardingGuide({
             }}
           >
             <Box sx={{ display: "flex", alignItems: "center" }}>
-              <Box
-                sx={{
-                  width: 50,
-                  height: 50,
-                  borderRadius: "16px",
-                  background: brandGradient,
-                  color: "#FFFFFF",
-                  display: "grid",
-                  placeItems: "center",
-                }}
-              >
+              <IconTile size={50} radius={16} fill={brandGradient} color="#FFFFFF">
                 {step.icon}
-              </Box>
+              </IconTile>
               <Box sx={{ ml: "13px" }}>
                 <Typography sx={{ fontSize: 11, fontWeight: 900, color: brandIndigo }}>
                   Mobile guide

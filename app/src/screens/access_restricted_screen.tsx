@@ -8,6 +8,7 @@ import { AppRole } from "@kelvora/model";
 import { brandIndigo, useKelvoTheme } from "../theme/kelvo_theme";
 import { GradientBackdrop } from "./gradient_backdrop";
 import { PackagedPicture } from "../components/kelvo_components/packaged_picture";
+import { IconTile } from "../components/kelvo_components/icon_tile";
 
 export interface AccessRestrictedScreenProps {
   role: AppRole;
@@ -56,20 +57,9 @@ export function AccessRestrictedScreen({ role, onToggleTheme, onLogout }: Access
           alt="Kelvora AI"
           sx={{ height: 52, width: "auto", maxWidth: "100%", objectFit: "contain", display: "block" }}
         />
-        <Box
-          sx={{
-            mt: "24px",
-            width: 48,
-            height: 48,
-            borderRadius: "16px",
-            bgcolor: c.tile,
-            color: c.iconColor,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
+        <IconTile size={48} radius={16} fill={c.tile} color={c.iconColor} sx={{ mt: "24px" }}>
           {c.kind === "phone" ? <PhoneIphoneRounded /> : <LanguageRounded />}
-        </Box>
+        </IconTile>
         <Typography component="h1" sx={{ mt: "18px", fontSize: 25, fontWeight: 900, color: k.text }}>
           {c.title}
         </Typography>

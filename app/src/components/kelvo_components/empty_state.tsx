@@ -8,6 +8,7 @@ import {
   useKelvoTheme,
   withOpacity,
 } from "../../theme/kelvo_theme";
+import { IconTile } from "./icon_tile";
 
 export interface EmptyStateProps {
   icon: ReactNode;
@@ -34,22 +35,16 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
         textAlign: "center",
       }}
     >
-      <Box
-        sx={{
-          width: 54,
-          height: 54,
-          borderRadius: "17px",
-          background: brandGradient,
-          boxShadow: `0 6px 12px ${withOpacity(brandIndigo, 0.22)}`,
-          color: "#FFFFFF",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          "& svg": { fontSize: 28 },
-        }}
+      <IconTile
+        size={54}
+        radius={17}
+        fill={brandGradient}
+        color="#FFFFFF"
+        iconSize={28}
+        shadow={`0 6px 12px ${withOpacity(brandIndigo, 0.22)}`}
       >
         {icon}
-      </Box>
+      </IconTile>
       <Typography
         sx={{
           mt: "12px",

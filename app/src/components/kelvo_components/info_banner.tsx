@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { IconTile } from "./icon_tile";
 
 export interface InfoBannerProps {
   text: string;
@@ -24,22 +25,9 @@ export function InfoBanner({ text, icon, color }: InfoBannerProps) {
         border: `1px solid ${withOpacity(color, 0.28)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          flex: "none",
-          borderRadius: "11px",
-          bgcolor: withOpacity(color, 0.13),
-          color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          "& svg": { fontSize: 18 },
-        }}
-      >
+      <IconTile size={34} radius={11} fill={withOpacity(color, 0.13)} color={color} iconSize={18}>
         {icon}
-      </Box>
+      </IconTile>
       <Typography
         sx={{
           ml: "10px",

@@ -12,6 +12,7 @@ import {
 import { SectionCard } from "./section_card";
 import { MealPills } from "./meal_pills";
 import { useElementWidth } from "./use_element_width";
+import { IconTile } from "./icon_tile";
 
 /** The line under a meal: why it suits, and where its price comes from when both parts are known. */
 export function mealSuitabilityText(item: MealPlanItem): string {
@@ -38,22 +39,15 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
       <Box ref={ref}>
         <Box sx={{ display: "flex", flexDirection: narrow ? "column" : "row", alignItems: "flex-start" }}>
           <Box sx={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{
-                width: 42,
-                height: 42,
-                flex: "none",
-                borderRadius: "13px",
-                background: brandGradient,
-                boxShadow: `0 5px 10px ${withOpacity(brandIndigo, 0.22)}`,
-                color: "#FFFFFF",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
+            <IconTile
+              size={42}
+              radius={13}
+              fill={brandGradient}
+              color="#FFFFFF"
+              shadow={`0 5px 10px ${withOpacity(brandIndigo, 0.22)}`}
             >
               <RestaurantRounded fontSize="small" />
-            </Box>
+            </IconTile>
             <Typography
               sx={{
                 ml: "10px",

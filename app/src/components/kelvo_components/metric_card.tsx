@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { clampedLines, blend, withOpacity } from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
 import { TinyLabel } from "./tiny_label";
+import { IconTile } from "./icon_tile";
 
 export interface MetricCardProps {
   icon: ReactNode;
@@ -42,22 +43,16 @@ export function MetricCard({ icon, label, value, caption, color }: MetricCardPro
           {icon}
         </Box>
         <Box sx={{ position: "relative" }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: "13px",
-              bgcolor: withOpacity("#FFFFFF", 0.18),
-              border: `1px solid ${withOpacity("#FFFFFF", 0.16)}`,
-              color: "#FFFFFF",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              "& svg": { fontSize: 22 },
-            }}
+          <IconTile
+            size={40}
+            radius={13}
+            fill={withOpacity("#FFFFFF", 0.18)}
+            color="#FFFFFF"
+            iconSize={22}
+            border={`1px solid ${withOpacity("#FFFFFF", 0.16)}`}
           >
             {icon}
-          </Box>
+          </IconTile>
           <Box sx={{ mt: "12px" }}>
             <TinyLabel text={label} color={withOpacity("#FFFFFF", 0.9)} />
           </Box>

@@ -4,7 +4,7 @@ import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import { shortDateTime, titleCase, type AdminEvent } from "@kelvora/model";
 import { memo } from "react";
-import { StatusPill } from "../../components/kelvo_components";
+import { IconTile, StatusPill } from "../../components/kelvo_components";
 import { useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 import { indigo, red } from "./admin_colors";
 
@@ -27,23 +27,9 @@ function AdminEventTileView({ event }: { event: AdminEvent }) {
         containIntrinsicSize: "auto 62px",
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flex: "none",
-          borderRadius: "11px",
-          bgcolor: withOpacity(color, 0.13),
-          color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          "& svg": { fontSize: 19 },
-        }}
-      >
+      <IconTile size={36} radius={11} fill={withOpacity(color, 0.13)} color={color} iconSize={19}>
         {failed ? <ErrorOutlineRounded /> : <VerifiedUserOutlined />}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: k.text }}>
           {event.activity}

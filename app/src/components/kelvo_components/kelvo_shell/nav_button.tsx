@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import type { NavItem } from "../nav_item";
+import { IconTile } from "../icon_tile";
 
 export interface NavButtonProps {
   item: NavItem;
@@ -28,22 +29,15 @@ export function NavButton({ item, selected, onClick }: NavButtonProps) {
         border: `1px solid ${selected ? withOpacity(brandIndigo, 0.12) : "transparent"}`,
       }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          flex: "none",
-          borderRadius: "11px",
-          background: selected ? brandGradient : k.panel,
-          color: selected ? "#FFFFFF" : k.muted,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          "& svg": { fontSize: 18 },
-        }}
+      <IconTile
+        size={34}
+        radius={11}
+        fill={selected ? brandGradient : k.panel}
+        color={selected ? "#FFFFFF" : k.muted}
+        iconSize={18}
       >
         {item.icon}
-      </Box>
+      </IconTile>
       <Box
         component="span"
         sx={{

@@ -10,6 +10,7 @@ import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import { shortDateTime } from "@kelvora/model";
 import { useRef, useState, type PointerEvent } from "react";
 import { useBackHandler } from "../../../components/back_navigation";
+import { IconTile } from "../../../components/kelvo_components";
 import { clampedLines, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { notificationIcons } from "./notification_icons";
 import type { UserNotification } from "./notification_entries";
@@ -142,21 +143,9 @@ function NotificationTile({
         bgcolor: k.panel,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flex: "none",
-          borderRadius: "12px",
-          bgcolor: withOpacity(n.color, 0.13),
-          color: n.color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <IconTile size={40} radius={12} fill={withOpacity(n.color, 0.13)} color={n.color}>
         <Icon fontSize="small" />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 900, color: n.color, textTransform: "uppercase" }}>
           {n.category}

@@ -4,6 +4,7 @@ import type { AdminAccount } from "@kelvora/model";
 import type { ReactNode } from "react";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { shownName } from "../../admin_figures";
+import { IconTile } from "../../../../components/kelvo_components";
 
 const lineSx = { fontSize: 12, fontWeight: 600, overflowWrap: "anywhere" } as const;
 
@@ -39,21 +40,9 @@ export function AccountListRow({
         border: `1px solid ${k.subtleBorder}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: "12px",
-          bgcolor: withOpacity(color, tint),
-          color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <IconTile size={38} radius={12} fill={withOpacity(color, tint)} color={color}>
         {icon}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: "1 1 220px", minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
           {shownName(account)}

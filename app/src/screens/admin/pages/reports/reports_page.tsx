@@ -5,7 +5,13 @@ import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import SentimentSatisfiedAltRounded from "@mui/icons-material/SentimentSatisfiedAltRounded";
 import type { KelvoraContext } from "@kelvora/model";
 import type { ReactNode } from "react";
-import { BarStat, ResponsiveGrid, SectionCard, TinyLabel } from "../../../../components/kelvo_components";
+import {
+  BarStat,
+  IconTile,
+  ResponsiveGrid,
+  SectionCard,
+  TinyLabel,
+} from "../../../../components/kelvo_components";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { amber, indigo, sky } from "../../admin_colors";
 import { reportCompletion, reviewCounts } from "../../admin_figures";
@@ -42,21 +48,9 @@ function ReportCard({ figure, icon }: { figure: ReportFigure; icon: ReactNode })
   const k = useKelvoTheme();
   return (
     <SectionCard>
-      <Box
-        aria-hidden
-        sx={{
-          width: 46,
-          height: 46,
-          borderRadius: "14px",
-          bgcolor: withOpacity(figure.color, 0.13),
-          color: figure.color,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <IconTile size={46} radius={14} fill={withOpacity(figure.color, 0.13)} color={figure.color}>
         {icon}
-      </Box>
+      </IconTile>
       <Box sx={{ mt: "12px" }}>
         <TinyLabel text={figure.title} color={figure.color} />
       </Box>

@@ -2,7 +2,7 @@ import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { LeaderboardEntry, MealPlanItem } from "@kelvora/model";
-import { MealPills, StatusPill, useElementWidth } from "../../../../components/kelvo_components";
+import { IconTile, MealPills, StatusPill, useElementWidth } from "../../../../components/kelvo_components";
 import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo, paleIndigo, paleSky, sky } from "../../user_colors";
 import { leaderboardStatus } from "./dashboard_view";
@@ -18,21 +18,14 @@ export function CompactMeal({ meal }: { meal: MealPlanItem }) {
       sx={{ borderRadius: "16px", border: `1px solid ${k.subtleBorder}`, bgcolor: k.panel, p: "12px" }}
     >
       <Box sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            flex: "none",
-            borderRadius: "12px",
-            bgcolor: k.isDarkMode ? withOpacity(indigo, 0.2) : paleIndigo,
-            color: indigo,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+        <IconTile
+          size={38}
+          radius={12}
+          fill={k.isDarkMode ? withOpacity(indigo, 0.2) : paleIndigo}
+          color={indigo}
         >
           <RestaurantOutlined fontSize="small" />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, ...clampedLines(2) }}>
             {meal.label}

@@ -9,6 +9,7 @@ import type { ReactNode } from "react";
 import { clampedLines, blend, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { deepIndigo, indigo, rose, sky } from "../../user_colors";
 import type { ProgressCardView } from "./dashboard_view";
+import { IconTile } from "../../../../components/kelvo_components";
 
 export function DashboardSectionLabel(props: { title: string; link: string; onLink: () => void }) {
   const k = useKelvoTheme();
@@ -53,22 +54,15 @@ export function DashboardSurface({ children, onTap }: { children: ReactNode; onT
 
 export function DashboardMetricIcon({ icon, color }: { icon: ReactNode; color: string }) {
   return (
-    <Box
-      sx={{
-        width: 42,
-        height: 42,
-        flex: "none",
-        borderRadius: "13px",
-        background: `linear-gradient(135deg, ${color}, ${blend(color, "#111B4D", 0.2)})`,
-        color: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        "& svg": { fontSize: 22 },
-      }}
+    <IconTile
+      size={42}
+      radius={13}
+      fill={`linear-gradient(135deg, ${color}, ${blend(color, "#111B4D", 0.2)})`}
+      color="#FFFFFF"
+      iconSize={22}
     >
       {icon}
-    </Box>
+    </IconTile>
   );
 }
 

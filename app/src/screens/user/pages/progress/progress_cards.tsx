@@ -4,7 +4,13 @@ import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { shortDateTime, type ActivityLog } from "@kelvora/model";
-import { EmptyState, SectionCard, SectionHeader, StatusPill } from "../../../../components/kelvo_components";
+import {
+  EmptyState,
+  IconTile,
+  SectionCard,
+  SectionHeader,
+  StatusPill,
+} from "../../../../components/kelvo_components";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { amber, green, indigo, paleGreen } from "../../user_colors";
 import type { Achievement } from "./progress_draft";
@@ -49,21 +55,9 @@ function ActivityHistoryTile({ activity }: { activity: ActivityLog }) {
         border: `1px solid ${k.subtleBorder}`,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flex: "none",
-          borderRadius: "12px",
-          bgcolor: k.isDarkMode ? withOpacity(green, 0.2) : paleGreen,
-          color: green,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <IconTile size={40} radius={12} fill={k.isDarkMode ? withOpacity(green, 0.2) : paleGreen} color={green}>
         <DirectionsWalk />
-      </Box>
+      </IconTile>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
           {activity.name}

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import type { ReviewBannerView, ReviewLook } from "./recommendations_view";
+import { IconTile } from "../../../../components/kelvo_components";
 
 const looks: Record<ReviewLook, { icon: ReactNode; statusIcon: ReactNode }> = {
   approved: { icon: <Verified />, statusIcon: <CheckCircle /> },
@@ -34,21 +35,9 @@ export function RecommendationReviewBanner({ view }: { view: ReviewBannerView })
       }}
     >
       <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flex: "none",
-            borderRadius: "13px",
-            bgcolor: color,
-            color: "#FFFFFF",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <IconTile size={42} radius={13} fill={color} color="#FFFFFF">
           {look.icon}
-        </Box>
+        </IconTile>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 900, color: k.text }}>{view.title}</Typography>
           <Typography sx={small}>{view.text}</Typography>
