@@ -402,6 +402,22 @@ describe("a reviewed or pending hosted plan comes first", () => {
     expect(ctx.unusedAvailableFoods).toEqual(["Rice", "Egg", "Malunggay", "Fish", "Banana", "Mung beans"]);
   });
 
+  test("an older sheet's empty slots (fallback texts, 0 kcal) are never shown as meals", () => {
+    const placeholder = new MealPlanItem({
+      ...item("Nutritionist meal"),
+      label: "Dinner",
+      portion: "Household portion",
+      calories: 0,
+    });
+    const meals = [item("Tinola"), placeholder];
+    expect(foodsOf(withReview("approved", meals))).toEqual(["Tinola"]);
+    // With nothing but placeholders the review names no meal, so the local plan stands.
+    expect(foodsOf(withReview("approved", [placeholder]))).toEqual(localFoods);
+    // A real meal of the nutritionist's at 0 kcal stays.
+    const water = new MealPlanItem({ ...item("Water with lemon"), calories: 0 });
+    expect(foodsOf(withReview("approved", [water]))).toEqual(["Water with lemon"]);
+  });
+
   test.each([
     ["approved", []],
     ["revised", [item("Tinola")]],

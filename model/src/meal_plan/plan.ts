@@ -15,14 +15,28 @@ function isPricedWithinBudget(item: MealPlanItem, fallbackLimit: number): boolea
 }
 
 /** A reviewed plan as the nutritionist left it, or a pending hosted plan; undefined otherwise. */
+/**
+ * A slot an older plan sheet sent empty: its fallback texts at 0 kcal. It names no meal, so the plan
+ * leaves it out rather than show it as one.
+ */
+export function isPlaceholderMeal(item: MealPlanItem): boolean {
+  return (
+    item.calories === 0 &&
+    item.food.trim().toLowerCase() === "nutritionist meal" &&
+    item.portion.trim().toLowerCase() === "household portion"
+  );
+}
+
 function reviewedPlan(profile: UserProfile, review: ReviewCase | undefined): MealPlanItem[] | undefined {
-  if (!review || review.meals.length === 0) return undefined;
+  if (!review) return undefined;
+  const meals = review.meals.filter((item) => !isPlaceholderMeal(item));
+  if (meals.length === 0) return undefined;
   const status = review.status.toLowerCase();
-  if (status === "approved" || status === "disapproved") return [...review.meals];
+  if (status === "approved" || status === "disapproved") return meals;
   if (status !== "pending") return undefined;
-  if (profile.availableFoods.length > 0) return [...review.meals];
+  if (profile.availableFoods.length > 0) return meals;
   const limit = budgetLimitFromText(profile.budget);
-  return review.meals.filter((item) => isPricedWithinBudget(item, limit));
+  return meals.filter((item) => isPricedWithinBudget(item, limit));
 }
 
 /**

@@ -5,6 +5,8 @@ import {
   caloriesFrom,
   draftIsValid,
   draftMeals,
+  emptySlots,
+  leftOutText,
   prefillDraft,
   slotErrors,
   type SlotDraft,
@@ -80,13 +82,16 @@ describe("prefill by slot name", () => {
       { food: "", portion: "", calories: "0", note: "" },
       { food: "Turon", portion: "1 cup", calories: "300", note: "" },
     ]);
+    // The empty slots are left out, never sent as placeholder meals.
     const meals = draftMeals(draft);
-    expect(meals[1]).toMatchObject({
-      label: "Lunch",
-      food: "Nutritionist meal",
-      portion: "Household portion",
-      calories: 0,
-    });
+    expect(meals.map((m) => [m.label, m.food])).toEqual([
+      ["Breakfast", "Taho"],
+      ["Snack", "Turon"],
+    ]);
+    expect(emptySlots(draft)).toEqual(["Lunch", "Dinner"]);
+    expect(leftOutText(draft)).toBe(
+      "Lunch and Dinner are empty and will be left out of the plan. Fill them in, or confirm below to send the plan without them.",
+    );
     expect(meals[0]).toMatchObject({
       estimatedCost: 0,
       budgetApplied: false,
@@ -106,6 +111,23 @@ test("the sheet checks the same limits the service's schema holds", () => {
     calories: p.calories.maximum,
     meals: ReviewBody.properties.recommendedMeals.maxItems,
   }).toEqual(reviewedMealLimits);
+});
+
+test.each([
+  [
+    ["Breakfast"],
+    "Breakfast is empty and will be left out of the plan. Fill it in, or confirm below to send the plan without it.",
+  ],
+  [[], ""],
+  [["Breakfast", "Lunch", "Dinner", "Snack"], ""],
+])("with %j empty the sheet says %j", (emptyNames, text) => {
+  const draft = ["Breakfast", "Lunch", "Dinner", "Snack"].map((slot) =>
+    emptyNames.includes(slot)
+      ? { food: "", portion: "", calories: "0", note: "" }
+      : { food: "Rice", portion: "1 cup", calories: "200", note: "" },
+  );
+  expect(leftOutText(draft)).toBe(text);
+  expect(draftMeals(draft)).toHaveLength(4 - emptyNames.length);
 });
 
 describe("field checks", () => {
@@ -132,7 +154,10 @@ describe("field checks", () => {
 
   test.each<[string, Partial<SlotDraft>, string[]]>([
     ["a plain slot", {}, []],
-    ["an empty slot (sent with the fallbacks)", { food: "", portion: "", calories: "0" }, []],
+    ["an empty slot (left out)", { food: "", portion: "", calories: "0" }, []],
+    ["an empty slot with its calories cleared", { food: "", portion: "", calories: " " }, []],
+    ["a slot with only a portion names no food", { food: "" }, ["food"]],
+    ["a slot with only calories names no meal", { food: "", portion: "" }, ["food", "portion"]],
     ["calories with letters", { calories: "350 kcal" }, ["calories"]],
     ["a food too long", { food: "x".repeat(201) }, ["food"]],
     ["a portion too long", { portion: "x".repeat(201) }, ["portion"]],

@@ -1,5 +1,5 @@
 // The plan sheet's sixteen fields: filled from the case's meals by slot name, checked against what the
-// service accepts, and turned into the four meals sent with the decision.
+// service accepts, and turned into the meals sent with the decision; a slot left empty is not sent.
 
 import { MealPlanItem, reviewNotes, reviewedMealLimits, type ReviewCase } from "@kelvora/model";
 
@@ -41,9 +41,33 @@ export function caloriesFrom(text: string): number | null {
   return value <= reviewedMealLimits.calories ? value : null;
 }
 
-/** The field errors of one slot; empty when the slot can be sent. */
+/** A slot with nothing in it (no meal of the plan for its label and nothing typed): it is not sent. */
+export function slotIsEmpty(slot: SlotDraft): boolean {
+  const calories = slot.calories.trim();
+  return (
+    slot.food.trim() === "" &&
+    slot.portion.trim() === "" &&
+    slot.note.trim() === "" &&
+    (calories === "" || calories === "0")
+  );
+}
+
+/** The slots that will be left out of the plan, in sheet order. */
+export function emptySlots(draft: PlanDraft): MealSlot[] {
+  return mealSlots.filter((_, i) => slotIsEmpty(draft[i]));
+}
+
+export const noFilledSlotMessage = "Fill in at least one meal before sending the plan.";
+
+/** The field errors of one slot; empty when the slot can be sent or is left out. */
 export function slotErrors(slot: SlotDraft): SlotErrors {
   const errors: SlotErrors = {};
+  if (slotIsEmpty(slot)) return errors;
+  // A slot in use names a real meal: the user would otherwise see a placeholder as one.
+  if (slot.food.trim() === "") errors.food = "Enter the food, or clear this meal to leave it out.";
+  if (slot.portion.trim() === "") {
+    errors.portion = "Enter the household portion, or clear this meal to leave it out.";
+  }
   if (slot.food.trim().length > reviewedMealLimits.food) {
     errors.food = `Use at most ${reviewedMealLimits.food} characters.`;
   }
@@ -63,24 +87,35 @@ export function draftIsValid(draft: PlanDraft): boolean {
   return draft.every((slot) => Object.keys(slotErrors(slot)).length === 0);
 }
 
-/** The four meals of a valid draft, with the fallback texts for empty food and portion. */
+/** The meals of a valid draft's filled slots, in sheet order. */
 export function draftMeals(draft: PlanDraft): MealPlanItem[] {
-  return draft.map(
-    (slot, i) =>
-      new MealPlanItem({
-        label: mealSlots[i],
-        food: slot.food.trim() || "Nutritionist meal",
-        portion: slot.portion.trim() || "Household portion",
-        calories: caloriesFrom(slot.calories) ?? 0,
-        note: slot.note.trim(),
-        estimatedCost: 0,
-        budgetLimit: 0,
-        budgetApplied: false,
-        availableFoodsUsed: [],
-        priceSource: "",
-        pricePublishedAt: "",
-      }),
+  return draft.flatMap((slot, i) =>
+    slotIsEmpty(slot)
+      ? []
+      : new MealPlanItem({
+          label: mealSlots[i],
+          food: slot.food.trim(),
+          portion: slot.portion.trim(),
+          calories: caloriesFrom(slot.calories) ?? 0,
+          note: slot.note.trim(),
+          estimatedCost: 0,
+          budgetLimit: 0,
+          budgetApplied: false,
+          availableFoodsUsed: [],
+          priceSource: "",
+          pricePublishedAt: "",
+        }),
   );
+}
+
+/** What the sheet says of the slots it will leave out; empty when every slot is filled or none is. */
+export function leftOutText(draft: PlanDraft): string {
+  const empty = emptySlots(draft);
+  if (empty.length === 0 || empty.length === mealSlots.length) return "";
+  const names =
+    empty.length === 1 ? empty[0] : `${empty.slice(0, -1).join(", ")} and ${empty[empty.length - 1]}`;
+  const verb = empty.length === 1 ? "is" : "are";
+  return `${names} ${verb} empty and will be left out of the plan. Fill ${empty.length === 1 ? "it" : "them"} in, or confirm below to send the plan without ${empty.length === 1 ? "it" : "them"}.`;
 }
 
 export function decisionNote(decision: string): string {

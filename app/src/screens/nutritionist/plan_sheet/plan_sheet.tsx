@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
@@ -8,17 +10,22 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import type { MealPlanItem, ReviewCase } from "@kelvora/model";
 import { useState } from "react";
 import { InfoBanner, SectionHeader } from "../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { useMounted } from "../../use_mounted";
-import { indigo, red } from "../nutritionist_colors";
+import { amber, indigo, red } from "../nutritionist_colors";
 import {
   decisionNote,
   draftIsValid,
   draftMeals,
+  emptySlots,
+  leftOutText,
+  mealSlots,
+  noFilledSlotMessage,
   prefillDraft,
   type PlanDraft,
   type SlotField,
@@ -40,14 +47,27 @@ export function PlanSheet({ review, decision, onClose, onSubmit }: PlanSheetProp
   const [draft, setDraft] = useState<PlanDraft>(() => prefillDraft(review));
   const [sending, setSending] = useState(false);
   const [refusal, setRefusal] = useState("");
+  const [leaveOutConfirmed, setLeaveOutConfirmed] = useState(false);
+  const [noneFilled, setNoneFilled] = useState(false);
   const valid = draftIsValid(draft);
+  const empty = emptySlots(draft);
+  const leftOut = leftOutText(draft);
+  // Leaving slots out is confirmed for the slots shown; another emptied slot asks again.
+  const leaveOutKey = empty.join(",");
+  const [confirmedFor, setConfirmedFor] = useState("");
+  const confirmed = leaveOutConfirmed && confirmedFor === leaveOutKey;
+  const waitingForConfirm = leftOut !== "" && !confirmed;
   const title = decision === "approved" ? "Approve With Meal Changes" : "Disapprove and Send Plan";
 
   const change = (slot: number, field: SlotField, value: string) =>
     setDraft((d) => d.map((s, i) => (i === slot ? { ...s, [field]: value } : s)));
 
   const submit = async () => {
-    if (!valid || sending) return;
+    if (!valid || sending || waitingForConfirm) return;
+    if (empty.length === mealSlots.length) {
+      setNoneFilled(true);
+      return;
+    }
     setSending(true);
     setRefusal("");
     const outcome = await onSubmit(draftMeals(draft), decisionNote(decision));
@@ -126,6 +146,28 @@ export function PlanSheet({ review, decision, onClose, onSubmit }: PlanSheetProp
           flexWrap: "wrap",
         }}
       >
+        {noneFilled && empty.length === mealSlots.length && (
+          <Box sx={{ flexBasis: "100%" }}>
+            <InfoBanner icon={<ErrorOutlineRounded />} color={red} text={noFilledSlotMessage} />
+          </Box>
+        )}
+        {leftOut !== "" && (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "6px", flexBasis: "100%" }}>
+            <InfoBanner icon={<WarningAmberRounded />} color={amber} text={leftOut} />
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={confirmed}
+                  onChange={(e) => {
+                    setLeaveOutConfirmed(e.target.checked);
+                    setConfirmedFor(leaveOutKey);
+                  }}
+                />
+              }
+              label={`Send without ${empty.join(", ")}`}
+            />
+          </Box>
+        )}
         <Button variant="outlined" startIcon={<ArrowBackRounded />} onClick={onClose}>
           Back
         </Button>
@@ -133,7 +175,7 @@ export function PlanSheet({ review, decision, onClose, onSubmit }: PlanSheetProp
         <Button
           variant="contained"
           startIcon={sending ? <CircularProgress size={16} color="inherit" /> : <SendRounded />}
-          disabled={!valid || sending}
+          disabled={!valid || sending || waitingForConfirm}
           onClick={() => void submit()}
         >
           {sending ? "Sending..." : "Send Nutritionist Plan"}
