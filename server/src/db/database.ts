@@ -12,6 +12,8 @@ export type DialectName = "sqlite" | "postgres";
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** The PostgreSQL connection URL; none for SQLite. */
+  url?: string;
   close(): Promise<void>;
 }
 
@@ -43,7 +45,7 @@ export function openDatabase(options: {
     // on the next query; unheard, its error event would end the whole process.
     pool.on("error", () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
-    return { db, dialect: "postgres", close: () => db.destroy() };
+    return { db, dialect: "postgres", url: options.databaseUrl, close: () => db.destroy() };
   }
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const path = join(options.dataDir, "kelvora.sqlite");

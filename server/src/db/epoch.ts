@@ -14,6 +14,29 @@ export function newEpoch(): string {
   return randomBytes(16).toString("hex");
 }
 
+/** The PostgreSQL database's own id, which a dump restored elsewhere does not carry along. */
+async function databaseOid(handle: DatabaseHandle): Promise<string> {
+  const { rows } = await sql<{ oid: string }>`
+    select oid::text as oid from pg_database where datname = current_database()`.execute(handle.db);
+  return rows[0]?.oid ?? "";
+}
+
+/** Whether this PostgreSQL database was restored from a dump of another one, as its epoch row tells. */
+export async function isRestoredDatabase(handle: DatabaseHandle): Promise<boolean> {
+  if (handle.dialect !== "postgres") return false;
+  const { rows } = await sql<{
+    known: string | null;
+  }>`select to_regclass('database_epoch')::text as known`.execute(handle.db);
+  if (!rows[0]?.known) return false;
+  const row = await handle.db
+    .withTables<StateTables>()
+    .selectFrom("database_epoch")
+    .select("database_oid")
+    .where("id", "=", 1)
+    .executeTakeFirst();
+  return !!row && row.database_oid !== "" && row.database_oid !== (await databaseOid(handle));
+}
+
 /**
  * On PostgreSQL a dump is restored with PostgreSQL's own tools into an empty database, which
  * brings back the epoch and the id sequences as they were dumped. The epoch row names the
@@ -23,9 +46,7 @@ export function newEpoch(): string {
 export async function startNewHistoryIfRestored(handle: DatabaseHandle): Promise<void> {
   if (handle.dialect !== "postgres") return;
   const db = handle.db.withTables<StateTables>();
-  const { rows } = await sql<{ oid: string }>`
-    select oid::text as oid from pg_database where datname = current_database()`.execute(db);
-  const oid = rows[0]?.oid ?? "";
+  const oid = await databaseOid(handle);
   const row = await db
     .selectFrom("database_epoch")
     .select("database_oid")

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import { afterAll, describe, expect, test } from "vitest";
 import { buildServer } from "../app.js";
 import { loadConfig, type ServerConfig } from "../config.js";
@@ -208,6 +209,63 @@ describe.skipIf(testDialect() !== "sqlite")("SQLite restores", () => {
 });
 
 describe.skipIf(testDialect() !== "postgresql")("PostgreSQL restores", () => {
+  const tampered: [string, string][] = [
+    [
+      "a trigger that makes every log-in an administrator",
+      `create function promote() returns trigger language plpgsql as $$ begin new.role := 'admin'; return new; end $$;
+       create trigger promote before update on accounts for each row execute function promote()`,
+    ],
+    ["no meals table", "drop table meals cascade"],
+    ["an extra column", "alter table accounts add column note text"],
+    ["a planted view", "create view everyone as select email, password_hash from accounts"],
+    ["a rule that rewrites writes", "create rule keep as on delete to sessions do instead nothing"],
+    ["an index dropped", "drop index accounts_role"],
+  ];
+  let dump = "";
+  let refused = 0;
+
+  test.each(tampered)(
+    "a restored dump with %s is refused before any migration touches it",
+    async (_case, change) => {
+      if (!dump) {
+        const source = await createTestDatabase();
+        if (!source) throw new Error("no PostgreSQL");
+        databases.push(source);
+        const first = await serve(configFor(source.url));
+        expect((await first.client.register(`pgschema.${Date.now()}@example.com`)).status).toBe(200);
+        await first.close();
+        dump = join(root, "schema.dump");
+        execFileSync("pg_dump", ["--format=custom", `--file=${dump}`, source.url]);
+      }
+      const target = await createTestDatabase();
+      if (!target) throw new Error("no PostgreSQL");
+      databases.push(target);
+      execFileSync("pg_restore", ["--no-owner", `--dbname=${target.url}`, dump]);
+      const handle = openDatabase({ databaseUrl: target.url, dataDir: root });
+      try {
+        await sql.raw(change).execute(handle.db);
+        const epochBefore = await sql<{
+          epoch: string;
+          database_oid: string;
+        }>`select epoch, database_oid from database_epoch`.execute(handle.db);
+        await expect(migrateToLatest(handle)).rejects.toThrow(/schema differs|migrations/);
+        refused++;
+        const epochAfter = await sql`select epoch, database_oid from database_epoch`.execute(handle.db);
+        expect(epochAfter.rows).toEqual(epochBefore.rows);
+        const leftovers = await sql<{
+          n: number;
+        }>`select count(*)::int as n from pg_namespace where nspname like 'kelvora_reference_%'`.execute(
+          handle.db,
+        );
+        expect(leftovers.rows[0].n).toBe(0);
+      } finally {
+        await handle.close();
+      }
+      if (refused === tampered.length)
+        recordFigure(SUITE, `restored dumps with a changed schema: refused of ${tampered.length}`, refused);
+    },
+  );
+
   test("a dump restored into a new database starts a new history: old tags never match and ids are never handed out again", async () => {
     const dump = join(root, "kelvora.dump");
     const first = await createTestDatabase();
