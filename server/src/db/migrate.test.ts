@@ -56,3 +56,35 @@ test("a database from before the meal version moved to the triggers keeps its me
   await sql`update profiles set age = 30 where account_id = ${id}`.execute(handle.db);
   expect(await versions()).toEqual({ version: before.version + 2, meals_version: 8 });
 });
+
+test("profiles counted by the old rule are counted again on the user's own days, ten meals a day at most", async () => {
+  const ownDir = mkdtempSync(join(tmpdir(), "kelvora-recount-"));
+  const ownDatabase = await createTestDatabase();
+  const own = openDatabase({ databaseUrl: ownDatabase?.url, dataDir: ownDir });
+  try {
+    expect((await migratorOf(own).migrateTo("0007_account_time_zone")).error).toBeUndefined();
+    const now = new Date().toISOString();
+    await sql`insert into accounts (email, name, display_name, role, password_hash, created_at)
+              values ('recount@example.com', 'Re Count', 'Re', 'user', 'x', ${now})`.execute(own.db);
+    const { id } = await sql<{ id: number }>`select id from accounts`.execute(own.db).then((r) => r.rows[0]);
+    // As the old rule left them: two UTC days, every meal counted.
+    await sql`insert into profiles (account_id, streak_days, points, updated_at)
+              values (${id}, 2, ${13 * 12}, ${now})`.execute(own.db);
+    // 07:30 in Manila (23:30 UTC the day before), then twelve more that Manila day.
+    const times = [
+      "2025-03-07T23:30:00.000Z",
+      ...Array.from({ length: 12 }, (_, i) => `2025-03-08T0${i % 9}:10:00.000Z`),
+    ];
+    for (const at of times)
+      await sql`insert into meals (account_id, logged_at, type, food, portion, calories, nutrition_source, updated_at)
+                values (${id}, ${at}, 'Lunch', 'Rice', '1 cup', 216, 'estimated', ${now})`.execute(own.db);
+    await migrateToLatest(own);
+    const row = await sql<{ streak_days: number; points: number }>`
+      select streak_days, points from profiles where account_id = ${id}`.execute(own.db);
+    expect(row.rows[0]).toEqual({ streak_days: 1, points: 10 * 12 });
+  } finally {
+    await own.close();
+    await ownDatabase?.drop();
+    rmSync(ownDir, { recursive: true, force: true });
+  }
+});

@@ -5,6 +5,7 @@ import { profileImageWebp } from "./0004_profile_image_webp.js";
 import { mealsVersionByTrigger } from "./0005_meals_version_by_trigger.js";
 import { databaseEpoch } from "./0006_database_epoch.js";
 import { accountTimeZone } from "./0007_account_time_zone.js";
+import { engagementRecount } from "./0008_engagement_recount.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -19,4 +20,5 @@ export const migrations: VersionedMigration[] = [
   mealsVersionByTrigger,
   databaseEpoch,
   accountTimeZone,
+  engagementRecount,
 ];
