@@ -22,6 +22,7 @@ export { BarStat, barFraction } from "./bar_stat";
 export { DataLine } from "./data_line";
 export { EmptyState } from "./empty_state";
 export { IconTile } from "./icon_tile";
+export { ListCard } from "./list_card";
 export { TinyLabel } from "./tiny_label";
 export { MealPlanCard, mealCostText, mealSuitabilityText } from "./meal_plan_card";
 export { KelvoTextField, type KelvoTextFieldProps, type KeyboardKind } from "./kelvo_text_field";

@@ -6,14 +6,7 @@ import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
 import type { KelvoraContext, ReviewCase } from "@kelvora/model";
-import {
-  EmptyState,
-  ResponsiveGrid,
-  SectionCard,
-  SectionHeader,
-  TinyLabel,
-  useElementWidth,
-} from "../../components/kelvo_components";
+import { ListCard, ResponsiveGrid, TinyLabel, useElementWidth } from "../../components/kelvo_components";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { ReviewTileList } from "./review_tile";
 import { SummaryGrid } from "./summary_grid";
@@ -69,42 +62,35 @@ export function OverviewPage({ context, onOpenQueue, onRefresh, onSelect }: Over
       <OverviewHero onRefresh={onRefresh} />
       <SummaryGrid reviews={context.reviews} />
       <ResponsiveGrid wideColumns={2} mediumColumns={1}>
-        <SectionCard>
-          <SectionHeader
-            title="Priority Queue"
-            subtitle="Pending AI meal recommendations."
-            trailing={
-              <Button variant="outlined" startIcon={<FormatListBulleted />} onClick={onOpenQueue}>
-                Open queue
-              </Button>
-            }
-          />
-          <Box sx={{ mt: "14px" }}>
-            {pending.length === 0 ? (
-              <EmptyState
-                icon={<TaskAltOutlined />}
-                title="Queue clear"
-                message="No pending AI meal recommendations."
-              />
-            ) : (
-              <ReviewTileList reviews={pending} onTap={onSelect} label="Priority Queue" />
-            )}
-          </Box>
-        </SectionCard>
-        <SectionCard>
-          <SectionHeader title="Recent Decisions" subtitle="Approved, disapproved, and advised plans." />
-          <Box sx={{ mt: "14px" }}>
-            {decided.length === 0 ? (
-              <EmptyState
-                icon={<InboxOutlined />}
-                title="No reviewed plans"
-                message="Reviewed recommendations will appear here."
-              />
-            ) : (
-              <ReviewTileList reviews={decided} onTap={onSelect} label="Recent Decisions" />
-            )}
-          </Box>
-        </SectionCard>
+        <ListCard
+          title="Priority Queue"
+          subtitle="Pending AI meal recommendations."
+          trailing={
+            <Button variant="outlined" startIcon={<FormatListBulleted />} onClick={onOpenQueue}>
+              Open queue
+            </Button>
+          }
+          isEmpty={pending.length === 0}
+          empty={{
+            icon: <TaskAltOutlined />,
+            title: "Queue clear",
+            message: "No pending AI meal recommendations.",
+          }}
+        >
+          <ReviewTileList reviews={pending} onTap={onSelect} label="Priority Queue" />
+        </ListCard>
+        <ListCard
+          title="Recent Decisions"
+          subtitle="Approved, disapproved, and advised plans."
+          isEmpty={decided.length === 0}
+          empty={{
+            icon: <InboxOutlined />,
+            title: "No reviewed plans",
+            message: "Reviewed recommendations will appear here.",
+          }}
+        >
+          <ReviewTileList reviews={decided} onTap={onSelect} label="Recent Decisions" />
+        </ListCard>
       </ResponsiveGrid>
     </Box>
   );

@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import type { KelvoraContext, ReviewCase } from "@kelvora/model";
-import { EmptyState, SectionCard, SectionHeader } from "../../components/kelvo_components";
+import { ListCard } from "../../components/kelvo_components";
 import { ReviewTileList } from "./review_tile";
 
 export function ReviewedPage({
@@ -13,19 +12,13 @@ export function ReviewedPage({
 }) {
   const decided = context.reviews.filter((r) => r.status !== "pending");
   return (
-    <SectionCard>
-      <SectionHeader title="Reviewed Plans" subtitle="Nutritionist decisions already sent to users." />
-      <Box sx={{ mt: "14px" }}>
-        {decided.length === 0 ? (
-          <EmptyState
-            icon={<InboxOutlined />}
-            title="No reviewed plans"
-            message="Decisions will appear here."
-          />
-        ) : (
-          <ReviewTileList reviews={decided} onTap={onSelect} label="Reviewed Plans" />
-        )}
-      </Box>
-    </SectionCard>
+    <ListCard
+      title="Reviewed Plans"
+      subtitle="Nutritionist decisions already sent to users."
+      isEmpty={decided.length === 0}
+      empty={{ icon: <InboxOutlined />, title: "No reviewed plans", message: "Decisions will appear here." }}
+    >
+      <ReviewTileList reviews={decided} onTap={onSelect} label="Reviewed Plans" />
+    </ListCard>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
@@ -6,13 +5,7 @@ import Typography from "@mui/material/Typography";
 import GroupOffOutlined from "@mui/icons-material/GroupOffOutlined";
 import { dateLabel, shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
 import { memo } from "react";
-import {
-  EmptyState,
-  HeadedTable,
-  SectionCard,
-  SectionHeader,
-  StatusPill,
-} from "../../../../components/kelvo_components";
+import { HeadedTable, ListCard, StatusPill } from "../../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { _accountStatusColor, accountKey, shownName } from "../../admin_figures";
 import { DeleteButton } from "./delete_button";
@@ -114,28 +107,26 @@ export function AccountTable({
 }: AccountTableProps) {
   const me = accountKey(adminEmail);
   return (
-    <SectionCard>
-      <SectionHeader title={title} subtitle={line} />
-      <Box sx={{ mt: "14px" }}>
-        {accounts.length === 0 ? (
-          <EmptyState icon={<GroupOffOutlined />} title="No accounts" message={emptyText} />
-        ) : (
-          <HeadedTable label={title} columns={columns} maxHeight={520}>
-            {accounts.map((account) => {
-              const key = accountKey(account.email);
-              return (
-                <AccountRow
-                  key={key}
-                  account={account}
-                  deleting={deleting.has(key)}
-                  own={key === me}
-                  onDelete={onDelete}
-                />
-              );
-            })}
-          </HeadedTable>
-        )}
-      </Box>
-    </SectionCard>
+    <ListCard
+      title={title}
+      subtitle={line}
+      isEmpty={accounts.length === 0}
+      empty={{ icon: <GroupOffOutlined />, title: "No accounts", message: emptyText }}
+    >
+      <HeadedTable label={title} columns={columns} maxHeight={520}>
+        {accounts.map((account) => {
+          const key = accountKey(account.email);
+          return (
+            <AccountRow
+              key={key}
+              account={account}
+              deleting={deleting.has(key)}
+              own={key === me}
+              onDelete={onDelete}
+            />
+          );
+        })}
+      </HeadedTable>
+    </ListCard>
   );
 }

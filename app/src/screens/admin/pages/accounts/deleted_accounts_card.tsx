@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import RestoreRounded from "@mui/icons-material/RestoreRounded";
 import { shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
-import { EmptyState, SectionCard, SectionHeader } from "../../../../components/kelvo_components";
+import { ListCard } from "../../../../components/kelvo_components";
 import { red } from "../../admin_colors";
 import { accountKey } from "../../admin_figures";
 import { AccountListRow } from "./account_list_row";
@@ -63,35 +63,30 @@ export function DeletedAccountsCard({
   onRestore: (account: AdminAccount) => void;
 }) {
   return (
-    <SectionCard>
-      <SectionHeader
-        title="Deleted Accounts"
-        subtitle="Recover an account and its preserved records if it was deleted by mistake."
-      />
-      <Box sx={{ mt: "14px" }}>
-        {accounts.length === 0 ? (
-          <EmptyState
-            icon={<RestoreRounded />}
-            title="No deleted accounts"
-            message="Deleted accounts that can be restored will appear here."
+    <ListCard
+      title="Deleted Accounts"
+      subtitle="Recover an account and its preserved records if it was deleted by mistake."
+      isEmpty={accounts.length === 0}
+      empty={{
+        icon: <RestoreRounded />,
+        title: "No deleted accounts",
+        message: "Deleted accounts that can be restored will appear here.",
+      }}
+    >
+      <Box
+        role="list"
+        aria-label="Deleted Accounts"
+        sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 420, overflowY: "auto" }}
+      >
+        {accounts.map((account) => (
+          <DeletedRow
+            key={account.email}
+            account={account}
+            restoring={restoring.has(accountKey(account.email))}
+            onRestore={() => onRestore(account)}
           />
-        ) : (
-          <Box
-            role="list"
-            aria-label="Deleted Accounts"
-            sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 420, overflowY: "auto" }}
-          >
-            {accounts.map((account) => (
-              <DeletedRow
-                key={account.email}
-                account={account}
-                restoring={restoring.has(accountKey(account.email))}
-                onRestore={() => onRestore(account)}
-              />
-            ))}
-          </Box>
-        )}
+        ))}
       </Box>
-    </SectionCard>
+    </ListCard>
   );
 }

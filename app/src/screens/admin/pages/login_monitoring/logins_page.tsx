@@ -5,32 +5,25 @@ import LoginRounded from "@mui/icons-material/LoginRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import SensorsRounded from "@mui/icons-material/SensorsRounded";
 import type { AdminEvent, KelvoraContext } from "@kelvora/model";
-import {
-  EmptyState,
-  ResponsiveGrid,
-  SectionCard,
-  SectionHeader,
-} from "../../../../components/kelvo_components";
+import { ListCard, ResponsiveGrid } from "../../../../components/kelvo_components";
 import { green, indigo, red, sky } from "../../admin_colors";
 import { AdminEventList } from "../../admin_event_tile";
 import { AdminMetricGrid } from "../../admin_metric_grid";
 
 function EventCard({ title, events }: { title: string; events: readonly AdminEvent[] }) {
   return (
-    <SectionCard>
-      <SectionHeader title={title} subtitle="Admin monitoring records." />
-      <Box sx={{ mt: "14px" }}>
-        {events.length === 0 ? (
-          <EmptyState
-            icon={<HistoryRounded />}
-            title="No records"
-            message="Matching activity will appear here."
-          />
-        ) : (
-          <AdminEventList events={events} label={title} />
-        )}
-      </Box>
-    </SectionCard>
+    <ListCard
+      title={title}
+      subtitle="Admin monitoring records."
+      isEmpty={events.length === 0}
+      empty={{
+        icon: <HistoryRounded />,
+        title: "No records",
+        message: "Matching activity will appear here.",
+      }}
+    >
+      <AdminEventList events={events} label={title} />
+    </ListCard>
   );
 }
 

@@ -7,8 +7,8 @@ import MonitorWeightOutlined from "@mui/icons-material/MonitorWeightOutlined";
 import Box from "@mui/material/Box";
 import {
   BarStat,
-  EmptyState,
   InfoBanner,
+  ListCard,
   MetricCard,
   ResponsiveGrid,
   SectionCard,
@@ -49,37 +49,36 @@ export function MetricsPage({ context: c }: UserPageProps) {
         ))}
       </ResponsiveGrid>
       <ResponsiveGrid wideColumns={2} mediumColumns={1}>
-        <SectionCard>
-          <SectionHeader
-            title="Macronutrient Targets"
-            subtitle="20% protein, 50% carbohydrates, and 30% fat."
-          />
-          <Box sx={{ ...column, gap: "14px", mt: "14px" }}>
-            {c.ter > 0 ? (
-              macroBars(c).map((bar, i) => <BarStat key={bar.label} {...bar} color={barColors[i]} />)
-            ) : (
-              <EmptyState
-                icon={<LocalFireDepartmentOutlined />}
-                title="No kcal target yet"
-                message="Complete the user profile before kcal and macro goals appear."
-              />
-            )}
-          </Box>
-        </SectionCard>
-        <SectionCard>
-          <SectionHeader title="Risk Notes" subtitle="Signals from BMI, conditions, and restrictions." />
-          <Box sx={{ ...column, gap: "10px", mt: "14px" }}>
-            {notes.length === 0 ? (
-              <EmptyState
-                icon={<CheckCircleOutlined />}
-                title="No active alerts"
-                message="Saved profile has no visible warning notes."
-              />
-            ) : (
-              notes.map((note, i) => <InfoBanner key={i} text={note} icon={<InfoOutlined />} color={amber} />)
-            )}
-          </Box>
-        </SectionCard>
+        <ListCard
+          title="Macronutrient Targets"
+          subtitle="20% protein, 50% carbohydrates, and 30% fat."
+          isEmpty={!(c.ter > 0)}
+          empty={{
+            icon: <LocalFireDepartmentOutlined />,
+            title: "No kcal target yet",
+            message: "Complete the user profile before kcal and macro goals appear.",
+          }}
+          rowGap={14}
+        >
+          {macroBars(c).map((bar, i) => (
+            <BarStat key={bar.label} {...bar} color={barColors[i]} />
+          ))}
+        </ListCard>
+        <ListCard
+          title="Risk Notes"
+          subtitle="Signals from BMI, conditions, and restrictions."
+          isEmpty={notes.length === 0}
+          empty={{
+            icon: <CheckCircleOutlined />,
+            title: "No active alerts",
+            message: "Saved profile has no visible warning notes.",
+          }}
+          rowGap={10}
+        >
+          {notes.map((note, i) => (
+            <InfoBanner key={i} text={note} icon={<InfoOutlined />} color={amber} />
+          ))}
+        </ListCard>
       </ResponsiveGrid>
     </Box>
   );

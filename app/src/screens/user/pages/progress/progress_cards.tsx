@@ -5,8 +5,8 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { shortDateTime, type ActivityLog } from "@kelvora/model";
 import {
-  EmptyState,
   IconTile,
+  ListCard,
   SectionCard,
   SectionHeader,
   StatusPill,
@@ -84,22 +84,20 @@ function ActivityHistoryTile({ activity }: { activity: ActivityLog }) {
 
 export function ActivityHistoryCard({ activities }: { activities: readonly ActivityLog[] }) {
   return (
-    <SectionCard>
-      <SectionHeader
-        title="Activity History"
-        subtitle="Saved movement records appear here after adding an activity."
-      />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", mt: "14px" }}>
-        {activities.length === 0 ? (
-          <EmptyState
-            icon={<DirectionsWalk />}
-            title="No activity recorded yet"
-            message="Add an activity above to confirm it was saved in your history."
-          />
-        ) : (
-          activities.map((a, i) => <ActivityHistoryTile key={i} activity={a} />)
-        )}
-      </Box>
-    </SectionCard>
+    <ListCard
+      title="Activity History"
+      subtitle="Saved movement records appear here after adding an activity."
+      isEmpty={activities.length === 0}
+      empty={{
+        icon: <DirectionsWalk />,
+        title: "No activity recorded yet",
+        message: "Add an activity above to confirm it was saved in your history.",
+      }}
+      rowGap={10}
+    >
+      {activities.map((a, i) => (
+        <ActivityHistoryTile key={i} activity={a} />
+      ))}
+    </ListCard>
   );
 }
