@@ -51,6 +51,8 @@ export interface RouteEntry extends Endpoint {
   readonly body?: TSchema;
   readonly querystring?: TSchema;
   readonly params?: TSchema;
+  /** A multipart upload: the name of its one file part (the route reads the parts itself). */
+  readonly filePart?: string;
   /** Answers other than refusals, by status. */
   readonly answers: Readonly<Record<number, TSchema | RawAnswer>>;
   /** Refusals particular to this route, beyond those every route of its kind can give. */
@@ -187,9 +189,10 @@ export const routeTable = {
     refusals: [],
   }),
   uploadProfileImage: route("uploadProfileImage", {
-    summary: "Upload a profile picture (multipart, one file part `profileImage`)",
+    summary: "Upload a profile picture (PNG, JPEG, GIF or WebP, at most 2 MiB)",
     tag: "user data",
     access: "user",
+    filePart: "profileImage",
     answers: { 200: StateAnswer },
     refusals: [],
   }),

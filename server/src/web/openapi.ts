@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import swagger from "@fastify/swagger";
-import { routeTable, sharedAnswerSchemas } from "@kelvora/contract";
+import swagger, { type FastifyDynamicSwaggerOptions } from "@fastify/swagger";
+import { routeTable, sharedAnswerSchemas, type RouteEntry } from "@kelvora/contract";
 import { SESSION_COOKIE } from "../auth/session_cookie.js";
 import { contractRoute } from "./contract_routes.js";
 
@@ -21,6 +21,30 @@ const description = [
   "a `message` fit to show (and `errors` when several problems were found). 401 means no live session, 403 that the",
   "account may not use the route, 429 and 503 carry `Retry-After`.",
 ].join("\n");
+
+type DocumentObject = Parameters<NonNullable<FastifyDynamicSwaggerOptions["transformObject"]>>[0];
+type OpenApiObject = Extract<DocumentObject, { openapiObject: unknown }>["openapiObject"];
+
+/** Uploads read their parts themselves, so no body schema says what they take: the document does. */
+function withUploads(document: OpenApiObject): OpenApiObject {
+  for (const entry of Object.values(routeTable) as RouteEntry[]) {
+    const operation = entry.filePart ? document.paths?.[entry.path]?.post : undefined;
+    if (!operation || !entry.filePart) continue;
+    operation.requestBody = {
+      required: true,
+      content: {
+        "multipart/form-data": {
+          schema: {
+            type: "object",
+            required: [entry.filePart],
+            properties: { [entry.filePart]: { type: "string", format: "binary" } },
+          },
+        },
+      },
+    };
+  }
+  return document;
+}
 
 /** Collects the routes into an OpenAPI 3.1 document, served (never a UI) at the contract's address. */
 export async function registerOpenApi(app: FastifyInstance): Promise<void> {
@@ -53,6 +77,8 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
     },
     // Only the contract's routes: the static client and anything else untagged stays out.
     hideUntagged: true,
+    transformObject: (document) =>
+      "openapiObject" in document ? withUploads(document.openapiObject) : document.swaggerObject,
     // Shared schemas keep their names among the document's components.
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
   });
