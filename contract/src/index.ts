@@ -4,6 +4,7 @@
 export { EmptyBody } from "./schema_parts";
 export * from "./auth";
 export * from "./user_data";
+export * from "./write_keys";
 export * from "./chat";
 export * from "./nutritionist";
 export * from "./admin";

@@ -19,10 +19,12 @@ import { ChatMessageBody } from "./chat";
 import { ReviewBody } from "./nutritionist";
 import { AdminDashboardQuery, ArchiveAccountBody, RestoreAccountBody, StaffAuthorizationBody } from "./admin";
 import { MobileUpdateQuery } from "./info";
+import { WriteHeaders } from "./write_keys";
 import {
   AdminDashboardAnswer,
   ChatAnswer,
   DevelopersAnswer,
+  MealAddedAnswer,
   MobileUpdateAnswer,
   OkAnswer,
   PasswordChangedAnswer,
@@ -53,6 +55,7 @@ export interface RouteEntry extends Endpoint {
   readonly params?: TSchema;
   /** A multipart upload: the name of its one file part (the route reads the parts itself). */
   readonly filePart?: string;
+  readonly headers?: TSchema;
   /** Answers other than refusals, by status. */
   readonly answers: Readonly<Record<number, TSchema | RawAnswer>>;
   /** Refusals particular to this route, beyond those every route of its kind can give. */
@@ -71,6 +74,9 @@ const everyRoute = [400, 500, 503];
 const everyWrite = [403, 413, 415, 429];
 /** ...and a route for signed-in accounts: no live session, or the wrong role. */
 const signedIn = [401, 403];
+
+/** A user write: it may carry a key to be sent again safely, refused with 422 when reused for another body. */
+const userWrite = { headers: WriteHeaders, keyRefusal: 422 } as const;
 
 function route(name: EndpointName, entry: Omit<RouteEntry, keyof Endpoint | "name">): RouteEntry {
   return { name, ...endpoints[name], ...entry };
@@ -136,57 +142,64 @@ export const routeTable = {
     summary: "Save the profile",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: ProfileBody,
     answers: { 200: StateAnswer },
-    refusals: [],
+    refusals: [userWrite.keyRefusal],
   }),
   updateAvailableFoods: route("updateAvailableFoods", {
     summary: "Replace the foods on hand",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: AvailableFoodsBody,
     answers: { 200: StateAnswer },
-    refusals: [],
+    refusals: [userWrite.keyRefusal],
   }),
   updateAlgorithm: route("updateAlgorithm", {
     summary: "Choose the recommendation model",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: AlgorithmBody,
     answers: { 200: StateAnswer },
-    refusals: [],
+    refusals: [userWrite.keyRefusal],
   }),
   addMeal: route("addMeal", {
     summary: "Log a meal",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: AddMealBody,
-    answers: { 200: StateAnswer },
-    refusals: [],
+    answers: { 200: MealAddedAnswer },
+    refusals: [userWrite.keyRefusal],
   }),
   updateMeal: route("updateMeal", {
     summary: "Correct a logged meal",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: UpdateMealBody,
     answers: { 200: StateAnswer },
-    refusals: [404],
+    refusals: [404, userWrite.keyRefusal],
   }),
   addActivity: route("addActivity", {
     summary: "Log an activity",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: ActivityBody,
     answers: { 200: StateAnswer },
-    refusals: [],
+    refusals: [userWrite.keyRefusal],
   }),
   addFeedback: route("addFeedback", {
     summary: "Rate the plan",
     tag: "user data",
     access: "user",
+    headers: userWrite.headers,
     body: FeedbackBody,
     answers: { 200: StateAnswer },
-    refusals: [],
+    refusals: [userWrite.keyRefusal],
   }),
   uploadProfileImage: route("uploadProfileImage", {
     summary: "Upload a profile picture (PNG, JPEG, GIF or WebP, at most 2 MiB)",

@@ -153,6 +153,14 @@ export const StateAnswer = closed({
 });
 export type StateAnswer = Static<typeof StateAnswer>;
 
+/** A logged meal's answer: its id, so a later change can name it, and the state. */
+export const MealAddedAnswer = closed({
+  ok: Type.Literal(true),
+  id: Type.Integer({ minimum: 1 }),
+  state: refTo(HostedState),
+});
+export type MealAddedAnswer = Static<typeof MealAddedAnswer>;
+
 export const SignedInUser = closed({
   email: Type.String(),
   name: Type.String(),

@@ -34,9 +34,10 @@ export async function insertActivity(
   db: Kysely<Database>,
   accountId: number,
   activity: { name: string; minutes: number; calories: number; notes: string },
+  loggedAt = nowIso(),
 ): Promise<void> {
   await db
     .insertInto("activities")
-    .values({ account_id: accountId, logged_at: nowIso(), ...activity })
+    .values({ account_id: accountId, logged_at: loggedAt, ...activity })
     .execute();
 }

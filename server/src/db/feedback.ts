@@ -18,12 +18,13 @@ export async function insertFeedback(
   db: Kysely<Database>,
   accountId: number,
   entry: { rating: number; notes: string; criteria: Record<string, number>; averageScore: number | null },
+  createdAt = nowIso(),
 ): Promise<void> {
   await db
     .insertInto("feedback")
     .values({
       account_id: accountId,
-      created_at: nowIso(),
+      created_at: createdAt,
       rating: entry.rating,
       notes: entry.notes,
       criteria: JSON.stringify(entry.criteria),

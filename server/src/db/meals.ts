@@ -59,18 +59,25 @@ function eatenColumns(meal: Omit<MealInput, "symptoms">) {
   };
 }
 
-export async function insertMeal(db: Kysely<Database>, accountId: number, meal: MealInput): Promise<void> {
-  const now = nowIso();
-  await db
+/** Logs a meal at the given time (now, or when the phone made it); returns its id. */
+export async function insertMeal(
+  db: Kysely<Database>,
+  accountId: number,
+  meal: MealInput,
+  loggedAt = nowIso(),
+): Promise<number> {
+  const row = await db
     .insertInto("meals")
     .values({
       account_id: accountId,
-      logged_at: now,
+      logged_at: loggedAt,
       ...eatenColumns(meal),
       symptoms: JSON.stringify(meal.symptoms),
-      updated_at: now,
+      updated_at: nowIso(),
     })
-    .execute();
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
 }
 
 /** The meal at a position of the newest-first list, if there is one. */

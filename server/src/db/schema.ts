@@ -145,6 +145,15 @@ export interface RateLimitHitsTable {
   at: string;
 }
 
+export interface WriteKeysTable {
+  account_id: number;
+  key: string;
+  request_digest: string;
+  /** JSON of the fields the write's answer carried besides the state. */
+  result: string;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -156,4 +165,5 @@ export interface Database {
   meal_plans: MealPlansTable;
   account_events: AccountEventsTable;
   rate_limit_hits: RateLimitHitsTable;
+  write_keys: WriteKeysTable;
 }

@@ -46,7 +46,7 @@ export async function mealRoutes(app: FastifyInstance): Promise<void> {
         request,
         reply,
         { activity: "Meal log added", detail: `${type} entry recorded` },
-        (trx, account) => insertMeal(trx, account.id, meal),
+        async (trx, account, time) => ({ result: { id: await insertMeal(trx, account.id, meal, time.at) } }),
       );
     },
   });

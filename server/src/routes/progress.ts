@@ -29,7 +29,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
         request,
         reply,
         { activity: "Activity added", detail: `${activity.minutes} min ${name}` },
-        (trx, account) => insertActivity(trx, account.id, activity),
+        (trx, account, time) => insertActivity(trx, account.id, activity, time.at),
       );
     },
   });
@@ -54,7 +54,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
         request,
         reply,
         { activity: "Satisfaction rating submitted", detail: `Rated ${entry.rating}/5` },
-        (trx, account) => insertFeedback(trx, account.id, entry),
+        (trx, account, time) => insertFeedback(trx, account.id, entry, time.at),
       );
     },
   });

@@ -106,8 +106,10 @@ describe("state answers", () => {
     expect(schemaProblems(StateAnswer, JSON.parse(state.text))).toEqual([]);
 
     // A write after the meal list was served: its answer and the next read show the new list.
+    // A new meal's answer names it: the id comes before the state.
     const written = await raw(client, server.baseUrl, "POST", "/api/meals", meal("Champorado"));
-    expect(written.text).toBe(await expected({ ok: true }));
+    const newMeal = JSON.parse(written.text).state.meals[0] as { id: number };
+    expect(written.text).toBe(await expected({ ok: true, id: newMeal.id }));
     expect(JSON.parse(written.text).state.meals.map((m: { food: string }) => m.food)).toEqual([
       "Champorado",
       'Sinigang "na" \\ isda\u2028sabaw',

@@ -20,6 +20,7 @@ const statusMeaning: Record<number, string> = {
   409: "In conflict with the stored data",
   413: "Too large",
   415: "Wrong content type",
+  422: "The Idempotency-Key was already used for another request",
   429: "Too many requests; see Retry-After",
   500: "The service failed",
   503: "Busy or closing; see Retry-After",
@@ -62,5 +63,6 @@ export function contractRoute(entry: RouteEntry) {
   if (entry.body) schema.body = entry.body;
   if (entry.querystring) schema.querystring = entry.querystring;
   if (entry.params) schema.params = entry.params;
+  if (entry.headers) schema.headers = entry.headers;
   return { method: entry.method, url: entry.path, schema };
 }

@@ -6,6 +6,7 @@ import { mealsVersionByTrigger } from "./0005_meals_version_by_trigger.js";
 import { databaseEpoch } from "./0006_database_epoch.js";
 import { accountTimeZone } from "./0007_account_time_zone.js";
 import { engagementRecount } from "./0008_engagement_recount.js";
+import { writeKeys } from "./0009_write_keys.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -21,4 +22,5 @@ export const migrations: VersionedMigration[] = [
   databaseEpoch,
   accountTimeZone,
   engagementRecount,
+  writeKeys,
 ];
