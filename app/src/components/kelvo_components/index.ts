@@ -29,7 +29,5 @@ export { KelvoTextField, type KelvoTextFieldProps, type KeyboardKind } from "./k
 export { KelvoBottomSheet, type KelvoBottomSheetProps } from "./kelvo_bottom_sheet";
 export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";
-export { StaffHomeState, hostedFailureMessage } from "./staff_home/staff_home_state";
-export { useStaffHome } from "./staff_home/use_staff_home";
-export { StaffShell } from "./staff_home/staff_shell";
+export { StaffShell, type StaffShellHome } from "./staff_shell/staff_shell";
 export { HeadedTable } from "./headed_table";

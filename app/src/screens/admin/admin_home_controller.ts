@@ -1,16 +1,18 @@
 // The administrator home's state and work, without React: the dashboard load and the three account
-// actions, each with its busy set of account keys.
+// actions, each with its busy marks of account keys.
 
 import { emptyAdminTotals, titleCase, type AdminAccount, type KelvoraContext } from "@kelvora/model";
-import { StaffHomeState, hostedFailureMessage } from "../../components/kelvo_components";
-import type { HostedKelvoraApi } from "../../services";
+import type { HostedKelvoraApi, JsonObject } from "../../services";
+import { HomeRunner, StaffHomeState, sendCall, type CallOf } from "../home_runner";
 import { green, red } from "./admin_colors";
 import { accountKey, startOfToday } from "./admin_figures";
+import type { BusyMarks } from "./pages/accounts/account_actions";
 
 export type AdminClient = Pick<
   HostedKelvoraApi,
   "adminDashboard" | "updateStaffAuthorization" | "archiveAdminAccount" | "restoreAdminAccount"
 >;
+type AccountCall = CallOf<Omit<AdminClient, "adminDashboard">>;
 
 export type AdminPageKey = "dashboard" | "users" | "logins" | "reports";
 
@@ -20,19 +22,45 @@ const trimmedOr = (text: string | null, fallback: string) => {
 };
 
 export class AdminHomeController extends StaffHomeState<AdminPageKey> {
-  readonly authorizing = new Set<string>();
-  readonly deleting = new Set<string>();
-  readonly restoring = new Set<string>();
+  readonly authorizing = this._marks("authorize");
+  readonly deleting = this._marks("delete");
+  readonly restoring = this._marks("restore");
 
+  private readonly _runner: HomeRunner<AccountCall, string | null, JsonObject>;
   private _disposed = false;
-  private _loadsStarted = 0;
-  private _newestApplied = 0;
 
   constructor(
     readonly context: KelvoraContext,
-    private readonly _api: AdminClient,
+    api: AdminClient,
   ) {
     super("dashboard");
+    this._runner = new HomeRunner({
+      send: (request) => sendCall(api, request) as Promise<string | null>,
+      // Loads may overlap; an answer older than one already applied is dropped.
+      overlap: "newest",
+      loader: {
+        fetch: () => api.adminDashboard(startOfToday()),
+        begin: () => {
+          this.syncing = true;
+          this.hostedError = "";
+          this.redraw();
+        },
+        apply: (answer) => context.applyAdminDashboardPayload(answer),
+        settled: (outcome) => {
+          if (!outcome.ok) this.hostedError = outcome.message;
+          if (outcome.latest) this.syncing = false;
+          this.redraw();
+        },
+      },
+      alive: () => !this._disposed,
+      redraw: this.redraw,
+      writeStarted: () => (this.hostedError = ""),
+      writeRefused: (message) => (this.hostedError = message),
+      // An action the service took is shown once the dashboard was read again.
+      followUp: async (taken) => {
+        if (taken) await this._refreshDashboard();
+      },
+    });
   }
 
   /** The sign-in's demo content is not this service's: the lists stay empty until the first answer. */
@@ -53,60 +81,23 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
     this._disposed = true;
   }
 
-  /** Loads may overlap; an answer older than one already applied is dropped. */
-  _refreshDashboard = async (): Promise<void> => {
-    const load = ++this._loadsStarted;
-    this.syncing = true;
-    this.hostedError = "";
-    this.redraw();
-    try {
-      const answer = await this._api.adminDashboard(startOfToday());
-      if (this._disposed) return;
-      if (load > this._newestApplied) {
-        this._newestApplied = load;
-        this.context.applyAdminDashboardPayload(answer);
-      }
-    } catch (error) {
-      if (this._disposed) return;
-      this.hostedError = hostedFailureMessage(error);
-    }
-    if (load === this._loadsStarted) this.syncing = false;
-    this.redraw();
-  };
+  _refreshDashboard = (): Promise<void> => this._runner.load({ foreground: true });
 
-  /** Runs one account action: busy mark, call, reload, then the message; the service's message on failure. */
-  private async _act(
-    busy: Set<string>,
-    key: string,
-    send: () => Promise<string | null>,
-    done: (answer: string | null) => void,
-  ): Promise<void> {
-    if (busy.has(key)) return;
-    busy.add(key);
-    this.hostedError = "";
-    this.redraw();
-    try {
-      const answer = await send();
-      await this._refreshDashboard();
-      if (this._disposed) return;
-      done(answer);
-    } catch (error) {
-      if (this._disposed) return;
-      this.hostedError = hostedFailureMessage(error);
-    } finally {
-      if (!this._disposed) {
-        busy.delete(key);
-        this.redraw();
-      }
-    }
+  private _marks(action: string): BusyMarks {
+    return { has: (key) => this._runner.isBusy(`${action}:${key}`) };
+  }
+
+  /** One account action: busy mark, call, reload, then the message; the service's message on failure. */
+  private _act(action: string, key: string, request: AccountCall, done: (answer: string | null) => void) {
+    return this._runner.write({ busyKey: `${action}:${key}`, request, done }).then(() => undefined);
   }
 
   _updateStaffAuthorization = (account: AdminAccount, decision: "approved" | "rejected"): Promise<void> => {
     const key = accountKey(account.email);
     return this._act(
-      this.authorizing,
+      "authorize",
       key,
-      () => this._api.updateStaffAuthorization(decision, key),
+      { call: "updateStaffAuthorization", args: [decision, key] },
       (answer) =>
         this._show(
           trimmedOr(answer, `${titleCase(account.role)} account ${decision}.`),
@@ -118,21 +109,15 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
   /** After the typed confirmation: the text the administrator typed is what the service checks. */
   _confirmDeleteAccount = (account: AdminAccount, confirmation: string): Promise<void> => {
     const key = accountKey(account.email);
-    return this._act(
-      this.deleting,
-      key,
-      () => this._api.archiveAdminAccount(confirmation, key),
-      (answer) => this._show(answer ?? "Account deleted.", red),
+    return this._act("delete", key, { call: "archiveAdminAccount", args: [confirmation, key] }, (answer) =>
+      this._show(answer ?? "Account deleted.", red),
     );
   };
 
   _restoreAccount = (account: AdminAccount): Promise<void> => {
     const key = accountKey(account.email);
-    return this._act(
-      this.restoring,
-      key,
-      () => this._api.restoreAdminAccount(key),
-      (answer) => this._show(answer ?? "Account restored.", green),
+    return this._act("restore", key, { call: "restoreAdminAccount", args: [key] }, (answer) =>
+      this._show(answer ?? "Account restored.", green),
     );
   };
 }

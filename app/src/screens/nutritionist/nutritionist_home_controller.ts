@@ -8,12 +8,13 @@ import {
   type MealPlanItem,
   type ReviewCase,
 } from "@kelvora/model";
-import { StaffHomeState, hostedFailureMessage } from "../../components/kelvo_components";
-import type { HostedKelvoraApi } from "../../services";
+import type { HostedKelvoraApi, JsonObject } from "../../services";
+import { HomeRunner, StaffHomeState, sendCall, type CallOf } from "../home_runner";
 import { indigo, red } from "./nutritionist_colors";
 import { normalizedEmail } from "./review_figures";
 
 export type NutritionistClient = Pick<HostedKelvoraApi, "nutritionistReviews" | "updateNutritionistReview">;
+type DecisionCall = CallOf<Pick<NutritionistClient, "updateNutritionistReview">>;
 
 export type NutritionistPageKey = "overview" | "queue" | "workspace" | "reviewed";
 export const reviewRefreshMs = 15_000;
@@ -24,17 +25,49 @@ export type SaveOutcome = { ok: true } | { ok: false; message: string };
 export class NutritionistHomeController extends StaffHomeState<NutritionistPageKey> {
   selectedEmail: string | null = null;
 
-  private readonly _busy = new Set<string>();
-  private _running: Promise<void> | null = null;
-  private _again = false;
+  private readonly _runner: HomeRunner<DecisionCall, unknown, JsonObject>;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
 
   constructor(
     readonly context: KelvoraContext,
-    private readonly _api: NutritionistClient,
+    api: NutritionistClient,
   ) {
     super("overview");
+    this._runner = new HomeRunner({
+      send: (request) => sendCall(api, request),
+      // Not "drop": the reload after a decision must not be the load that was already out before it.
+      overlap: "again",
+      loader: {
+        fetch: () => api.nutritionistReviews(),
+        begin: (showLoading) => {
+          if (!showLoading) return;
+          context.reviews = [];
+          this.syncing = true;
+          this.hostedError = "";
+          this.redraw();
+        },
+        apply: (answer) => context.applyNutritionistPayload(answer),
+        settled: (outcome, showLoading) => {
+          if (!outcome.ok && showLoading) context.reviews = [];
+          this.hostedError = outcome.ok ? "" : outcome.message;
+          this.syncing = false;
+          this.redraw();
+        },
+      },
+      alive: () => !this._disposed,
+      redraw: this.redraw,
+      writeStarted: () => (this.hostedError = ""),
+      writeRefused: (message) => (this.hostedError = message),
+      // A plan changed underneath is the usual cause of a refusal: the list is read again either way.
+      followUp: () => this._refreshReviews(),
+      showSuccess: (text) => this._show(text, indigo),
+      reportRefusal: (message) => {
+        this.hostedError = message;
+        // The banner sits above the page, which may be scrolled far down to the case's buttons.
+        this._show(message, red);
+      },
+    });
   }
 
   start(): void {
@@ -64,7 +97,7 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
   }
 
   isBusy(review: ReviewCase): boolean {
-    return this._busy.has(normalizedEmail(review.user.email));
+    return this._runner.isBusy(normalizedEmail(review.user.email));
   }
 
   /**
@@ -72,49 +105,8 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
    * load is followed by one more, and every caller's promise settles after that, so the newest
    * request's answer is the one that stays.
    */
-  _refreshReviews = (options: { showLoading?: boolean } = {}): Promise<void> => {
-    if (this._running) {
-      this._again = true;
-      return this._running;
-    }
-    this._running = this._loadUntilSettled(options.showLoading ?? false);
-    return this._running;
-  };
-
-  private async _loadUntilSettled(showLoading: boolean): Promise<void> {
-    try {
-      let loading = showLoading;
-      do {
-        this._again = false;
-        await this._loadOnce(loading);
-        loading = false;
-      } while (this._again && !this._disposed);
-    } finally {
-      this._running = null;
-    }
-  }
-
-  private async _loadOnce(showLoading: boolean): Promise<void> {
-    if (showLoading) {
-      this.context.reviews = [];
-      this.syncing = true;
-      this.hostedError = "";
-      this.redraw();
-    }
-    try {
-      const answer = await this._api.nutritionistReviews();
-      if (this._disposed) return;
-      this.context.applyNutritionistPayload(answer);
-      this.syncing = false;
-      this.hostedError = "";
-    } catch (error) {
-      if (this._disposed) return;
-      if (showLoading) this.context.reviews = [];
-      this.hostedError = hostedFailureMessage(error);
-      this.syncing = false;
-    }
-    this.redraw();
-  }
+  _refreshReviews = (options: { showLoading?: boolean } = {}): Promise<void> =>
+    this._runner.load({ foreground: options.showLoading ?? false });
 
   /**
    * Records a decision: shown at once, sent with the version of the plan it was made on, then the list
@@ -125,48 +117,35 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
     decision: "approved" | "disapproved",
     options: { note?: string; meals?: MealPlanItem[] } = {},
   ): Promise<SaveOutcome> {
-    const key = normalizedEmail(review.user.email);
-    if (this._busy.has(key)) return { ok: false, message: "" };
-    const previous = this.context.reviews;
-    this.context.updateReview(review.user.email, decision, { note: options.note, meals: options.meals });
-    // Each record the decision replaced, mapped to the one it replaced, for taking it back.
-    const replaced = new Map(
-      this.context.reviews.map((next, i) => [next, previous[i]] as const).filter(([n, old]) => n !== old),
-    );
-    this._busy.add(key);
-    this.hostedError = "";
-    this.redraw();
-    try {
-      await this._api.updateNutritionistReview(
-        decision,
-        options.note ?? "",
-        (options.meals ?? []).map(mealPlanItemToHostedPayload),
-        review.user.email,
-        review.planVersion,
-      );
-    } catch (error) {
-      if (this._disposed) return { ok: false, message: "" };
-      if (this.context.reviews.some((r) => replaced.has(r))) {
-        this.context.reviews = this.context.reviews.map((r) => replaced.get(r) ?? r);
-      }
-      const message = hostedFailureMessage(error);
-      this.hostedError = message;
-      this.redraw();
-      // A plan changed underneath is the usual cause: the list is read again, the message stays.
-      await this._refreshReviews();
-      if (this._disposed) return { ok: false, message };
-      this._busy.delete(key);
-      this.hostedError = message;
-      // The banner sits above the page, which may be scrolled far down to the case's buttons.
-      this._show(message, red);
-      this.redraw();
-      return { ok: false, message };
-    }
-    await this._refreshReviews();
-    if (this._disposed) return { ok: true };
-    this._busy.delete(key);
-    this._show(reviewSentMessage, indigo);
-    this.redraw();
-    return { ok: true };
+    const context = this.context;
+    const result = await this._runner.write({
+      busyKey: normalizedEmail(review.user.email),
+      request: {
+        call: "updateNutritionistReview",
+        args: [
+          decision,
+          options.note ?? "",
+          (options.meals ?? []).map(mealPlanItemToHostedPayload),
+          review.user.email,
+          review.planVersion,
+        ],
+      },
+      change: () => {
+        const previous = context.reviews;
+        context.updateReview(review.user.email, decision, { note: options.note, meals: options.meals });
+        // Each record the decision replaced, mapped to the one it replaced, for taking it back.
+        const replaced = new Map(
+          context.reviews.map((next, i) => [next, previous[i]] as const).filter(([n, old]) => n !== old),
+        );
+        return () => {
+          if (context.reviews.some((r) => replaced.has(r))) {
+            context.reviews = context.reviews.map((r) => replaced.get(r) ?? r);
+          }
+        };
+      },
+      successText: reviewSentMessage,
+    });
+    if (result.ok) return { ok: true };
+    return { ok: false, message: "message" in result && !this._disposed ? result.message : "" };
   }
 }

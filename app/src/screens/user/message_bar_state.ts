@@ -1,4 +1,4 @@
-import { HostedKelvoraException } from "../../services";
+import { hostedErrorText } from "../home_runner";
 import { indigo } from "./user_colors";
 
 export const defaultBarMs = 4000;
@@ -28,13 +28,6 @@ export interface MessageBars {
   /** The service's message in the default style. */
   showHostedError(error: unknown): void;
   show(text: string, options?: MessageBarOptions): void;
-}
-
-/** The message of a failed call: a client's own wording, else a fixed fallback. */
-export function hostedErrorMessage(error: unknown): string {
-  if (error instanceof HostedKelvoraException) return error.message;
-  if (typeof error === "string" && error.trim() !== "") return error;
-  return "Kelvora hosted request failed.";
 }
 
 /** Bars wait their turn, as the toolkit's message bars do: one shows at a time. */
@@ -69,7 +62,7 @@ export class MessageBarQueue implements MessageBars {
   }
 
   showHostedError(error: unknown): void {
-    this.show(hostedErrorMessage(error));
+    this.show(hostedErrorText(error));
   }
 
   /** The bar with this id is gone (timed out, dismissed or acted on). */

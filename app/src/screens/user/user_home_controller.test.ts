@@ -14,16 +14,19 @@ const context = () => signedInContext(AppRole.user, { email, registered: true })
 /** A home whose state loads wait on answers the test gives. */
 function home(notificationShown = true) {
   const loads: Deferred<JsonObject>[] = [];
+  const writes: Deferred<JsonObject>[] = [];
+  const waiting = (list: Deferred<JsonObject>[]) => () => {
+    const d = deferred<JsonObject>();
+    list.push(d);
+    return d.promise;
+  };
   const notified: { title: string; body: string; signature: string }[] = [];
   const closeApp = vi.fn(async () => undefined);
   const c = context();
   const controller = new UserHomeController(c, {
     hostedApi: {
-      state: () => {
-        const d = deferred<JsonObject>();
-        loads.push(d);
-        return d.promise;
-      },
+      state: waiting(loads),
+      updateAlgorithm: waiting(writes),
     } as never,
     notifications: {
       requestPermission: async () => true,
@@ -36,7 +39,7 @@ function home(notificationShown = true) {
     appInfo: { installedVersion: async () => "1.0.43+44", reportedVersion: async () => null },
   });
   const bars = () => controller.messages.pending.map((b) => b.text);
-  return { c, controller, loads, notified, closeApp, bars };
+  return { c, controller, loads, writes, notified, closeApp, bars };
 }
 
 const review = (status: string, extra: Record<string, unknown> = {}) => ({
@@ -174,12 +177,11 @@ describe("loads of the hosted state", () => {
   });
 
   test("an answer of a load that ran across a write is dropped", async () => {
-    const { c, controller, loads } = home();
+    const { c, controller, loads, writes } = home();
     controller.start();
     c.updateProfile(new UserProfile({ ...c.profile, age: 41 }));
-    const write = deferred<JsonObject>();
-    const saving = controller.writes.write({ send: () => write.promise });
-    write.resolve({ ok: true, state: { profile: { email, age: 41 } } });
+    const saving = controller.writes.write({ request: { call: "updateAlgorithm", args: ["tree"] } });
+    writes[0].resolve({ ok: true, state: { profile: { email, age: 41 } } });
     await saving;
     // The load started before the write and answers with the old profile.
     loads[0].resolve({ ok: true, state: { profile: { email, age: 30 } } });
@@ -195,7 +197,7 @@ describe("loads of the hosted state", () => {
   });
 
   test("an unchanged answer is not applied again; after a write the same answer is", async () => {
-    const { c, controller, loads } = home();
+    const { c, controller, loads, writes } = home();
     const applied = vi.spyOn(c, "applyStatePayload");
     const same = () => ({ ok: true, state: { profile: { email, age: 30 } } });
     controller.start();
@@ -207,7 +209,9 @@ describe("loads of the hosted state", () => {
     expect(applied).toHaveBeenCalledTimes(1);
     expect(controller.syncing).toBe(false);
     // A write changed the context in between: the same answer now puts the service's state back.
-    await controller.writes.write({ send: async () => ({ ok: false, message: "Refused." }) });
+    const write = controller.writes.write({ request: { call: "updateAlgorithm", args: ["tree"] } });
+    writes[0].resolve({ ok: false, message: "Refused." });
+    await write;
     vi.advanceTimersByTime(refreshIntervalMs);
     loads[2].resolve(same());
     await settle();

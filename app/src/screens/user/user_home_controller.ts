@@ -1,7 +1,7 @@
 import type { KelvoraContext } from "@kelvora/model";
-import { HostedKelvoraException, type JsonObject } from "../../services";
+import type { JsonObject } from "../../services";
+import type { LoadOutcome, WriteCounter } from "../home_runner";
 import { MobileUpdateCheck } from "./dialogs/mobile_update_check";
-import { HomeHostedWrites, HostedWriteCounter, _applyHostedState } from "./hosted_write";
 import { MessageBarQueue } from "./message_bar_state";
 import { openPage, openPreviousPage, startHistory, type PageHistory } from "./page_history";
 import {
@@ -12,10 +12,10 @@ import {
 } from "./review_sync";
 import { indigo, rose } from "./user_colors";
 import type { UserHomeServices, UserPageKey } from "./user_page_props";
+import { _applyHostedState, userRunner, type UserRunner } from "./user_writes";
 
 export const refreshIntervalMs = 18_000;
 export const updateIntervalMs = 1_800_000;
-export const foregroundWaitMs = 120;
 /** Shown when a load fails in a way the client has no wording for. */
 export const unexpectedLoadMessage = "Kelvora hosted sync failed unexpectedly. Please try again.";
 
@@ -29,14 +29,13 @@ export type UserHomeDeps = Pick<UserHomeServices, "hostedApi" | "notifications" 
  */
 export class UserHomeController {
   readonly context: KelvoraContext;
-  readonly writeCounter = new HostedWriteCounter();
   readonly messages: MessageBarQueue;
-  readonly writes: HomeHostedWrites;
+  /** The pages' writes and the home's loads. */
+  readonly writes: UserRunner;
   revision = 0;
 
   pages: PageHistory = startHistory;
   syncing = true;
-  refreshInFlight = false;
   manualRefreshing = false;
   hostedError = "";
   lastReviewSignature = "";
@@ -64,12 +63,38 @@ export class UserHomeController {
       alive: () => this._alive,
       redraw: () => this.redraw(),
     });
-    this.writes = new HomeHostedWrites({
+    this.writes = userRunner({
       context,
-      counter: this.writeCounter,
+      client: deps.hostedApi,
       messages: this.messages,
       redraw: () => this.redraw(),
+      alive: () => this._alive,
+      loadFailureText: unexpectedLoadMessage,
+      loader: {
+        fetch: () => deps.hostedApi.state(),
+        begin: (foreground) => {
+          if (!foreground) return;
+          this.syncing = true;
+          this.hostedError = "";
+          this.redraw();
+        },
+        apply: (answer) => this._applyIfChanged(answer),
+        settled: (outcome) => {
+          this.syncing = false;
+          this.hostedError = outcome.ok ? "" : outcome.message;
+          this.redraw();
+        },
+      },
     });
+  }
+
+  get writeCounter(): WriteCounter {
+    return this.writes.writeCounter;
+  }
+
+  /** A load of the hosted state is running. */
+  get refreshInFlight(): boolean {
+    return this.writes.loading;
   }
 
   get currentPage(): UserPageKey {
@@ -141,43 +166,18 @@ export class UserHomeController {
     if (!this.openPreviousPage()) void this._deps.appControl.closeApp().catch(() => undefined);
   };
 
-  /** Loads the hosted state into the context. Never fails: a failure shows in the banner. */
-  async refreshHostedState(
-    foreground: boolean,
-    options: { notifyReviewChange?: boolean } = {},
-  ): Promise<void> {
-    if (this.refreshInFlight) {
-      if (!foreground) return;
-      while (this.refreshInFlight) {
-        await new Promise((resolve) => setTimeout(resolve, foregroundWaitMs));
-        if (!this._alive) return;
-      }
-    }
-    this.refreshInFlight = true;
-    try {
-      if (foreground) {
-        this.syncing = true;
-        this.hostedError = "";
-        this.redraw();
-      }
-      const startRevision = this.writeCounter.revision;
-      const response = await this._deps.hostedApi.state();
-      // A write applied while this load ran has the newer state; this answer may predate it.
-      const current = this.writeCounter.loadStillCurrent(startRevision);
-      if (current) this._applyIfChanged(response);
-      if (!this._alive) return;
-      this.syncing = false;
-      this.hostedError = "";
-      this.redraw();
-      if (current) this._handleReviewSync(options.notifyReviewChange ?? false);
-    } catch (error) {
-      if (!this._alive) return;
-      this.hostedError = error instanceof HostedKelvoraException ? error.message : unexpectedLoadMessage;
-      this.syncing = false;
-      this.redraw();
-    } finally {
-      this.refreshInFlight = false;
-    }
+  /**
+   * Loads the hosted state into the context. Never fails: a failure shows in the banner. A background
+   * load is dropped while one runs; a foreground one waits for it.
+   */
+  refreshHostedState(foreground: boolean, options: { notifyReviewChange?: boolean } = {}): Promise<void> {
+    return this.writes.load({
+      foreground,
+      // An answer dropped because a write ran across it says nothing new about the review.
+      then: (outcome: LoadOutcome) => {
+        if (outcome.ok && outcome.current) this._handleReviewSync(options.notifyReviewChange ?? false);
+      },
+    });
   }
 
   // The last applied load and the write revision it was applied at: an answer equal to it, with no

@@ -8,7 +8,7 @@ import type {
   OnlineChatApi,
   UrlLauncher,
 } from "../../services";
-import type { HostedWrites } from "./hosted_write";
+import type { UserWrites } from "./user_writes";
 import type { MessageBars } from "./message_bar_state";
 
 /** The ten page keys of the navigation, in its order. */
@@ -75,7 +75,7 @@ export interface UserPageProps<K extends keyof UserHostedClient = never> {
   onChanged: () => void;
   openPage: (key: UserPageKey) => void;
   /** The one way a page writes to the hosted service. */
-  writes: HostedWrites;
+  writes: UserWrites;
   /** The home's message bars; they outlive the page. */
   messages: MessageBars;
   api: Pick<UserHostedClient, K>;

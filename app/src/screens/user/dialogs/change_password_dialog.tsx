@@ -18,7 +18,8 @@ import { useBackHandler } from "../../../components/back_navigation";
 import { InfoBanner, KelvoTextField } from "../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { useMounted } from "../../use_mounted";
-import { hostedErrorMessage, type MessageBars } from "../message_bar_state";
+import { hostedErrorText } from "../../home_runner";
+import type { MessageBars } from "../message_bar_state";
 import { indigo, rose } from "../user_colors";
 import type { UserHostedClient } from "../user_page_props";
 import { maxPasswordLength, passwordChangeProblem } from "./password_draft";
@@ -80,7 +81,7 @@ function ChangePasswordForm({ onClose, api, messages }: ChangePasswordDialogProp
     } catch (failure) {
       if (!mounted.current) return;
       setSaving(false);
-      setError(hostedErrorMessage(failure));
+      setError(hostedErrorText(failure));
     }
   };
 

@@ -4,9 +4,10 @@ import { AppRole, KelvoraContext } from "@kelvora/model";
 import { act } from "@testing-library/react";
 import { useState, type ComponentType } from "react";
 import { deferred, freezeContents, renderWithTheme, signedInContext } from "../../../testing";
-import { HomeHostedWrites, HostedWriteCounter } from "../hosted_write";
 import { MessageBarQueue } from "../message_bar_state";
 import type { UserHostedClient, UserPageKey, UserPageProps } from "../user_page_props";
+import { userRunner } from "../user_writes";
+import type { WriteCounter } from "../../home_runner";
 
 export { deferred };
 
@@ -29,7 +30,7 @@ export interface PageHarness {
   /** Texts of every bar shown so far, oldest first. */
   barTexts: string[];
   opened: UserPageKey[];
-  counter: HostedWriteCounter;
+  counter: WriteCounter;
   redraws: () => number;
   /** Redraws as the home does after a change made outside the page (a load, another device). */
   redraw: () => void;
@@ -56,8 +57,14 @@ export function renderUserPage<P extends UserPageProps>(
     barTexts.push(text);
     show(text, o);
   };
-  const counter = new HostedWriteCounter();
-  const writes = new HomeHostedWrites({ context, counter, messages: bars, redraw: () => redrawHome() });
+  const api = options.api ?? {};
+  const writes = userRunner({
+    context,
+    client: api,
+    messages: bars,
+    redraw: () => redrawHome(),
+    alive: () => true,
+  });
   const onChanged = () => redrawHome();
 
   function Home() {
@@ -72,7 +79,7 @@ export function renderUserPage<P extends UserPageProps>(
       openPage: (key: UserPageKey) => opened.push(key),
       writes,
       messages: bars,
-      api: (options.api ?? {}) as UserHostedClient,
+      api: api as UserHostedClient,
       ...(options.extra ?? {}),
     } as unknown as P;
     return <Page {...props} />;
@@ -83,7 +90,7 @@ export function renderUserPage<P extends UserPageProps>(
     bars,
     barTexts,
     opened,
-    counter,
+    counter: writes.writeCounter,
     redraws: () => redrawCount,
     redraw: () => act(() => redrawHome()),
     unmount: () => {

@@ -9,6 +9,7 @@ import { HeadedTable, ListCard, StatusPill } from "../../../../components/kelvo_
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { _accountStatusColor, accountKey, shownName } from "../../admin_figures";
 import { DeleteButton } from "./delete_button";
+import type { BusyMarks } from "./account_actions";
 
 const columns = [
   "Account",
@@ -92,7 +93,7 @@ export interface AccountTableProps {
   accounts: readonly AdminAccount[];
   emptyText: string;
   onDelete: (account: AdminAccount) => void;
-  deleting: ReadonlySet<string>;
+  deleting: BusyMarks;
   adminEmail: string;
 }
 

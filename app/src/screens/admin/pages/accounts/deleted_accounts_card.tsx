@@ -8,6 +8,7 @@ import { ListCard } from "../../../../components/kelvo_components";
 import { red } from "../../admin_colors";
 import { accountKey } from "../../admin_figures";
 import { AccountListRow } from "./account_list_row";
+import type { BusyMarks } from "./account_actions";
 
 export function deletedAccountLine(account: AdminAccount): string {
   const base = `${accountKey(account.email)} • ${titleCase(account.role)}`;
@@ -59,7 +60,7 @@ export function DeletedAccountsCard({
   onRestore,
 }: {
   accounts: readonly AdminAccount[];
-  restoring: ReadonlySet<string>;
+  restoring: BusyMarks;
   onRestore: (account: AdminAccount) => void;
 }) {
   return (

@@ -14,14 +14,14 @@ export const algorithmBusyKey = "algorithm";
  * page was left, unless the choice was changed again meanwhile.
  */
 export async function changeAlgorithm(props: UserPageProps<"updateAlgorithm">, key: string): Promise<void> {
-  const { context: c, writes, api, onChanged } = props;
+  const { context: c, writes, onChanged } = props;
   if (writes.isBusy(algorithmBusyKey) || key === "" || key === c.algorithm) return;
   const previous = c.algorithm;
   c.algorithm = key;
   onChanged();
   await writes.write({
     busyKey: algorithmBusyKey,
-    send: () => api.updateAlgorithm(key),
+    request: { call: "updateAlgorithm", args: [key] },
     undo: () => {
       if (c.algorithm === key) c.algorithm = previous;
     },

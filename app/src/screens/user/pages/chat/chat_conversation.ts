@@ -2,7 +2,7 @@
 // the profile-aware replacements, and when the device last saw the conversation change. One per context.
 import type { KelvoraContext } from "@kelvora/model";
 import { OnlineChatException, type OnlineChatResult } from "../../../../services";
-import type { HostedWriteCounter } from "../../hosted_write";
+import type { WriteCounter } from "../../../home_runner";
 import type { UserChatClient } from "../../user_page_props";
 import { chatSignature, profileAwareChat, profileAwareReply, type ChatReplacement } from "./chat_view";
 
@@ -11,7 +11,7 @@ export type ChatOutcome = { ok: true; usedFallback: boolean } | { ok: false; mes
 export interface ChatDeps {
   chatApi: UserChatClient;
   /** The home's write counter: a state load that overlaps a chat call drops its older chat. */
-  counter: HostedWriteCounter;
+  counter: WriteCounter;
   onChanged: () => void;
 }
 

@@ -54,7 +54,7 @@ export function ChatPage({ context, onChanged, writes, chatApi }: ChatPageProps)
   const [notice, setNotice] = useState("");
   const [history, setHistory] = useState<readonly ChatSession[] | null>(null);
   const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const deps = { chatApi, counter: writes.counter, onChanged };
+  const deps = { chatApi, counter: writes.writeCounter, onChanged };
   const { sending, startingNewChat } = conversation;
   const signature = chatSignature(context.chat);
 

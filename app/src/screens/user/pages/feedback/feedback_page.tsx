@@ -22,7 +22,7 @@ import { checkFeedback, ratingOptions, unratedMessage } from "./feedback_draft";
 import { FeedbackHistory } from "./feedback_history";
 
 /** Rates the system on the five criteria; the rating list comes back from the service's answer. */
-export function FeedbackPage({ context: c, api, writes }: UserPageProps<"addFeedback">) {
+export function FeedbackPage({ context: c, writes }: UserPageProps<"addFeedback">) {
   const k = useKelvoTheme();
   const mounted = useMounted();
   const [ratings, setRatings] = useState<Record<string, number>>({});
@@ -45,7 +45,7 @@ export function FeedbackPage({ context: c, api, writes }: UserPageProps<"addFeed
     setSubmitting(true);
     // The answer is applied through the home whether or not this page is still shown.
     const result = await writes.write({
-      send: () => api.addFeedback(checked.rating, checked.comment, checked.criteria),
+      request: { call: "addFeedback", args: [checked.rating, checked.comment, checked.criteria] },
       successText: "Satisfaction rating submitted successfully.",
     });
     if (!mounted.current) return;

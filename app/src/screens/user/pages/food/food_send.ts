@@ -8,11 +8,11 @@ export const foodsBusyKey = "available-foods";
  * the page was left, as long as no later change replaced the list that was sent.
  */
 export function sendFoods(props: UserPageProps<"updateAvailableFoods">, undo: string[], successText: string) {
-  const { context: c, api, writes } = props;
+  const { context: c, writes } = props;
   const sent = c.profile.availableFoods;
   return writes.write({
     busyKey: foodsBusyKey,
-    send: () => api.updateAvailableFoods([...sent]),
+    request: { call: "updateAvailableFoods", args: [[...sent]] },
     undo: () => {
       if (c.profile.availableFoods === sent) c.replaceAvailableFoods(undo);
     },

@@ -56,7 +56,6 @@ export function MealLogsPage({
   onChanged,
   writes,
   messages,
-  api,
 }: UserPageProps<"addMeal" | "updateMeal">) {
   const mounted = useMounted();
   const [form, setForm] = useState<EntryForm>(() => emptyForm("Breakfast"));
@@ -91,7 +90,7 @@ export function MealLogsPage({
     setPageIndex(0);
     onChanged();
     void writes.write({
-      send: () => api.addMeal(entry.type, entry.food, entry.portion, nutritionOf(entry)),
+      request: { call: "addMeal", args: [entry.type, entry.food, entry.portion, nutritionOf(entry)] },
       successText: "Meal entry saved successfully.",
     });
   };
@@ -116,8 +115,10 @@ export function MealLogsPage({
     markSaving(id, true);
     onChanged();
     await writes.write({
-      send: () =>
-        api.updateMeal(edit.index, entry.type, entry.food, entry.portion, nutritionOf(entry), { id }),
+      request: {
+        call: "updateMeal",
+        args: [edit.index, entry.type, entry.food, entry.portion, nutritionOf(entry), { id }],
+      },
       undo: () => undoMealEdit(context, edit),
       successText: "Meal log updated successfully.",
     });

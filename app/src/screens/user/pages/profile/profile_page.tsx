@@ -34,7 +34,7 @@ export interface ProfilePageProps extends UserPageProps<"updateProfile" | "uploa
 
 /** The health profile every figure is computed from, edited as a draft and saved as a whole. */
 export function ProfilePage(props: ProfilePageProps) {
-  const { context: c, api, writes, messages, onChanged } = props;
+  const { context: c, writes, messages, onChanged } = props;
   const mounted = useMounted();
   const [draft, setDraft] = useState<UserProfile>(() => c.profile);
   const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(c.profile));
@@ -59,7 +59,7 @@ export function ProfilePage(props: ProfilePageProps) {
     setSaved(false);
     setSaveStatus("Saving profile changes…");
     setDraft(read.profile);
-    const result = await saveProfile(c, api, writes, read.profile, onChanged);
+    const result = await saveProfile(c, writes, read.profile, onChanged);
     if (!mounted.current) return;
     if (result.ok) {
       setDraft(c.profile);

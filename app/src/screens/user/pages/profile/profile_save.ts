@@ -1,6 +1,7 @@
 import type { KelvoraContext, UserProfile } from "@kelvora/model";
-import type { HostedWriteResult, HostedWrites } from "../../hosted_write";
-import type { UserHostedClient } from "../../user_page_props";
+import type { JsonObject } from "../../../../services";
+import type { WriteResult } from "../../../home_runner";
+import type { UserWrites } from "../../user_writes";
 
 /**
  * Stores the profile in the context at once and sends it. A refusal puts the previous profile back
@@ -8,17 +9,16 @@ import type { UserHostedClient } from "../../user_page_props";
  */
 export function saveProfile(
   c: KelvoraContext,
-  api: Pick<UserHostedClient, "updateProfile">,
-  writes: HostedWrites,
+  writes: UserWrites,
   profile: UserProfile,
   onChanged: () => void,
-): Promise<HostedWriteResult> {
+): Promise<WriteResult<JsonObject>> {
   const undo = c.profile;
   c.updateProfile(profile);
   const saved = c.profile;
   onChanged();
   return writes.write({
-    send: () => api.updateProfile(c.hostedProfilePayload()),
+    request: { call: "updateProfile", args: [c.hostedProfilePayload()] },
     undo: () => {
       if (c.profile === saved) c.updateProfile(undo);
     },

@@ -14,10 +14,7 @@ import {
 type Props = UserPageProps<"uploadProfileImage"> & { imagePicker: ImagePicker };
 
 /** Picks one picture, checks its size and real type, and uploads it. */
-export function useProfilePicture(
-  { api, writes, messages, imagePicker }: Props,
-  mounted: RefObject<boolean>,
-) {
+export function useProfilePicture({ writes, messages, imagePicker }: Props, mounted: RefObject<boolean>) {
   const [uploading, setUploading] = useState(false);
   const [status, setStatus] = useState("");
   const fail = (message: string) => {
@@ -45,7 +42,7 @@ export function useProfilePicture(
     const name = _safeProfileImageFilename(picked.name, mimeType);
     const bytes = picked.bytes;
     const result = await writes.write({
-      send: () => api.uploadProfileImage(bytes, mimeType, name),
+      request: { call: "uploadProfileImage", args: [bytes, mimeType, name] },
       successText: "Profile picture updated successfully.",
     });
     if (!mounted.current) return;

@@ -22,7 +22,7 @@ import {
 const emptyForm: ActivityForm = { selected: [], minutes: "", calories: "", notes: "" };
 
 /** Engagement figures, achievements, and the place to record physical activity. */
-export function ProgressPage({ context: c, api, writes, messages, onChanged }: UserPageProps<"addActivity">) {
+export function ProgressPage({ context: c, writes, messages, onChanged }: UserPageProps<"addActivity">) {
   const mounted = useMounted();
   const [form, setForm] = useState<ActivityForm>(emptyForm);
   const [other, setOther] = useState("");
@@ -42,7 +42,10 @@ export function ProgressPage({ context: c, api, writes, messages, onChanged }: U
     setOther("");
     onChanged();
     const result = await writes.write({
-      send: () => api.addActivity(checked.name, checked.minutes, checked.calories, checked.notes),
+      request: {
+        call: "addActivity",
+        args: [checked.name, checked.minutes, checked.calories, checked.notes],
+      },
       successText: "Activity saved successfully.",
       // A refused record must not count in points, movement or achievements.
       undo: () => {

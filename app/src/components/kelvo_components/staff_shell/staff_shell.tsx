@@ -1,9 +1,18 @@
 import type { ReactNode } from "react";
-import { FloatingMessage } from "../../floating_message";
+import { FloatingMessage, type FloatingMessageSpec } from "../../floating_message";
 import { KelvoShell } from "../kelvo_shell/kelvo_shell";
 import type { NavItem } from "../nav_item";
-import type { StaffHomeState } from "./staff_home_state";
 import { SyncStatusColumn } from "./sync_status_column";
+
+/** What the frame reads of a staff home and the two things it asks of it. */
+export interface StaffShellHome<PageKey extends string> {
+  readonly currentPage: PageKey;
+  readonly syncing: boolean;
+  readonly hostedError: string;
+  readonly message: FloatingMessageSpec | null;
+  openPage(key: PageKey): void;
+  dismissMessage(id: number): void;
+}
 
 /** A staff home's frame: its pages in the shell under the sync banner, and its floating message. */
 export function StaffShell<PageKey extends string>({
@@ -17,7 +26,7 @@ export function StaffShell<PageKey extends string>({
   onToggleTheme,
   onLogout,
 }: {
-  home: StaffHomeState<PageKey>;
+  home: StaffShellHome<PageKey>;
   /** Every item's key is one of the home's pages. */
   navItems: readonly NavItem[];
   accountName: string;

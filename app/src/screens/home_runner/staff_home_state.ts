@@ -1,13 +1,7 @@
 // What the administrator's and the nutritionist's home controllers share, without React: the page
 // shown, the sync banner's state, the floating message and the redraw signal the home listens to.
 
-import type { FloatingMessageSpec } from "../../floating_message";
-import { HostedKelvoraException } from "../../../services";
-
-/** The service's own message, or a general one for anything else (a network failure, a bug). */
-export function hostedFailureMessage(error: unknown): string {
-  return error instanceof HostedKelvoraException ? error.message : "Kelvora hosted request failed.";
-}
+import type { FloatingMessageSpec } from "../../components/floating_message";
 
 export abstract class StaffHomeState<PageKey extends string> {
   syncing = true;
