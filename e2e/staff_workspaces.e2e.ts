@@ -102,6 +102,113 @@ const statusBar = (page: Page, text: string) => page.getByRole("status").filter(
 const workspaceTile = (page: Page, name: string) =>
   page.getByRole("list", { name: "Users for Review" }).getByRole("button", { name: new RegExp(name) });
 
+/** The user's phone: signed in, on the Diet Plan page, with the state loaded. */
+async function userPhoneDietPlan(email: string) {
+  const context = await newContext(browser, "phone");
+  const page = await context.newPage();
+  await page.goto(`${server.baseUrl}/`);
+  const form = page.getByRole("form", { name: "Sign in" });
+  await form.waitFor({ state: "visible", timeout: 10_000 });
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  await form.getByRole("button", { name: "Login" }).click();
+  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 15_000 });
+  await page.getByText("Syncing hosted user data...").waitFor({ state: "hidden", timeout: 15_000 });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Diet Plan" }).click();
+  return { context, page };
+}
+
+describe("the plan sheet sends only the meals filled in", () => {
+  test("a sheet with only Lunch filled sends Lunch alone, and the phone shows no placeholder meal", async () => {
+    // Without age, weight and height there is no generated plan: the sheet opens with every slot empty.
+    const user = await userWithProfile("Elena Marquez");
+    expect(
+      (await user.client.post("/api/profile", { ...profile("Rice, Fish"), fullName: user.name, age: 0 }))
+        .status,
+    ).toBe(200);
+    const context = await newContext(browser, "desktop");
+    const page = await context.newPage();
+    try {
+      await signIn(page, nutritionistEmail, password);
+      await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
+      await openPage(page, "desktop", "Workspace");
+      await workspaceTile(page, user.name).click();
+      await page.getByRole("heading", { name: user.name }).waitFor();
+      await page.getByRole("button", { name: "Disapprove and Send Plan" }).click();
+      const sheet = page.getByRole("dialog", { name: "Disapprove and Send Plan" });
+      await sheet.waitFor();
+      const send = sheet.getByRole("button", { name: "Send Nutritionist Plan" });
+
+      await send.click();
+      await sheet.getByText("Fill in at least one meal before sending the plan.").waitFor();
+
+      const lunch = sheet.getByRole("group", { name: "Lunch" });
+      await lunch.getByLabel("Food").fill("Grilled bangus with rice");
+      await lunch.getByLabel("Portion").fill("1 palm-size piece of bangus + 1 cup cooked rice");
+      await lunch.getByLabel("Calories").fill("350");
+      await sheet
+        .getByText(
+          "Breakfast, Dinner and Snack are empty and will be left out of the plan. Fill them in, or confirm below to send the plan without them.",
+        )
+        .waitFor();
+      expect(await sheet.getByText("Fill in at least one meal before sending the plan.").count()).toBe(0);
+      expect(await send.isDisabled()).toBe(true);
+      await shoot(page, "nutritionist-plan-sheet-left-out", "desktop");
+      await sheet.getByLabel("Send without Breakfast, Dinner, Snack").check();
+      await send.click();
+      await sheet.waitFor({ state: "detached" });
+      await statusBar(page, "Nutritionist review sent to the user successfully.").waitFor();
+    } finally {
+      await context.close();
+    }
+    const view = await userState(user.client);
+    expect(view.currentUserReview?.meals.map((m) => [m.label, m.food, m.calories])).toEqual([
+      ["Lunch", "Grilled bangus with rice", 350],
+    ]);
+
+    // A plan sent by an older sheet, with its empty slots as placeholders at 0 kcal.
+    const older = await userWithProfile("Felipe Navarro");
+    const nutritionist = new TestClient(server.baseUrl);
+    expect((await nutritionist.login(nutritionistEmail, password)).status).toBe(200);
+    const queue = await nutritionist.get<{
+      patients: { email: string; recommendation: { planVersion: string } }[];
+    }>("/api/nutritionist/reviews");
+    const planVersion = queue.body.patients.find((p) => p.email === older.email)?.recommendation.planVersion;
+    const placeholder = { food: "Nutritionist meal", portion: "Household portion", calories: 0 };
+    const decided = await nutritionist.post("/api/nutritionist/reviews", {
+      userEmail: older.email,
+      planVersion,
+      decision: "approved",
+      note: "Approved with nutritionist meal adjustments.",
+      recommendedMeals: [
+        { meal: "Breakfast", ...placeholder },
+        { meal: "Lunch", food: "Sinigang na isda", portion: "1 small bowl", calories: 420 },
+        { meal: "Dinner", ...placeholder },
+        { meal: "Snack", ...placeholder },
+      ],
+    });
+    expect(decided.status).toBe(200);
+
+    for (const [email, meal] of [
+      [user.email, "Grilled bangus with rice"],
+      [older.email, "Sinigang na isda"],
+    ]) {
+      const phone = await userPhoneDietPlan(email);
+      try {
+        await phone.page.getByText(meal, { exact: true }).first().waitFor({ timeout: 15_000 });
+        const text = (await phone.page.locator("main").textContent()) ?? "";
+        expect(text).not.toContain("Nutritionist meal");
+        expect(text).not.toContain("Household portion: Household portion");
+        expect(text).not.toMatch(/\b0 kcal/);
+        if (email === older.email) await shoot(phone.page, "user-plan-without-placeholders", "phone");
+      } finally {
+        await phone.context.close();
+      }
+    }
+  });
+});
+
 describe("a nutritionist on the web at 1280×800", () => {
   test("approves one plan as it is, one with meal changes, disapproves a third with a plan, and meets a stale plan", async () => {
     const [asIs, changed, replaced, stale] = [
@@ -145,6 +252,7 @@ describe("a nutritionist on the web at 1280×800", () => {
       const replacement = ["Arroz caldo", "Pinakbet with rice", "Tinolang manok", "Saging na saba"];
       for (const [i, slot] of ["Breakfast", "Lunch", "Dinner", "Snack"].entries()) {
         await plan.getByRole("group", { name: slot }).getByLabel("Food").fill(replacement[i]);
+        await plan.getByRole("group", { name: slot }).getByLabel("Portion").fill("1 cup");
       }
       await plan.getByRole("button", { name: "Send Nutritionist Plan" }).click();
       await plan.waitFor({ state: "detached" });
