@@ -151,7 +151,9 @@ export class KelvoraContext implements ContextData {
   }
   get explanations(): string[] {
     if (!this.hasRecommendationInputs) return [];
-    return metrics.explanationsOf(this.profile, plan.unusedFoodsView(this.profile, this.currentUserReview));
+    const review = this.currentUserReview;
+    const budgetFilled = plan.mealPlanOf(this.profile, review).some((item) => item.estimatedCost > 0);
+    return metrics.explanationsOf(this.profile, plan.unusedFoodsView(this.profile, review), budgetFilled);
   }
   // #endregion
 

@@ -443,6 +443,12 @@ describe("scores and notes", () => {
     ]);
   });
 
+  test("a plan of foods on hand that takes a budget meal for a slot says so", () => {
+    expect(context({ availableFoods: ["Rice", "Fish", "Banana"] }).explanations[2]).toBe(
+      "Food choices: meals use foods saved in Available Foods, without a budget filter because those foods are already on hand; a slot they cannot fill takes a price-verified meal filtered by your per-meal budget.",
+    );
+  });
+
   test("without foods on hand the explanations speak of the budget", () => {
     expect(context({ availableFoods: [] }).explanations).toEqual([
       energyLine,

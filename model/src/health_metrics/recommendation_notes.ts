@@ -60,14 +60,24 @@ function unusedFoodsLine(unused: readonly string[]): string {
  * Why the plan looks as it does, in plain words; empty until age, weight and height are saved.
  * `unused` is the plan's unused saved foods, as the plan hands it out.
  */
-export function explanationsOf(profile: UserProfile, unused: readonly string[]): string[] {
+export function explanationsOf(
+  profile: UserProfile,
+  unused: readonly string[],
+  /** Some slot of a plan of foods on hand is filled by a price-verified budget meal. */
+  budgetFilled = false,
+): string[] {
   if (!hasRecommendationInputs(profile)) return [];
+  let foodChoices =
+    "Food choices: because no Available Foods are saved, price-verified meals are filtered using your per-meal budget.";
+  if (profile.availableFoods.length > 0) {
+    foodChoices = budgetFilled
+      ? "Food choices: meals use foods saved in Available Foods, without a budget filter because those foods are already on hand; a slot they cannot fill takes a price-verified meal filtered by your per-meal budget."
+      : "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand.";
+  }
   const lines = [
     "Daily energy estimate: TER means the estimated calories you may need in one day. It uses your current weight and chosen activity level; your goal does not automatically change this estimate.",
     "Meal calorie guide: about 25% for breakfast, 35% for lunch, 30% for dinner, and 10% for a snack.",
-    profile.availableFoods.length > 0
-      ? "Food choices: meals use foods saved in Available Foods. Budget filtering is not applied because those foods are already on hand."
-      : "Food choices: because no Available Foods are saved, price-verified meals are filtered using your per-meal budget.",
+    foodChoices,
   ];
   if (unused.length > 0) lines.push(unusedFoodsLine(unused));
   lines.push(
