@@ -1,33 +1,13 @@
 // Staff at work in the web target against a real hosted service: a nutritionist decides users' plans,
-// an administrator approves staff, archives and restores accounts and watches log-ins; every staff page is
-// shot in both themes at a desktop's and a phone's size, with a few hundred seeded users.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+// an administrator approves staff, archives and restores accounts and watches log-ins.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { KelvoraContext } from "@kelvora/model";
-import {
-  createAdministrator,
-  seedUsers,
-  startTestServer,
-  TestClient,
-  type TestServer,
-} from "@kelvora/server/testing";
-import {
-  ensureBuiltClient,
-  freshEmail,
-  launchBrowser,
-  newContext,
-  shoot,
-  shootEach,
-  viewports,
-  type ViewportName,
-} from "./browser_support.js";
+import { TestClient } from "@kelvora/server/testing";
+import { freshEmail, newContext, shoot } from "./browser_support.js";
+import { admin, openPage, password, signIn, staffDomain, staffStand } from "./staff_support.js";
 
-const staffDomain = "clinic.kelvora.example";
-const password = "Staff-pass-2026";
-const admin = { email: "head.admin@kelvora.example", password: "Admin-pass-2026" };
-let server: TestServer;
-let browser: Browser;
-let nutritionistEmail: string;
+const stand = staffStand();
 
 const profile = (foods: string) => ({
   fullName: "",
@@ -47,7 +27,7 @@ const profile = (foods: string) => ({
 /** A user who registered through the service and saved a profile, with a session of their own. */
 async function userWithProfile(name: string, foods = "Rice, Egg, Malunggay, Tomato") {
   const email = freshEmail(name.split(" ")[0].toLowerCase());
-  const client = new TestClient(server.baseUrl);
+  const client = new TestClient(stand.server.baseUrl);
   expect((await client.register(email, password, name)).status).toBe(200);
   expect((await client.post("/api/profile", { ...profile(foods), fullName: name })).status).toBe(200);
   return { email, name, client };
@@ -59,43 +39,6 @@ async function userState(client: TestClient) {
   const ctx = new KelvoraContext();
   ctx.applyStatePayload(answer.body.state);
   return ctx;
-}
-
-beforeAll(async () => {
-  server = await startTestServer({ clientDir: ensureBuiltClient(), staffDomains: [staffDomain] });
-  await createAdministrator(server.app.kelvora.db, admin.email, admin.password);
-  const adminClient = new TestClient(server.baseUrl);
-  await adminClient.login(admin.email, admin.password);
-  nutritionistEmail = freshEmail("nora").replace("mail.example", staffDomain);
-  await new TestClient(server.baseUrl).register(nutritionistEmail, password, "Nora Reyes");
-  const approved = await adminClient.post("/api/admin/staff-authorization", {
-    email: nutritionistEmail,
-    decision: "approved",
-  });
-  expect(approved.status).toBe(200);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function signIn(page: Page, email: string, secret: string) {
-  await page.goto(`${server.baseUrl}/web/`);
-  const form = page.getByRole("form", { name: "Sign in" });
-  await form.waitFor({ state: "visible", timeout: 10_000 });
-  await form.getByLabel("Email").fill(email);
-  await form.getByLabel("Password", { exact: true }).fill(secret);
-  await form.getByRole("button", { name: "Login" }).click();
-}
-
-/** The navigation lives in the sidebar, which a phone opens as a drawer. */
-async function openPage(page: Page, viewport: ViewportName, label: string) {
-  if (viewport === "phone") await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: label, exact: true }).click();
-  if (viewport === "phone")
-    await page.getByRole("button", { name: "Account menu" }).waitFor({ state: "hidden" });
 }
 
 const statusBar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
@@ -217,10 +160,10 @@ describe("a nutritionist on the web at 1280×800", () => {
       await userWithProfile("Carmela Reyes"),
       await userWithProfile("Dalisay Ramos"),
     ];
-    const context = await newContext(browser, "desktop");
+    const context = await newContext(stand.browser, "desktop");
     const page = await context.newPage();
     try {
-      await signIn(page, nutritionistEmail, password);
+      await signIn(page, stand.server.baseUrl, stand.nutritionistEmail, password);
       await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
       await page.getByRole("list", { name: "Priority Queue" }).getByText(asIs.name).waitFor();
 
@@ -297,21 +240,23 @@ describe("a nutritionist on the web at 1280×800", () => {
 describe("an administrator on the web at 1280×800", () => {
   test("approves a nutritionist, archives and restores a user, and sees a failed log-in", async () => {
     const nurse = freshEmail("tala").replace("mail.example", staffDomain);
-    const refused = await new TestClient(server.baseUrl).register(nurse, password, "Tala Garcia");
+    const refused = await new TestClient(stand.server.baseUrl).register(nurse, password, "Tala Garcia");
     expect(refused.body.ok).toBe(false);
     const user = await userWithProfile("Emilio Aquino");
     const stranger = freshEmail("nobody");
-    expect((await new TestClient(server.baseUrl).login(stranger, "wrong-password")).body.ok).toBe(false);
+    expect((await new TestClient(stand.server.baseUrl).login(stranger, "wrong-password")).body.ok).toBe(
+      false,
+    );
 
-    const context = await newContext(browser, "desktop");
+    const context = await newContext(stand.browser, "desktop");
     const page = await context.newPage();
     try {
-      await signIn(page, admin.email, admin.password);
+      await signIn(page, stand.server.baseUrl, admin.email, admin.password);
       await page.getByRole("heading", { name: "System Operations" }).waitFor();
       await openPage(page, "desktop", "Accounts");
       await page.getByRole("button", { name: `Approve ${nurse}` }).click();
       await statusBar(page, "Nutritionist account approved.").waitFor();
-      expect((await new TestClient(server.baseUrl).login(nurse, password)).status).toBe(200);
+      expect((await new TestClient(stand.server.baseUrl).login(nurse, password)).status).toBe(200);
 
       const users = page.getByRole("table", { name: "Registered Users" });
       await users
@@ -324,72 +269,17 @@ describe("an administrator on the web at 1280×800", () => {
       await statusBar(page, "Account deleted.").waitFor();
       // Archiving ends the user's session at once and refuses a new log-in.
       expect((await user.client.get("/api/state")).status).toBe(401);
-      expect((await new TestClient(server.baseUrl).login(user.email, password)).body.ok).toBe(false);
+      expect((await new TestClient(stand.server.baseUrl).login(user.email, password)).body.ok).toBe(false);
 
       const deleted = page.getByRole("list", { name: "Deleted Accounts" });
       await deleted.getByText(user.email).waitFor();
       await deleted.getByRole("button", { name: `Restore ${user.email}` }).click();
       await statusBar(page, "Account restored.").waitFor();
-      expect((await new TestClient(server.baseUrl).login(user.email, password)).status).toBe(200);
+      expect((await new TestClient(stand.server.baseUrl).login(user.email, password)).status).toBe(200);
 
       await openPage(page, "desktop", "Login Monitoring");
       const failed = page.getByRole("list", { name: "Failed Login Attempts" });
       await failed.getByText(new RegExp(stranger)).first().waitFor();
-    } finally {
-      await context.close();
-    }
-  });
-});
-
-describe("every staff page, shot in both themes and both sizes", () => {
-  // Enough accounts that the tables must scroll inside their cards.
-  beforeAll(() => seedUsers(server, 240), 120_000);
-
-  // The nutritionist finds the pages through the sidebar of a desktop, the administrator through a phone's drawer.
-  test("a nutritionist on a desktop and an administrator on a phone", async () => {
-    const context = await newContext(browser, "desktop");
-    const page = await context.newPage();
-    try {
-      await signIn(page, nutritionistEmail, password);
-      await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
-      await page.getByText("Syncing hosted review queue...").waitFor({ state: "detached", timeout: 30_000 });
-      await shootEach(page, "nutritionist-overview");
-      await openPage(page, "desktop", "Review Queue");
-      await page.getByRole("table", { name: "Review Queue" }).waitFor();
-      await shootEach(page, "nutritionist-queue");
-      await openPage(page, "desktop", "Workspace");
-      await page.getByRole("button", { name: "Approve AI Plan" }).waitFor();
-      await shootEach(page, "nutritionist-workspace");
-      await page.getByRole("button", { name: "Disapprove and Send Plan" }).click();
-      await page.getByRole("dialog", { name: "Disapprove and Send Plan" }).waitFor();
-      await shootEach(page, "nutritionist-plan-sheet");
-      await page.getByRole("button", { name: "Back" }).click();
-      await openPage(page, "desktop", "Reviewed Plans");
-      await shootEach(page, "nutritionist-reviewed");
-      await context.clearCookies();
-
-      await page.setViewportSize(viewports.phone);
-      await signIn(page, admin.email, admin.password);
-      await page.getByRole("heading", { name: "System Operations" }).waitFor();
-      await page
-        .getByText("Syncing hosted admin dashboard...")
-        .waitFor({ state: "detached", timeout: 30_000 });
-      await shootEach(page, "admin-dashboard");
-      await openPage(page, "phone", "Accounts");
-      await page.getByRole("table", { name: "Registered Users" }).waitFor();
-      await shootEach(page, "admin-accounts");
-      await page
-        .getByRole("table", { name: "Registered Users" })
-        .getByRole("button", { name: "Delete account" })
-        .first()
-        .click();
-      await page.getByRole("dialog", { name: "Delete this account?" }).waitFor();
-      await shootEach(page, "admin-delete-dialog");
-      await page.getByRole("button", { name: "Cancel" }).click();
-      await openPage(page, "phone", "Login Monitoring");
-      await shootEach(page, "admin-login-monitoring");
-      await openPage(page, "phone", "Reports");
-      await shootEach(page, "admin-reports");
     } finally {
       await context.close();
     }
