@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
+import sharp from "sharp";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/test_server.js";
 import { openDatabase, type DatabaseHandle } from "./database.js";
@@ -82,6 +83,54 @@ test("profiles counted by the old rule are counted again on the user's own days,
     const row = await sql<{ streak_days: number; points: number }>`
       select streak_days, points from profiles where account_id = ${id}`.execute(own.db);
     expect(row.rows[0]).toEqual({ streak_days: 1, points: 10 * 12 });
+  } finally {
+    await own.close();
+    await ownDatabase?.drop();
+    rmSync(ownDir, { recursive: true, force: true });
+  }
+});
+
+test("pictures stored before uploads were drawn again lose their metadata; an undecodable one is removed", async () => {
+  const ownDir = mkdtempSync(join(tmpdir(), "kelvora-pictures-"));
+  const ownDatabase = await createTestDatabase();
+  const own = openDatabase({ databaseUrl: ownDatabase?.url, dataDir: ownDir });
+  try {
+    expect((await migratorOf(own).migrateTo("0009_write_keys")).error).toBeUndefined();
+    const now = new Date().toISOString();
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#2e7d32" } })
+      .withExif({ IFD3: { GPSLatitudeRef: "N", GPSLatitude: "14/1 35/1 0/1" }, IFD0: { Make: "PhoneMaker" } })
+      .jpeg()
+      .toBuffer();
+    const pictures = [
+      { key: "a".repeat(32), data: Buffer.concat([photo, Buffer.from("after-the-image")]) },
+      { key: "b".repeat(32), data: Buffer.concat([photo.subarray(0, 20), Buffer.alloc(40, 1)]) },
+    ];
+    for (const [i, { key, data }] of pictures.entries()) {
+      await sql`insert into accounts (email, name, display_name, role, password_hash, created_at)
+                values (${`pic${i}@example.com`}, 'Pic', 'Pic', 'user', 'x', ${now})`.execute(own.db);
+      const { id } = await sql<{ id: number }>`select id from accounts where email = ${`pic${i}@example.com`}`
+        .execute(own.db)
+        .then((r) => r.rows[0]);
+      await sql`insert into profiles (account_id, image_key, updated_at) values (${id}, ${key}, ${now})`.execute(
+        own.db,
+      );
+      await sql`insert into profile_images (account_id, image_key, content_type, data, created_at)
+                values (${id}, ${key}, 'image/jpeg', ${data}, ${now})`.execute(own.db);
+    }
+    await migrateToLatest(own);
+    const rows = await sql<{
+      image_key: string;
+      data: Uint8Array;
+    }>`select image_key, data from profile_images`.execute(own.db);
+    expect(rows.rows.map((row) => row.image_key)).toEqual([pictures[0].key]);
+    const kept = Buffer.from(rows.rows[0].data);
+    for (const planted of ["after-the-image", "PhoneMaker", "Exif"])
+      expect(kept.toString("latin1")).not.toContain(planted);
+    expect(await sharp(kept).metadata()).toMatchObject({ format: "jpeg", width: 40, height: 30 });
+    const keys = await sql<{
+      image_key: string | null;
+    }>`select image_key from profiles order by account_id`.execute(own.db);
+    expect(keys.rows.map((row) => row.image_key)).toEqual([pictures[0].key, null]);
   } finally {
     await own.close();
     await ownDatabase?.drop();

@@ -7,6 +7,7 @@ import { databaseEpoch } from "./0006_database_epoch.js";
 import { accountTimeZone } from "./0007_account_time_zone.js";
 import { engagementRecount } from "./0008_engagement_recount.js";
 import { writeKeys } from "./0009_write_keys.js";
+import { cleanStoredPictures } from "./0010_clean_stored_pictures.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -23,4 +24,5 @@ export const migrations: VersionedMigration[] = [
   accountTimeZone,
   engagementRecount,
   writeKeys,
+  cleanStoredPictures,
 ];
