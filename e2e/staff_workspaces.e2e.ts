@@ -47,9 +47,9 @@ const workspaceTile = (page: Page, name: string) =>
 
 /** The user's phone: signed in, on the Diet Plan page, with the state loaded. */
 async function userPhoneDietPlan(email: string) {
-  const context = await newContext(browser, "phone");
+  const context = await newContext(stand.browser, "phone");
   const page = await context.newPage();
-  await page.goto(`${server.baseUrl}/`);
+  await page.goto(`${stand.server.baseUrl}/`);
   const form = page.getByRole("form", { name: "Sign in" });
   await form.waitFor({ state: "visible", timeout: 10_000 });
   await form.getByLabel("Email").fill(email);
@@ -70,10 +70,10 @@ describe("the plan sheet sends only the meals filled in", () => {
       (await user.client.post("/api/profile", { ...profile("Rice, Fish"), fullName: user.name, age: 0 }))
         .status,
     ).toBe(200);
-    const context = await newContext(browser, "desktop");
+    const context = await newContext(stand.browser, "desktop");
     const page = await context.newPage();
     try {
-      await signIn(page, nutritionistEmail, password);
+      await signIn(page, stand.server.baseUrl, stand.nutritionistEmail, password);
       await page.getByRole("heading", { name: "Meal Recommendation Review" }).waitFor();
       await openPage(page, "desktop", "Workspace");
       await workspaceTile(page, user.name).click();
@@ -112,8 +112,8 @@ describe("the plan sheet sends only the meals filled in", () => {
 
     // A plan sent by an older sheet, with its empty slots as placeholders at 0 kcal.
     const older = await userWithProfile("Felipe Navarro");
-    const nutritionist = new TestClient(server.baseUrl);
-    expect((await nutritionist.login(nutritionistEmail, password)).status).toBe(200);
+    const nutritionist = new TestClient(stand.server.baseUrl);
+    expect((await nutritionist.login(stand.nutritionistEmail, password)).status).toBe(200);
     const queue = await nutritionist.get<{
       patients: { email: string; recommendation: { planVersion: string } }[];
     }>("/api/nutritionist/reviews");
