@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OnlineChatException, OnlineChatResult } from "../../../../services";
 import { renderUserPage, userContext } from "../../testing/user_page_harness";
-import { ChatPage, fallbackNotice, idleNotice, slowNotice } from "./chat_page";
+import { ChatPage } from "./chat_page";
+import { fallbackNotice, idleNotice, slowNotice } from "./chat_view";
 import { replyLines } from "./chat_view";
 
 type Pending = { resolve: (r: OnlineChatResult) => void; reject: (e: unknown) => void };

@@ -143,3 +143,11 @@ export function sessionSubtitle(session: ChatSession): string {
   const n = session.messages.length;
   return `${chatDateLabel(session.endedAt)}  •  ${n} message${n === 1 ? "" : "s"}`;
 }
+
+export const fallbackNotice =
+  "The live answer was unavailable, so Kelvora used faster built-in guidance based on supported profile information.";
+export const idleNotice = "The previous conversation was moved to History after 30 minutes of inactivity.";
+export const newChatNotice = "A new conversation is ready. Your previous messages are saved in History.";
+export const chatLimitText = `A message can be at most ${maxChatMessage} characters.`;
+export const slowNotice =
+  "This question needs a live AI response and is taking longer than the built-in answers. Kelvora is giving it time to complete a natural, useful answer.";

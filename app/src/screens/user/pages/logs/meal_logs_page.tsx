@@ -1,140 +1,14 @@
 import Box from "@mui/material/Box";
-import type { MealLog } from "@kelvora/model";
-import { useState } from "react";
 import { SectionCard, SectionHeader } from "../../../../components/kelvo_components";
-import { useMounted } from "../../../use_mounted";
 import type { UserPageProps } from "../../user_page_props";
-import { FoodChecklistSheet } from "./food_checklist_sheet";
-import { checklistOptions, countsForSelection } from "./food_options";
-import { editMealLocally, undoMealEdit } from "./meal_edit";
-import { MealEditSheet } from "./meal_edit_sheet";
 import { MealEntryForm } from "./meal_entry_form";
-import {
-  checkEntry,
-  nutritionNumberErrors,
-  type NutritionNumberErrors,
-  type EditTexts,
-  type EntryForm,
-  type MealEntry,
-  type NutritionTexts,
-} from "./meal_log_draft";
+import { MealLogSheets } from "./meal_log_sheets";
 import { LogsPager, MealLogTable } from "./meal_log_table";
-import { editTextsFor, logsPage } from "./meal_logs_view";
-import { PortionChecklistSheet } from "./portion_checklist_sheet";
-
-type Sheet =
-  | { kind: "food"; options: string[] }
-  | { kind: "portion" }
-  | { kind: "edit"; meal: MealLog; initial: EditTexts };
-
-const emptyForm = (mealType: string): EntryForm => ({
-  mealType,
-  selectedFoods: [],
-  portionCounts: new Map(),
-  useCustomPortion: false,
-  customPortion: "",
-  calories: "",
-  protein: "",
-  carbs: "",
-  fat: "",
-});
-
-export const mealGoneMessage = "That meal log was not found. Refresh and try again.";
-
-function nutritionOf(entry: MealEntry) {
-  return {
-    calories: entry.calories,
-    proteinGrams: entry.protein,
-    carbsGrams: entry.carbs,
-    fatGrams: entry.fat,
-  };
-}
+import { useMealLogs } from "./use_meal_logs";
 
 /** Logs what the user ate from the checklists and corrects earlier entries, five to a page. */
-export function MealLogsPage({
-  context,
-  onChanged,
-  writes,
-  messages,
-}: UserPageProps<"addMeal" | "updateMeal">) {
-  const mounted = useMounted();
-  const [form, setForm] = useState<EntryForm>(() => emptyForm("Breakfast"));
-  const [showDetails, setShowDetails] = useState(false);
-  const [numberErrors, setNumberErrors] = useState<NutritionNumberErrors | undefined>(undefined);
-  const [pageIndex, setPageIndex] = useState(0);
-  const [sheet, setSheet] = useState<Sheet | null>(null);
-  // One busy mark per meal, so a second edit never frees the first row for a repeat send.
-  const [savingIds, setSavingIds] = useState<ReadonlySet<number>>(new Set());
-  const view = logsPage(context.meals, pageIndex);
-  const update = (change: Partial<EntryForm>) => setForm((f) => ({ ...f, ...change }));
-
-  const submit = () => {
-    const checked = checkEntry(form);
-    setNumberErrors(checked.ok ? undefined : nutritionNumberErrors(form));
-    if (!checked.ok) {
-      messages.show(checked.message, { floating: true });
-      return;
-    }
-    const entry = checked.entry;
-    context.addMeal(
-      entry.type,
-      entry.food,
-      entry.portion,
-      entry.calories,
-      entry.carbs ?? 0,
-      entry.fat ?? 0,
-      entry.protein ?? 0,
-    );
-    setForm(emptyForm(form.mealType));
-    setShowDetails(false);
-    setPageIndex(0);
-    onChanged();
-    void writes.write({
-      request: { call: "addMeal", args: [entry.type, entry.food, entry.portion, nutritionOf(entry)] },
-      successText: "Meal entry saved successfully.",
-    });
-  };
-
-  const markSaving = (id: number, saving: boolean) =>
-    setSavingIds((ids) => {
-      const next = new Set(ids);
-      if (saving) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
-  const saveEdit = async (meal: MealLog, entry: MealEntry) => {
-    setSheet(null);
-    const id = meal.id;
-    if (id === undefined) return;
-    const edit = editMealLocally(context, id, entry);
-    if (edit === null) {
-      messages.show(mealGoneMessage, { floating: true });
-      return;
-    }
-    markSaving(id, true);
-    onChanged();
-    await writes.write({
-      request: {
-        call: "updateMeal",
-        args: [edit.index, entry.type, entry.food, entry.portion, nutritionOf(entry), { id }],
-      },
-      undo: () => undoMealEdit(context, edit),
-      successText: "Meal log updated successfully.",
-    });
-    if (mounted.current) markSaving(id, false);
-  };
-
-  const applyFoods = (foods: string[]) => {
-    setSheet(null);
-    update({
-      selectedFoods: foods,
-      portionCounts: countsForSelection(foods, form.portionCounts),
-      useCustomPortion: false,
-      customPortion: "",
-    });
-  };
-
+export function MealLogsPage(props: UserPageProps<"addMeal" | "updateMeal">) {
+  const logs = useMealLogs(props);
   return (
     <SectionCard>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
@@ -142,64 +16,11 @@ export function MealLogsPage({
           title="Meal Logs"
           subtitle="Daily intake records used by the tracker and recommendations."
         />
-        <MealEntryForm
-          form={form}
-          showDetails={showDetails}
-          onMealType={(mealType) => update({ mealType })}
-          onCustomPortion={(customPortion) => update({ customPortion })}
-          onNutrition={(field: keyof NutritionTexts) => (value: string) => {
-            update({ [field]: value });
-            // Once shown, a field's message follows what is typed in it.
-            if (numberErrors) setNumberErrors(nutritionNumberErrors({ ...form, [field]: value }));
-          }}
-          numberErrors={numberErrors}
-          onToggleDetails={() => setShowDetails((s) => !s)}
-          onOpenFoods={() =>
-            setSheet({
-              kind: "food",
-              options: checklistOptions(context.profile.availableFoods, form.selectedFoods),
-            })
-          }
-          onOpenPortions={() => form.selectedFoods.length > 0 && setSheet({ kind: "portion" })}
-          onSubmit={submit}
-        />
-        <MealLogTable
-          view={view}
-          isSaving={(meal) => meal.id !== undefined && savingIds.has(meal.id)}
-          onEdit={(meal) => setSheet({ kind: "edit", meal, initial: editTextsFor(meal) })}
-        />
-        <LogsPager view={view} onPage={setPageIndex} />
+        <MealEntryForm {...logs.formProps} />
+        <MealLogTable view={logs.view} isSaving={logs.isSaving} onEdit={logs.openEdit} />
+        <LogsPager view={logs.view} onPage={logs.setPageIndex} />
       </Box>
-      {sheet?.kind === "food" && (
-        <FoodChecklistSheet
-          open
-          options={sheet.options}
-          selected={form.selectedFoods}
-          onDone={applyFoods}
-          onDismiss={() => setSheet(null)}
-        />
-      )}
-      {sheet?.kind === "portion" && (
-        <PortionChecklistSheet
-          open
-          foods={form.selectedFoods}
-          counts={form.portionCounts}
-          useCustom={form.useCustomPortion}
-          onDone={(portionCounts, useCustomPortion) => {
-            setSheet(null);
-            update({ portionCounts, useCustomPortion, ...(useCustomPortion ? {} : { customPortion: "" }) });
-          }}
-          onDismiss={() => setSheet(null)}
-        />
-      )}
-      {sheet?.kind === "edit" && (
-        <MealEditSheet
-          open
-          initial={sheet.initial}
-          onSave={(entry) => void saveEdit(sheet.meal, entry)}
-          onDismiss={() => setSheet(null)}
-        />
-      )}
+      <MealLogSheets {...logs.sheetProps} />
     </SectionCard>
   );
 }
