@@ -5,9 +5,8 @@ import type { Account, AccountIdentity } from "../db/accounts.js";
 import { findProfile, profileData, type ProfileData, type ProfileRow } from "../db/profiles.js";
 import { findMealPlan, storeGeneratedPlan, type GeneratedPlan, type MealPlanRow } from "../db/meal_plans.js";
 
-/** Everything the plan or its review depends on; a change means a new plan and a new review. */
-function inputsSignature(profile: ProfileData, algorithm: string): string {
-  return JSON.stringify([
+function inputs(profile: ProfileData, algorithm: string): unknown[] {
+  return [
     profile.age,
     profile.sex,
     profile.weight,
@@ -20,7 +19,31 @@ function inputsSignature(profile: ProfileData, algorithm: string): string {
     profile.allergies,
     profile.availableFoods,
     algorithm,
-  ]);
+  ];
+}
+
+// Raised when the plan rules change what a plan holds, so a plan still awaiting review is made
+// again by them. A plan signed without it was made before portions were sized to their calories.
+const planRules = 2;
+
+/** Everything the plan or its review depends on; a change means a new plan and a new review. */
+export function inputsSignature(profile: ProfileData, algorithm: string): string {
+  return JSON.stringify([...inputs(profile, algorithm), { planRules }]);
+}
+
+/** The signature of a plan made from the same inputs by the rules before `planRules`. */
+export function earlierRulesSignature(profile: ProfileData, algorithm: string): string {
+  return JSON.stringify(inputs(profile, algorithm));
+}
+
+/** The stored plan stands: made from these inputs, by these rules or, once decided, by earlier ones. */
+function storedPlanStands(stored: MealPlanRow, profile: ProfileData, algorithm: string): boolean {
+  if (stored.inputs_signature === inputsSignature(profile, algorithm)) return true;
+  // A nutritionist's decision is never undone by new rules; only an undecided plan is made again.
+  return (
+    stored.review_status !== "pending" &&
+    stored.inputs_signature === earlierRulesSignature(profile, algorithm)
+  );
 }
 
 /** Builds the user's plan with the app's own rules, from the saved profile alone (no review yet). */
@@ -67,8 +90,7 @@ export async function ensureAiPlan(
   const row = savedProfile ?? (await findProfile(db, account.id));
   const profile = profileData(row);
   const stored = await findMealPlan(db, account.id);
-  if (stored && stored.inputs_signature === inputsSignature(profile, row.algorithm))
-    return { plan: stored, rebuilt: false };
+  if (stored && storedPlanStands(stored, profile, row.algorithm)) return { plan: stored, rebuilt: false };
   return {
     plan: await storeGeneratedPlan(db, account.id, buildAiPlan(account, profile, row.algorithm)),
     rebuilt: true,

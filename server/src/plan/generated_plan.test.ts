@@ -8,6 +8,9 @@ import {
   usableFoods,
 } from "@kelvora/model";
 import { startTestServer, TestClient, type TestServer } from "../testing/test_server.js";
+import { findProfile, profileData } from "../db/profiles.js";
+import { storeGeneratedPlan, storeReviewDecision } from "../db/meal_plans.js";
+import { earlierRulesSignature } from "./ai_plan.js";
 
 interface HostedMeal {
   meal: string;
@@ -118,5 +121,82 @@ describe("the plan the service generates", () => {
         if (food !== undefined) expect(lead.filter((f) => f === food).length, where).toBeLessThanOrEqual(2);
       }
     }
+  });
+});
+
+describe("plans stored by earlier plan rules", () => {
+  const saved = {
+    fullName: "Earlier Rules",
+    age: 30,
+    sex: "female",
+    activity: 35,
+    weight: 62,
+    height: 158,
+    goal: "maintenance",
+    budget: "low",
+    conditions: "",
+    preferences: "",
+    allergies: "",
+    availableFoods: "Rice, Egg",
+  };
+  // As the earlier rules wrote it: a fixed portion, whatever the calories.
+  const oldMeals = [
+    {
+      meal: "Snack",
+      food: "Boiled egg snack",
+      portion: "1 boiled egg",
+      calories: 217,
+      description: "",
+      estimatedCost: 0,
+      budgetLimit: 0,
+      budgetApplied: false,
+      availableFoodsUsed: ["Egg"],
+      priceSource: "",
+      pricePublishedAt: "",
+    },
+  ];
+
+  async function userWithEarlierPlan(status: "pending" | "approved") {
+    const user = new TestClient(server.baseUrl);
+    const email = `earlier.${status}.${Date.now()}@example.com`;
+    expect((await user.register(email, "secret-pass", "Earlier Rules")).status).toBe(200);
+    expect((await user.post("/api/profile", saved)).status).toBe(200);
+    const db = server.app.kelvora.db;
+    const account = await db
+      .selectFrom("accounts")
+      .select("id")
+      .where("email", "=", email)
+      .executeTakeFirstOrThrow();
+    const profile = profileData(await findProfile(db, account.id));
+    await storeGeneratedPlan(db, account.id, {
+      algorithm: "knn",
+      fitScore: 86,
+      meals: oldMeals,
+      inputsSignature: earlierRulesSignature(profile, "knn"),
+    });
+    if (status === "approved") {
+      await storeReviewDecision(db, account.id, {
+        status,
+        note: "Fine.",
+        meals: [],
+        reviewedBy: "n@example.com",
+      });
+    }
+    return user;
+  }
+
+  const aiMeals = async (user: TestClient) =>
+    (await user.get<{ state: { recommendation: { aiMeals: HostedMeal[] } } }>("/api/state")).body.state
+      .recommendation.aiMeals;
+
+  test("one still awaiting review is made again by the current rules", async () => {
+    const meals = await aiMeals(await userWithEarlierPlan("pending"));
+    expect(meals.map((m) => m.meal)).toEqual(["Breakfast", "Lunch", "Snack", "Dinner"]);
+    expect(meals.every((m) => portionEnergy(m.portion) !== undefined)).toBe(true);
+  });
+
+  test("one a nutritionist decided stays as it was decided", async () => {
+    const meals = await aiMeals(await userWithEarlierPlan("approved"));
+    expect(meals.map((m) => [m.food, m.portion])).toEqual([["Boiled egg snack", "1 boiled egg"]]);
   });
 });
