@@ -42,6 +42,8 @@ export const endpoints = {
   updateAlgorithm: post("/api/algorithm", 20_000),
   addMeal: post("/api/meals", 25_000),
   updateMeal: post("/api/meals/update", 20_000),
+  deleteMeal: post("/api/meals/delete", 20_000),
+  restoreMeal: post("/api/meals/restore", 20_000),
   addActivity: post("/api/activities", 25_000),
   addFeedback: post("/api/feedback", 20_000),
   uploadProfileImage: post("/api/profile-image", 35_000),

@@ -34,6 +34,8 @@ export const mealLimits = {
   symptomLength: 100,
   maxCalories: 20000,
   maxGrams: 5000,
+  /** How far back the phone's form lets a meal be dated (the service takes a queued change's time further back). */
+  formDaysBack: 7,
 } as const;
 
 export const activityLimits = {

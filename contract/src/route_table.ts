@@ -12,6 +12,7 @@ import {
   AlgorithmBody,
   AvailableFoodsBody,
   FeedbackBody,
+  MealIdBody,
   ProfileBody,
   UpdateMealBody,
 } from "./user_data";
@@ -182,6 +183,22 @@ export const routeTable = {
     body: UpdateMealBody,
     answers: { 200: StateAnswer },
     refusals: [404, userWrite.keyRefusal],
+  }),
+  deleteMeal: route("deleteMeal", {
+    summary: "Delete a logged meal (kept a day for an undo)",
+    tag: "user data",
+    access: "user",
+    body: MealIdBody,
+    answers: { 200: StateAnswer },
+    refusals: [404],
+  }),
+  restoreMeal: route("restoreMeal", {
+    summary: "Put a deleted meal back with its id and time",
+    tag: "user data",
+    access: "user",
+    body: MealIdBody,
+    answers: { 200: StateAnswer },
+    refusals: [404],
   }),
   addActivity: route("addActivity", {
     summary: "Log an activity",

@@ -17,6 +17,7 @@ const mealFields = {
   fatGrams: Type.Optional(grams),
 };
 
+// A meal's own time (logged for an earlier hour or day) travels as the write's made-at time.
 export const AddMealBody = Type.Object(mealFields);
 export type AddMealBody = Static<typeof AddMealBody>;
 
@@ -30,6 +31,10 @@ export const UpdateMealBody = Type.Object({
   ...mealFields,
 });
 export type UpdateMealBody = Static<typeof UpdateMealBody>;
+
+/** A logged meal named by its id. */
+export const MealIdBody = Type.Object({ id: Type.Integer({ minimum: 1, maximum: largestStoredId }) });
+export type MealIdBody = Static<typeof MealIdBody>;
 
 export const ActivityBody = Type.Object({
   name: text(activityLimits.name),

@@ -95,3 +95,24 @@ export const reviewedMealLimits = {
   calories: 10_000,
   meals: 12,
 } as const;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/**
+ * Why a meal cannot be given this time, or undefined when it can: a real time, no more than
+ * `daysBack` days before `now` and no later than `aheadMinutes` after it (clocks differ a little).
+ */
+export function mealTimeRefusal(
+  time: Date,
+  now: Date,
+  daysBack: number,
+  aheadMinutes = 0,
+): string | undefined {
+  const at = time.getTime();
+  if (!Number.isFinite(at)) return "Enter the date and time the meal was eaten.";
+  if (at > now.getTime() + aheadMinutes * MINUTE_MS)
+    return "A meal cannot be logged for a time still to come.";
+  if (at < now.getTime() - daysBack * DAY_MS) return `A meal can be logged at most ${daysBack} days back.`;
+  return undefined;
+}

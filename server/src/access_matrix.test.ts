@@ -96,6 +96,8 @@ const rules: Record<string, Rule> = {
     access: ["user"],
     sample: at("/api/meals/update", { index: 99, type: "Lunch", food: "Rice", portion: "1 cup" }),
   },
+  "POST /api/meals/delete": { access: ["user"], sample: at("/api/meals/delete", { id: 99_999 }) },
+  "POST /api/meals/restore": { access: ["user"], sample: at("/api/meals/restore", { id: 99_999 }) },
   "POST /api/activities": {
     access: ["user"],
     sample: at("/api/activities", { name: "Walk", durationMinutes: 20, caloriesBurned: 80, notes: "" }),

@@ -36,6 +36,12 @@ export const MealEntry = closed({
 });
 export type MealEntry = Static<typeof MealEntry>;
 
+export const WeighIn = closed({
+  date: instant(),
+  weight: Type.Number({ description: "kilograms" }),
+});
+export type WeighIn = Static<typeof WeighIn>;
+
 export const ActivityEntry = closed({
   id: Type.Integer(),
   date: instant(),
@@ -133,6 +139,7 @@ export const HostedState = shared(
       algorithm: Type.String(),
       meals: Type.Array(MealEntry, { description: "newest first" }),
       activities: Type.Array(ActivityEntry),
+      weighIns: Type.Array(WeighIn, { description: "each saved weight, oldest first" }),
       feedback: Type.Array(FeedbackEntry),
       chat: Type.Array(ChatMessage, { description: "the current conversation" }),
       chatSessions: Type.Array(ChatSession, { description: "finished conversations" }),

@@ -1,7 +1,7 @@
 import type { MealLogFields } from "@kelvora/model";
 import type { Kysely, Selectable } from "kysely";
 import type { Database, MealsTable } from "./schema.js";
-import { nowIso } from "./clock.js";
+import { isoBefore, nowIso } from "./clock.js";
 
 export type MealRow = Selectable<MealsTable>;
 
@@ -116,4 +116,48 @@ export async function updateMeal(
     .where("id", "=", mealId)
     .where("account_id", "=", accountId)
     .execute();
+}
+
+// Long past any undo; the rows are only a copy for putting the same meal back.
+const KEEP_DELETED_SECONDS = 24 * 60 * 60;
+
+/** Deletes one of the account's meals, keeping a copy that `restoreMeal` can put back. */
+export async function deleteMeal(db: Kysely<Database>, accountId: number, meal: MealRow): Promise<void> {
+  await db.deleteFrom("deleted_meals").where("deleted_at", "<", isoBefore(KEEP_DELETED_SECONDS)).execute();
+  await db
+    .insertInto("deleted_meals")
+    .values({ ...meal, deleted_at: nowIso() })
+    .onConflict((oc) => oc.column("id").doNothing())
+    .execute();
+  await db.deleteFrom("meals").where("id", "=", meal.id).where("account_id", "=", accountId).execute();
+}
+
+/** Whether the account has a deleted meal of this id that can still be put back. */
+export async function isDeletedMeal(
+  db: Kysely<Database>,
+  accountId: number,
+  mealId: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom("deleted_meals")
+    .select("id")
+    .where("id", "=", mealId)
+    .where("account_id", "=", accountId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Puts a deleted meal of the account back with its id and time; false when there is none to put back. */
+export async function restoreMeal(db: Kysely<Database>, accountId: number, mealId: number): Promise<boolean> {
+  const kept = await db
+    .selectFrom("deleted_meals")
+    .selectAll()
+    .where("id", "=", mealId)
+    .where("account_id", "=", accountId)
+    .executeTakeFirst();
+  if (!kept) return false;
+  const { deleted_at: _deletedAt, ...meal } = kept;
+  await db.insertInto("meals").values(meal).execute();
+  await db.deleteFrom("deleted_meals").where("id", "=", mealId).execute();
+  return true;
 }

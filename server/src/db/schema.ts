@@ -89,6 +89,20 @@ export interface MealsTable {
   updated_at: string;
 }
 
+/** A deleted meal, kept for a while with its id and time so an undo can put the same meal back. */
+export interface DeletedMealsTable extends Omit<MealsTable, "id"> {
+  id: number;
+  deleted_at: string;
+}
+
+/** Each saved weight of the profile, with when it was saved. */
+export interface WeighInsTable {
+  id: Generated<number>;
+  account_id: number;
+  weight: number;
+  measured_at: string;
+}
+
 export interface ActivitiesTable {
   id: Generated<number>;
   account_id: number;
@@ -160,6 +174,8 @@ export interface Database {
   profiles: ProfilesTable;
   profile_images: ProfileImagesTable;
   meals: MealsTable;
+  deleted_meals: DeletedMealsTable;
+  weigh_ins: WeighInsTable;
   activities: ActivitiesTable;
   feedback: FeedbackTable;
   meal_plans: MealPlansTable;

@@ -5,7 +5,8 @@ import type { ActivityRow } from "../db/activities.js";
 import type { FeedbackRow } from "../db/feedback.js";
 import { criteriaScores, textList } from "../db/json_columns.js";
 import type { MealRow } from "../db/meals.js";
-import type { ActivityEntry, FeedbackEntry, MealEntry } from "@kelvora/contract";
+import type { WeighInRow } from "../db/weigh_ins.js";
+import type { ActivityEntry, FeedbackEntry, MealEntry, WeighIn } from "@kelvora/contract";
 
 export function profileImageUrl(key: string | null): string {
   return key ? `/api/profile-image/${key}` : defaultProfileImagePath;
@@ -47,4 +48,8 @@ export function feedbackPayload(row: FeedbackRow): FeedbackEntry {
     criteria: criteriaScores(row.criteria),
     ...(row.average_score === null ? {} : { averageScore: row.average_score }),
   };
+}
+
+export function weighInPayload(row: WeighInRow): WeighIn {
+  return { date: row.measured_at, weight: row.weight };
 }

@@ -126,36 +126,33 @@ function queryText(values: Record<string, unknown> | undefined): string {
 }
 
 /** One arbitrary request: a route, a role, and parts that all fit the document or one that does not. */
-function requestArbitrary(): fc.Arbitrary<FuzzRequest> {
-  return fc
-    .record({
-      operation: fc.constantFrom(...operations),
-      role: fc.constantFrom(...roles),
-      valid: fc.boolean(),
-    })
-    .chain(({ operation, role, valid }) => {
-      const parts = [operation.body, operation.query, operation.path];
-      // Query and path parameters travel as text: only their lengths can be broken.
-      const invalid = (i: number) => (parts[i] ? invalidValue(parts[i], i > 0) : undefined);
-      const part = (i: number, breakIt: boolean) =>
-        parts[i] ? ((breakIt ? invalid(i) : undefined) ?? validValue(parts[i])) : fc.constant(undefined);
-      // An invalid request breaks exactly one part that can be broken; the rest stay valid.
-      const breakable = parts.map((_schema, i) => (invalid(i) ? i : -1)).filter((i) => i >= 0);
-      const broken = !valid && breakable.length > 0 ? fc.constantFrom(...breakable) : fc.constant(-1);
-      return broken.chain((which) =>
-        fc
-          .tuple(part(0, which === 0), part(1, which === 1), part(2, which === 2))
-          .map(([body, query, path]) => ({
-            operation,
-            role,
-            valid: which < 0,
-            url:
-              filledPath(operation.entry.path, (path ?? {}) as Record<string, unknown>) +
-              queryText(query as Record<string, unknown> | undefined),
-            body: operation.entry.method === "POST" ? (body === undefined ? {} : body) : undefined,
-          })),
-      );
-    });
+function requestArbitrary(
+  operation: fc.Arbitrary<(typeof operations)[number]> = fc.constantFrom(...operations),
+  role: fc.Arbitrary<Role> = fc.constantFrom(...roles),
+): fc.Arbitrary<FuzzRequest> {
+  return fc.record({ operation, role, valid: fc.boolean() }).chain(({ operation, role, valid }) => {
+    const parts = [operation.body, operation.query, operation.path];
+    // Query and path parameters travel as text: only their lengths can be broken.
+    const invalid = (i: number) => (parts[i] ? invalidValue(parts[i], i > 0) : undefined);
+    const part = (i: number, breakIt: boolean) =>
+      parts[i] ? ((breakIt ? invalid(i) : undefined) ?? validValue(parts[i])) : fc.constant(undefined);
+    // An invalid request breaks exactly one part that can be broken; the rest stay valid.
+    const breakable = parts.map((_schema, i) => (invalid(i) ? i : -1)).filter((i) => i >= 0);
+    const broken = !valid && breakable.length > 0 ? fc.constantFrom(...breakable) : fc.constant(-1);
+    return broken.chain((which) =>
+      fc
+        .tuple(part(0, which === 0), part(1, which === 1), part(2, which === 2))
+        .map(([body, query, path]) => ({
+          operation,
+          role,
+          valid: which < 0,
+          url:
+            filledPath(operation.entry.path, (path ?? {}) as Record<string, unknown>) +
+            queryText(query as Record<string, unknown> | undefined),
+          body: operation.entry.method === "POST" ? (body === undefined ? {} : body) : undefined,
+        })),
+    );
+  });
 }
 
 /** Whether the role may call the route at all: otherwise the answer must be 401 or 403. */
@@ -170,7 +167,19 @@ test(
   { timeout: 900_000 },
   async () => {
     const { db, dialect } = server.app.kelvora;
-    const requests = fc.sample(requestArbitrary(), { numRuns: REQUESTS, seed: SEED });
+    // Every route meets every role at least once, whatever the draw; the rest are drawn freely.
+    const everyPair = operations.flatMap((operation, i) =>
+      roles.flatMap((role, j) =>
+        fc.sample(requestArbitrary(fc.constant(operation), fc.constant(role)), {
+          numRuns: 1,
+          seed: SEED + i * roles.length + j,
+        }),
+      ),
+    );
+    const requests = [
+      ...everyPair,
+      ...fc.sample(requestArbitrary(), { numRuns: Math.max(REQUESTS - everyPair.length, 0), seed: SEED }),
+    ];
     const failures: string[] = [];
     const counts = {
       serverErrors: 0,

@@ -10,6 +10,7 @@ import { algorithmKeys, isAlgorithmKey, normalizeAvailableFoods, profileFromPayl
 import { requireAccount } from "../auth/guard.js";
 import { updateAccountNames } from "../db/accounts.js";
 import { profileColumns, type ProfileData } from "../db/profiles.js";
+import { recordWeighIn } from "../db/weigh_ins.js";
 import { fail } from "../web/replies.js";
 import { userWrite } from "./user_writes.js";
 import { contractRoute } from "../web/contract_routes.js";
@@ -64,6 +65,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
           const name = read.fullName.trim() || account.name;
           const displayName = read.displayName.trim() || account.display_name;
           await updateAccountNames(trx, account.id, name, displayName);
+          await recordWeighIn(trx, account.id, profile.weight);
           return {
             account: { ...account, name, display_name: displayName },
             profile: profileColumns(profile),

@@ -55,8 +55,8 @@ function inTransaction(statements: string[]): string[] {
 }
 
 // Each user write changes one row besides the profile: its own record, or the plan made again for
-// new inputs (foods, algorithm, profile).
-const writes: { path: string; body: unknown }[] = [
+// new inputs (foods, algorithm, profile); a profile with a new weight also keeps a weigh-in.
+const writes: { path: string; body: unknown; rows?: number }[] = [
   { path: "/api/meals", body: { food: "Monggo", portion: "1 bowl", calories: 212 } },
   {
     path: "/api/meals/update",
@@ -76,13 +76,14 @@ const writes: { path: string; body: unknown }[] = [
       height: 157,
       goal: "maintenance",
     },
+    rows: 3,
   },
 ];
 
 describe("a user write as one unit", () => {
   test.each(writes)(
     "$path reads the account once, checks the plan once and updates the profile row once",
-    async ({ path, body }) => {
+    async ({ path, body, rows = 2 }) => {
       const { client, account } = await signedUpUser();
       const before = await stateVersion(account.id);
       const { result, statements } = await recording(() => client.post(path, body));
@@ -92,7 +93,7 @@ describe("a user write as one unit", () => {
       expect(count(statements, /^update "profiles"/i)).toBe(1);
       expect(count(inTransaction(statements), /from "meal_plans"/i)).toBe(1);
       // The triggers are the one version mechanism: each changed row moves it once.
-      expect((await stateVersion(account.id)) - before).toBe(2);
+      expect((await stateVersion(account.id)) - before).toBe(rows);
     },
   );
 

@@ -8,8 +8,15 @@ import type { StateTables } from "../db/state_schema.js";
 import { listMeals } from "../db/meals.js";
 import { listActivities } from "../db/activities.js";
 import { listFeedback } from "../db/feedback.js";
+import { listWeighIns } from "../db/weigh_ins.js";
 import { planSection } from "../payloads/recommendation.js";
-import { activityPayload, feedbackPayload, mealPayload, profileImageUrl } from "../payloads/user_records.js";
+import {
+  activityPayload,
+  feedbackPayload,
+  mealPayload,
+  profileImageUrl,
+  weighInPayload,
+} from "../payloads/user_records.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { chatPayload } from "../payloads/chat.js";
 import { buildLeaderboard, keepRanksFresh, rankFigures } from "./leaderboard.js";
@@ -71,9 +78,10 @@ async function stateAroundMeals<M>(
     findMealPlan(db, account.id),
   ]);
   const profileRow = found ?? emptyProfileRow(account.id);
-  const [mealList, activities, feedback, chat, leaderboard] = await Promise.all([
+  const [mealList, activities, weighIns, feedback, chat, leaderboard] = await Promise.all([
     meals(found?.meals_version ?? 0),
     listActivities(db, account.id),
+    listWeighIns(db, account.id),
     listFeedback(db, account.id),
     chatPayload(db, account.id),
     buildLeaderboard(db, account.id, found && rankFigures(found, plan)),
@@ -91,6 +99,7 @@ async function stateAroundMeals<M>(
   };
   const after = {
     activities: activities.map(activityPayload),
+    weighIns: weighIns.map(weighInPayload),
     feedback: feedback.map(feedbackPayload),
     chat: chat.chat,
     chatSessions: chat.chatSessions,

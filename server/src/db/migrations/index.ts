@@ -8,6 +8,7 @@ import { accountTimeZone } from "./0007_account_time_zone.js";
 import { engagementRecount } from "./0008_engagement_recount.js";
 import { writeKeys } from "./0009_write_keys.js";
 import { cleanStoredPictures } from "./0010_clean_stored_pictures.js";
+import { deletedMealsAndWeighIns } from "./0011_deleted_meals_and_weigh_ins.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -25,4 +26,5 @@ export const migrations: VersionedMigration[] = [
   engagementRecount,
   writeKeys,
   cleanStoredPictures,
+  deletedMealsAndWeighIns,
 ];
