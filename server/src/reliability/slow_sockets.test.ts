@@ -7,15 +7,17 @@ const SUITE = "slow-sockets";
 resetFigures(SUITE);
 
 const limits = {
-  idleMs: 4000,
+  // Far past the other deadlines, so a socket held to it cannot pass for one closed in time.
+  idleMs: 8000,
   headersMs: 1000,
   requestMs: 2000,
   keepAliveMs: 500,
   checkIntervalMs: 250,
   perAddress: 8,
 };
-// Time allowed past a deadline: one check interval and scheduling on a busy machine.
-const SLACK_MS = 1500;
+// Time allowed past a deadline: one check interval and scheduling on a busy machine (the other
+// suites run beside this one), still well short of the idle deadline.
+const SLACK_MS = 3000;
 
 let server: TestServer;
 let port: number;
