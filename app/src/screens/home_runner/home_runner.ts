@@ -97,7 +97,10 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
     return this._gate.running;
   }
 
-  /** Loads by the home's overlap rule; `then` follows the banner's update. Never fails. */
+  /**
+   * Loads by the home's overlap rule; `then` follows the banner's update (under "again", also that of
+   * the load run once more for requests that came meanwhile). Never fails.
+   */
   load(options: { foreground?: boolean; then?: (outcome: LoadOutcome) => void } = {}): Promise<void> {
     return this._gate.run(options.foreground ?? false, (foreground, load) =>
       this._loadOnce(foreground, load, options.then),

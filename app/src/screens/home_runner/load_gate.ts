@@ -19,7 +19,7 @@ export class LoadGate {
     private readonly _alive: () => boolean,
   ) {}
 
-  /** A load runs (with "newest": one that was not followed by a newer one). */
+  /** A load runs; always false under "newest", whose loads are not held one at a time. */
   get running(): boolean {
     return this._running !== null;
   }
