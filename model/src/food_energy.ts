@@ -79,7 +79,7 @@ export const foodEnergyTable: readonly FoodEnergy[] = [
   row(
     ["pandesal", "pan de sal"],
     "piece",
-    counted,
+    ["piece of", "pieces of"],
     [72, 3, 15, 0],
     1,
     "staple",

@@ -15,7 +15,7 @@ import {
 import { matchesEitherWay, restrictionTerms } from "./food_terms";
 import { slotCalories } from "./meal_slots";
 import { recipes } from "./meal_recipes";
-import { portionText, scaledParts, usualAmount, type MealPart } from "./portion_scaling";
+import { portionText, sizedWithFiller, usualAmount, type MealPart } from "./portion_scaling";
 import { suitabilityNote } from "./suitability_note";
 
 const planSlots = ["Breakfast", "Lunch", "Snack", "Dinner"];
@@ -225,7 +225,34 @@ function addSides(picks: Map<string, Choice>, onHand: readonly OnHand[], variety
   }
 }
 
+// Foods that can round out a meal whose own foods cannot come close to its calories in whole
+// pieces (one egg or two for a 120 kcal snack): a fruit, a vegetable or milk on hand.
+function fillersFor(choice: Choice, onHand: readonly OnHand[]): MealPart[] {
+  return onHand
+    .filter((food) => {
+      const role = roleOf(food);
+      const fits = role === "fruit" || role === "vegetable" || role === "dairy";
+      return fits && !choice.parts.some((p) => p.saved === food.saved || p.food === food.match?.food);
+    })
+    .map((food) => partOf(food, (food.match as FoodMatch).food.step));
+}
+
 function onHandItem(
+  profile: PlanProfile,
+  ter: number,
+  slot: string,
+  choice: Choice,
+  usable: readonly string[],
+  onHand: readonly OnHand[],
+): MealPlanItem {
+  const sized = sizedWithFiller(choice.parts, slotCalories(slot, ter), fillersFor(choice, onHand));
+  const food = sized.filler
+    ? withSideName(choice.food, (sized.filler.saved ?? sized.filler.noun).toLowerCase())
+    : choice.food;
+  return sizedItem(profile, ter, slot, { ...choice, food, parts: sized.parts }, usable);
+}
+
+function sizedItem(
   profile: PlanProfile,
   ter: number,
   slot: string,
@@ -238,7 +265,7 @@ function onHandItem(
   return new MealPlanItem({
     label: slot,
     food: choice.food,
-    portion: portionText(scaledParts(choice.parts, slotCalories(slot, ter))),
+    portion: portionText(choice.parts),
     calories: slotCalories(slot, ter),
     note:
       `Uses ${uses} from Available Foods. ` +
@@ -281,9 +308,10 @@ function onHandOf(usable: readonly string[]): OnHand[] {
 export function onHandSlotOptions(profile: PlanProfile, ter: number, slot: string): MealPlanItem[] {
   if (profile.availableFoods.length === 0) return [];
   const usable = usableFoods(profile);
-  return choicesFor(slot, onHandOf(usable))
+  const onHand = onHandOf(usable);
+  return choicesFor(slot, onHand)
     .filter((choice) => !choice.unknown)
-    .map((choice) => onHandItem(profile, ter, slot, choice, usable));
+    .map((choice) => onHandItem(profile, ter, slot, choice, usable, onHand));
 }
 
 /** The day's meals from the foods on hand; a slot they cannot fill takes a screened budget meal. */
@@ -305,7 +333,7 @@ export function onHandPlan(profile: PlanProfile, ter: number): MealPlanItem[] {
       return budgetItem(profile, ter, slot, choice.budget.choice, choice.budget.fill, sides);
     }
     if (choice.unknown) return unknownFoodItem(profile, ter, slot, choice.food);
-    return onHandItem(profile, ter, slot, choice, usable);
+    return onHandItem(profile, ter, slot, choice, usable, onHand);
   });
 }
 

@@ -173,6 +173,18 @@ describe("plan from the foods on hand", () => {
     );
   });
 
+  test("whole eggs that cannot reach a small snack's calories take a vegetable or fruit on hand beside them", () => {
+    // 40 kg at 30 kcal/kg: a 120 kcal snack, between one egg (86) and two (172).
+    const snack = (foods: string[]) =>
+      seeded({ weight: 40, activity: 30, availableFoods: foods }).mealPlan[2];
+    expect([snack(["Egg", "Tomato"]).food, snack(["Egg", "Tomato"]).portion]).toEqual([
+      "Boiled egg snack with tomato",
+      "1 egg + 1 tomato",
+    ]);
+    // With nothing to add, half an egg is the household step left.
+    expect(snack(["Egg"]).portion).toBe("1 1/2 eggs");
+  });
+
   test("a meal that names none of the saved spellings says it uses only saved foods", () => {
     const snack = seeded({ availableFoods: ["Fresh milk"] }).mealPlan[2];
     expect(snack.food).toBe("Glass of milk");

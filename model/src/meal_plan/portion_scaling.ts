@@ -110,27 +110,39 @@ function within(kcal: number, target: number): boolean {
  * allowed.
  */
 export function scaledParts(parts: readonly MealPart[], target: number): MealPart[] {
-  if (parts.length === 0 || target <= 0) return [...parts];
+  return sizedWithFiller(parts, target, []).parts;
+}
+
+function inSteps(parts: readonly MealPart[], target: number, stepOf: (step: number) => number): MealPart[] {
   const guess = firstGuess(parts, target);
-  const resized = (amounts: readonly number[]) => parts.map((p, i) => ({ ...p, amount: amounts[i] }));
-  const whole = resized(
-    nearestMix(
-      parts,
-      guess,
-      parts.map((p) => p.food.step),
-      target,
-    ),
+  const amounts = nearestMix(
+    parts,
+    guess,
+    parts.map((p) => stepOf(p.food.step)),
+    target,
   );
-  if (within(portionKcal(whole), target)) return whole;
-  const halves = resized(
-    nearestMix(
-      parts,
-      guess,
-      parts.map((p) => p.food.step / 2),
-      target,
-    ),
-  );
-  return Math.abs(portionKcal(halves) - target) < Math.abs(portionKcal(whole) - target) ? halves : whole;
+  return parts.map((p, i) => ({ ...p, amount: amounts[i] }));
+}
+
+/**
+ * `scaledParts`, and before halves are allowed, each filler in turn (a fruit or vegetable on hand)
+ * is tried beside the meal in whole steps; `filler` is the one that was added.
+ */
+export function sizedWithFiller(
+  parts: readonly MealPart[],
+  target: number,
+  fillers: readonly MealPart[],
+): { parts: MealPart[]; filler?: MealPart } {
+  if (parts.length === 0 || target <= 0) return { parts: [...parts] };
+  const whole = inSteps(parts, target, (step) => step);
+  if (within(portionKcal(whole), target)) return { parts: whole };
+  for (const filler of fillers) {
+    const tried = inSteps([...parts, filler], target, (step) => step);
+    if (within(portionKcal(tried), target)) return { parts: tried, filler };
+  }
+  const halves = inSteps(parts, target, (step) => step / 2);
+  const closer = Math.abs(portionKcal(halves) - target) < Math.abs(portionKcal(whole) - target);
+  return { parts: closer ? halves : whole };
 }
 
 const amountPattern = /^(\d+ \d\/\d|\d\/\d|\d+) (.+)$/;
