@@ -19,7 +19,7 @@ export const viewports = {
 export type ViewportName = keyof typeof viewports;
 export type ThemeName = "light" | "dark";
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.KELVORA_CHROMIUM?.trim();
   if (configured) return configured;
   if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";

@@ -15,6 +15,8 @@ export const PICTURES = [
   { drawing: "mascot_footer.svg", out: "assets/images/mascot-footer.png", height: 108, webp: true },
   { drawing: "emblem.svg", out: "icons/icon-192.png", height: 192, webp: false },
   { drawing: "emblem.svg", out: "icons/icon-512.png", height: 512, webp: false },
+  // Full bleed: launchers cut their own shape, and the emblem lies within the central safe circle.
+  { drawing: "emblem_maskable.svg", out: "icons/icon-maskable-512.png", height: 512, webp: false },
 ];
 
 // Near-lossless moves a channel by at most a few levels (3 of 255 measured on these drawings) and is

@@ -1,6 +1,14 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from "react";
 import { dispatchSystemBack } from "../components/back_navigation";
 import { LoadFailureBoundary } from "../components/load_failure_boundary";
 import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
@@ -28,6 +36,21 @@ function preloadHomes(): void {
 function PreloadHomesWhenShown() {
   useEffect(() => afterPaintWhenIdle(preloadHomes), []);
   return null;
+}
+
+// The installed phone app's worker and its update offer come after the first screen, in a chunk
+// of their own; the staff target, the Android build and the development server have no worker.
+// A failed download leaves the page without them: the app works on without the offer.
+const appUpdatesCode = lazy(() => import("./app_update").catch(() => ({ default: () => null })));
+
+function AppUpdatesWhenShown() {
+  const [Updates, setUpdates] = useState<ComponentType | null>(null);
+  useEffect(() => afterPaintWhenIdle(() => setUpdates(() => appUpdatesCode)), []);
+  return Updates ? (
+    <Suspense fallback={null}>
+      <Updates />
+    </Suspense>
+  ) : null;
 }
 
 export interface KelvoraAppProps {
@@ -72,6 +95,7 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
   );
 
   const screen = app.screen;
+  const hasWorker = buildTarget === "mobile" && services.platform.kind === "web" && import.meta.env.PROD;
   return (
     <ThemeProvider theme={themes[app.themeMode]}>
       <CssBaseline />
@@ -99,6 +123,7 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
               </Suspense>
             )}
           </LoadFailureBoundary>
+          {hasWorker && screen !== "startup" && <AppUpdatesWhenShown />}
         </div>
       </ShellServicesProvider>
     </ThemeProvider>

@@ -35,6 +35,8 @@ describe("built clients", () => {
       writeFileSync(join(client, target, "assets", "images", "mascot.png"), "png bytes");
       writeFileSync(join(client, target, "assets", "images", "mascot.webp"), "webp bytes");
     }
+    writeFileSync(join(client, "mobile", "sw.js"), "self.addEventListener('fetch', () => {});");
+    writeFileSync(join(client, "mobile", "manifest.webmanifest"), "{}");
     // A large script with the compressed copies the build writes beside it.
     const big = join(client, "mobile", "assets", "chunk-Cc9tp5zf.js");
     writeFileSync(big, bigScript);
@@ -63,6 +65,15 @@ describe("built clients", () => {
     expect(policy).toContain("script-src 'self';");
     expect(response.headers.get("x-frame-options")).toBe("DENY");
   });
+
+  test.each(["/sw.js", "/manifest.webmanifest"])(
+    "%s is checked again at every load, so a new version is seen once deployed",
+    async (path) => {
+      const response = await fetch(`${server.baseUrl}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("cache-control")).toBe("no-cache");
+    },
+  );
 
   test("hashed assets are cached for good; other files for an hour; missing files are 404", async () => {
     const script = await fetch(`${server.baseUrl}/web/assets/index-Bb8tp5zf.js`);

@@ -13,7 +13,9 @@ function setCacheHeaders(res: { setHeader(name: string, value: string): unknown 
   // A compressed copy is cached as the file it stands for; caches keep one copy per encoding.
   const normalized = path.replaceAll("\\", "/").replace(/\.(br|gz)$/, "");
   res.setHeader("Vary", "Accept-Encoding");
-  if (normalized.endsWith(".html")) res.setHeader("Cache-Control", "no-cache");
+  // The page, the installed app's worker and its manifest are checked at every load, so a new
+  // version is seen as soon as it is deployed.
+  if (/(\.html|\/sw\.js|\.webmanifest)$/.test(normalized)) res.setHeader("Cache-Control", "no-cache");
   else if (HASHED_ASSET.test(normalized))
     res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
   else res.setHeader("Cache-Control", "public, max-age=3600");

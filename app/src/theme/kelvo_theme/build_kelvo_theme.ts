@@ -3,6 +3,7 @@ import { kelvoScheme, type KelvoSchemeRoles } from "../generated/kelvo_scheme";
 import { brandIndigo, brandSky, white, withOpacity } from "./colors";
 import { kelvoTokens, type KelvoTheme } from "./tokens";
 import { clampedLines } from "./clamped_lines";
+import { lightBackground } from "./install_colors";
 
 export type Brightness = "light" | "dark";
 
@@ -33,7 +34,7 @@ const bases: Record<Brightness, Base> = {
     secondary: brandSky,
     error: "#E9446F",
     surface: white,
-    background: "#F6F8FC",
+    background: lightBackground,
     text: "#172033",
   },
   dark: {

@@ -17,7 +17,9 @@ export function blend(hex: string, target: string, amount: number): string {
 }
 
 export const white = "#FFFFFF";
-export const brandIndigo = "#536DFE";
+import { brandIndigo } from "./install_colors";
+
+export { brandIndigo };
 export const brandSky = "#22A7E8";
 /** The gradient of selected navigation tiles, guide tiles and empty states. */
 export const brandGradient = `linear-gradient(135deg, ${brandIndigo}, ${brandSky})`;
