@@ -1,4 +1,4 @@
-import { MealLog } from "@kelvora/model";
+import { estimateMeal, MealLog } from "@kelvora/model";
 import { describe, expect, test } from "vitest";
 import {
   builtInFoods,
@@ -87,6 +87,16 @@ describe("food options and household portions", () => {
     ["Rice", 2, "Rice: 2 portions (½ cup each)"],
   ])("%s × %d reads %s", (food, count, text) => {
     expect(identifiedPortion(food, count)).toBe(text);
+  });
+
+  test("every built-in food's portion is counted by the energy table, with macros", () => {
+    // A unit the table does not share with the checklist would fall back to a guess without macros.
+    for (const food of builtInFoods) {
+      const one = estimateMeal(food, identifiedPortion(food, 1));
+      const three = estimateMeal(food, identifiedPortion(food, 3));
+      expect(one.protein + one.carbs + one.fat, food).toBeGreaterThan(0);
+      expect(three.calories, food).toBeCloseTo(3 * one.calories, -1);
+    }
   });
 
   test("search ignores case and extra blanks; an equal option is found in its own spelling", () => {
