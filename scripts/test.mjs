@@ -3,8 +3,9 @@
 // the totals and exits non-zero on any failure.
 //
 // With 8 or more cores the PostgreSQL pass and the browser pass run at the same time (the journeys mostly
-// wait on Chromium and the service); each one's output is held and printed whole when it ends, so the two
-// never interleave. KELVORA_TEST_SEQUENTIAL=1 runs them one after the other.
+// wait on Chromium and the service), the cores shared out between them; each one's output is held and
+// printed whole when it ends, so the two never interleave. KELVORA_TEST_SEQUENTIAL=1 runs them one after
+// the other.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -65,6 +66,7 @@ async function vitest(label, projects, options = {}) {
   const args = ["vitest", "run", "--passWithNoTests", "--reporter=default", "--reporter=json"];
   args.push(`--outputFile.json=${out}`);
   for (const p of projects) args.push("--project", p);
+  if (options.workers) args.push(`--maxWorkers=${options.workers}`);
   const ok = await run(label, "npx", args, options);
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, "utf8"));
@@ -108,9 +110,16 @@ await step("lint", "npm", ["run", "lint"]);
 
 await vitest("unit-and-sqlite", ["scripts", "model", "server", "app"]);
 
-const together = availableParallelism() >= 8 && process.env.KELVORA_TEST_SEQUENTIAL !== "1";
+const cores = availableParallelism();
+const together = cores >= 8 && process.env.KELVORA_TEST_SEQUENTIAL !== "1";
 if (together) {
-  await Promise.all([postgresPass({ held: true }), browserPass({ held: true })]);
+  // The cores are shared out, not claimed twice: the server suite's timing checks must not starve.
+  const journeyWorkers = Math.max(2, Math.floor(cores / 3));
+  const serverWorkers = Math.max(2, cores - 1 - journeyWorkers);
+  await Promise.all([
+    postgresPass({ held: true, workers: serverWorkers }),
+    browserPass({ held: true, env: { KELVORA_E2E_WORKERS: String(journeyWorkers) } }),
+  ]);
 } else {
   await postgresPass();
   await browserPass();
