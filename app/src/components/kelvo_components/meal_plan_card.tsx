@@ -6,6 +6,7 @@ import {
   clampedLines,
   brandGradient,
   brandIndigo,
+  ink,
   useKelvoTheme,
   withOpacity,
 } from "../../theme/kelvo_theme";
@@ -70,12 +71,28 @@ export function MealPlanCard({ item }: { item: MealPlanItem }) {
           {`Household portion: ${item.portion}`}
         </Typography>
         {item.availableFoodsUsed.length > 0 && (
-          <Typography sx={{ mt: "8px", fontSize: 12, fontWeight: 800, lineHeight: 1.35, color: "#0E9F9A" }}>
+          <Typography
+            sx={{
+              mt: "8px",
+              fontSize: 12,
+              fontWeight: 800,
+              lineHeight: 1.35,
+              color: ink("#0E9F9A", k.isDarkMode),
+            }}
+          >
             {`Saved ingredients used: ${item.availableFoodsUsed.join(", ")}`}
           </Typography>
         )}
         {item.estimatedCost > 0 && (
-          <Typography sx={{ mt: "8px", fontSize: 12, fontWeight: 900, lineHeight: 1.35, color: "#16A34A" }}>
+          <Typography
+            sx={{
+              mt: "8px",
+              fontSize: 12,
+              fontWeight: 900,
+              lineHeight: 1.35,
+              color: ink("#16A34A", k.isDarkMode),
+            }}
+          >
             {mealCostText(item)}
           </Typography>
         )}

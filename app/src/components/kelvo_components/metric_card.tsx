@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { clampedLines, blend, withOpacity } from "../../theme/kelvo_theme";
+import { clampedLines, blend, solidFill, withOpacity } from "../../theme/kelvo_theme";
 import { SectionCard } from "./section_card";
 import { TinyLabel } from "./tiny_label";
 import { IconTile } from "./icon_tile";
@@ -16,6 +16,7 @@ export interface MetricCardProps {
 }
 
 export function MetricCard({ icon, label, value, caption, color }: MetricCardProps) {
+  const fill = solidFill(color);
   return (
     <SectionCard padding={0}>
       <Box
@@ -26,7 +27,7 @@ export function MetricCard({ icon, label, value, caption, color }: MetricCardPro
           boxSizing: "border-box",
           p: "16px",
           borderRadius: "19px",
-          background: `linear-gradient(135deg, ${color}, ${blend(color, "#111B4D", 0.16)})`,
+          background: `linear-gradient(135deg, ${fill}, ${blend(fill, "#111B4D", 0.16)})`,
           boxShadow: `0 7px 14px ${withOpacity(color, 0.2)}`,
         }}
       >

@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
-import { useKelvoTheme } from "../../theme/kelvo_theme";
+import { solidFill, useKelvoTheme } from "../../theme/kelvo_theme";
 
 /** The badge's text, or null when there is no badge. */
 export function notificationBadgeText(count: number): string | null {
@@ -38,7 +38,7 @@ export function NotificationButton({ count, onOpen }: NotificationButtonProps) {
             px: "5px",
             boxSizing: "border-box",
             borderRadius: 999,
-            bgcolor: "#E9446F",
+            bgcolor: solidFill("#E9446F"),
             border: `1.5px solid ${k.surface}`,
             color: "#FFFFFF",
             fontSize: 10,

@@ -103,9 +103,10 @@ describe("MealPlanCard", () => {
   });
 });
 
-test("TinyLabel shows any text in capitals", () => {
+test("TinyLabel shows capitals by style, so the words are read as written", () => {
   renderWithTheme(<TinyLabel text="Daily target: ñame" />);
-  expect(screen.getByText("DAILY TARGET: ÑAME")).toBeInTheDocument();
+  const label = screen.getByText("Daily target: ñame");
+  expect(getComputedStyle(label).textTransform).toBe("uppercase");
 });
 
 test("KelvoBottomSheet: the browser's Back closes the open sheet, and a sheet closed by hand leaves no entry", async () => {

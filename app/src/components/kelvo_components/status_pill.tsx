@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { clampedLines, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { clampedLines, ink, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 
 export interface StatusPillProps {
   label: string;
@@ -26,7 +26,7 @@ export function StatusPill({ label, icon, color, background }: StatusPillProps) 
         borderRadius: 999,
         bgcolor: background ?? withOpacity(color, k.isDarkMode ? 0.16 : 0.1),
         border: `1px solid ${withOpacity(color, 0.22)}`,
-        color,
+        color: ink(color, k.isDarkMode),
       }}
     >
       {icon !== undefined && (

@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { clampedLines, brandIndigo } from "../../theme/kelvo_theme";
+import { clampedLines, brandIndigo, ink, useKelvoTheme } from "../../theme/kelvo_theme";
 
 export interface TinyLabelProps {
   text: string;
@@ -7,12 +7,15 @@ export interface TinyLabelProps {
 }
 
 export function TinyLabel({ text, color = brandIndigo }: TinyLabelProps) {
+  const k = useKelvoTheme();
   return (
     <Typography
       component="div"
       sx={{
-        color,
+        color: ink(color, k.isDarkMode),
         fontSize: 12,
+        // Capitals by style: a screen reader reads the words as written.
+        textTransform: "uppercase",
         fontWeight: 900,
         letterSpacing: 0,
         lineHeight: 1.18,
@@ -20,7 +23,7 @@ export function TinyLabel({ text, color = brandIndigo }: TinyLabelProps) {
         textOverflow: "ellipsis",
       }}
     >
-      {text.toUpperCase()}
+      {text}
     </Typography>
   );
 }

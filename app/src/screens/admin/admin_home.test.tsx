@@ -26,8 +26,7 @@ async function shown(answer: object | null = dashboardAnswer(), displayName = "H
   return { api, context };
 }
 
-const metric = (label: string) =>
-  screen.getAllByText(label.toUpperCase())[0].parentElement?.nextSibling?.textContent;
+const metric = (label: string) => screen.getAllByText(label)[0].parentElement?.nextSibling?.textContent;
 const open = (page: string) => fireEvent.click(screen.getByRole("button", { name: page }));
 
 test("before the first answer: the sync banner and no demo accounts, only empty states", async () => {

@@ -26,8 +26,10 @@ async function shown(patients?: unknown[], width = 1280) {
   return { client, context };
 }
 
+// A metric's label is drawn in capitals by style; the text itself is as written.
 const metric = (label: string) =>
-  screen.getByText(label.toUpperCase()).parentElement?.nextSibling?.textContent;
+  screen.getAllByText(label).find((el) => getComputedStyle(el).textTransform === "uppercase")?.parentElement
+    ?.nextSibling?.textContent;
 
 test("before the first answer: the sync banner over an empty list, five zeros and both empty states", async () => {
   await shown();

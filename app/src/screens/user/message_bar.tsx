@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
+import { solidFill } from "../../theme/kelvo_theme";
 import type { MessageBarSpec } from "./message_bar_state";
 
 export interface MessageBarProps {
@@ -31,7 +32,7 @@ export function MessageBar({ bar, onDismiss }: MessageBarProps) {
         role="status"
         message={bar.text}
         sx={{
-          ...(bar.background ? { bgcolor: bar.background, color: "#FFFFFF" } : {}),
+          ...(bar.background ? { bgcolor: solidFill(bar.background), color: "#FFFFFF" } : {}),
           fontWeight: 700,
           width: bar.floating ? undefined : "100%",
           borderRadius: bar.floating ? "12px" : 0,

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { kelvoScheme, type KelvoSchemeRoles } from "../generated/kelvo_scheme";
 import { brandIndigo, brandSky, white, withOpacity } from "./colors";
+import { ink, solidFill } from "./readable";
 import { kelvoTokens, type KelvoTheme } from "./tokens";
 import { clampedLines } from "./clamped_lines";
 import { lightBackground } from "./install_colors";
@@ -61,7 +62,9 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
   const tokens = kelvoTokens(dark);
   const pick = <T>(lightValue: T, darkValue: T): T => (dark ? darkValue : lightValue);
   const divider = pick("#E7EAF2", withOpacity(white, 0.12));
-  const buttonFill = pick(brandIndigo, "#8EA0FF");
+  // Text and fills take the brand hue at a tone that reads at 4.5:1; the brand value stays for drawings.
+  const primaryInk = pick(ink(brandIndigo, false), base.primary);
+  const buttonFill = pick(solidFill(brandIndigo), "#8EA0FF");
   const buttonText = pick(white, "#101631");
   const buttonShape = {
     minWidth: 42,
@@ -72,16 +75,17 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
     fontWeight: 800,
     textTransform: "none" as const,
   };
-  const fieldBorder = pick("#E7EAF2", withOpacity(white, 0.18));
+  // A field's edge is what shows where to type: 3:1 against the field and the card.
+  const fieldBorder = scheme.outline;
   const focusBorder = pick(brandIndigo, "#AAB6FF");
 
   return createTheme({
     kelvo: { scheme, tokens },
     palette: {
       mode: brightness,
-      primary: { main: base.primary, contrastText: buttonText },
-      secondary: { main: base.secondary },
-      error: { main: base.error },
+      primary: { main: primaryInk, contrastText: buttonText },
+      secondary: { main: pick(ink(brandSky, false), base.secondary) },
+      error: { main: pick(ink(base.error, false), base.error) },
       background: { default: base.background, paper: base.surface },
       text: { primary: base.text, secondary: tokens.muted },
       divider,
@@ -170,13 +174,13 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             "&.Mui-disabled": { backgroundColor: pick("#E4E7F0", withOpacity(white, 0.1)) },
           },
           outlined: {
-            color: pick(brandIndigo, "#AAB6FF"),
+            color: pick(primaryInk, "#AAB6FF"),
             borderColor: pick("#B8C2FF", withOpacity("#AAB6FF", 0.55)),
           },
           text: {
             borderRadius: 12,
             fontWeight: 800,
-            color: base.primary,
+            color: primaryInk,
             minHeight: 36,
             padding: "6px 10px",
           },

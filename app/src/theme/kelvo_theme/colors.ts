@@ -1,3 +1,5 @@
+import { solidFill } from "./readable";
+
 /** `#RRGGBB` at an opacity (0–1), as a CSS colour. */
 export function withOpacity(hex: string, opacity: number): string {
   const value = hex.replace("#", "");
@@ -21,5 +23,5 @@ import { brandIndigo } from "./install_colors";
 
 export { brandIndigo };
 export const brandSky = "#22A7E8";
-/** The gradient of selected navigation tiles, guide tiles and empty states. */
-export const brandGradient = `linear-gradient(135deg, ${brandIndigo}, ${brandSky})`;
+/** The brand indigo and sky at the tone that carries white icons: selected navigation, guide and empty-state tiles. */
+export const brandGradient = `linear-gradient(135deg, ${solidFill(brandIndigo)}, ${solidFill(brandSky)})`;

@@ -5,16 +5,37 @@ import { kelvoTokens } from "./tokens";
 
 describe("theme", () => {
   test.each([
-    ["light", "#536DFE", "#22A7E8", "#E9446F", "#FFFFFF", "#F6F8FC", "#172033"],
-    ["dark", "#8EA0FF", "#67D4FF", "#FB7185", "#11162B", "#090D1F", "#F8FAFC"],
+    [
+      "light",
+      "#536DFE",
+      "#22A7E8",
+      "#E9446F",
+      "#FFFFFF",
+      "#F6F8FC",
+      "#172033",
+      ["#314DDF", "#006590", "#B61A4C"],
+    ],
+    [
+      "dark",
+      "#8EA0FF",
+      "#67D4FF",
+      "#FB7185",
+      "#11162B",
+      "#090D1F",
+      "#F8FAFC",
+      ["#8EA0FF", "#67D4FF", "#FB7185"],
+    ],
   ] as const)(
     "%s keeps the brand palette over the seed's roles",
-    (mode, primary, secondary, error, surface, bg, text) => {
+    (mode, primary, secondary, error, surface, bg, text, readable) => {
       const theme = buildKelvoTheme(mode);
       expect(theme.palette.mode).toBe(mode);
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.secondary.main).toBe(secondary);
-      expect(theme.palette.error.main).toBe(error);
+      // Components draw text in the palette's colours: the brand hues at a tone that reads on white.
+      expect([theme.palette.primary.main, theme.palette.secondary.main, theme.palette.error.main]).toEqual(
+        readable,
+      );
+      expect(theme.kelvo.scheme.secondary).toBe(secondary);
+      expect(theme.kelvo.scheme.error).toBe(error);
       expect(theme.palette.background.paper).toBe(surface);
       expect(theme.palette.background.default).toBe(bg);
       expect(theme.palette.text.primary).toBe(text);

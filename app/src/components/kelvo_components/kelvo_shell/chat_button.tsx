@@ -3,7 +3,7 @@ import Fab from "@mui/material/Fab";
 import Tooltip from "@mui/material/Tooltip";
 import SmartToyOutlined from "@mui/icons-material/SmartToyOutlined";
 import { useState } from "react";
-import { brandIndigo, withOpacity } from "../../../theme/kelvo_theme";
+import { brandIndigo, solidFill, tone, withOpacity } from "../../../theme/kelvo_theme";
 import { PackagedPicture } from "../packaged_picture";
 
 export function ChatButton({ onOpen }: { onOpen: () => void }) {
@@ -18,7 +18,7 @@ export function ChatButton({ onOpen }: { onOpen: () => void }) {
           position: "absolute",
           right: 18,
           bottom: 18,
-          bgcolor: brandIndigo,
+          bgcolor: solidFill(brandIndigo),
           color: "#FFFFFF",
           borderRadius: "22px",
           textTransform: "none",
@@ -26,7 +26,7 @@ export function ChatButton({ onOpen }: { onOpen: () => void }) {
           letterSpacing: "0.1px",
           pl: "8px",
           boxShadow: 8,
-          "&:hover": { bgcolor: "#4A62F0" },
+          "&:hover": { bgcolor: tone(brandIndigo, 30) },
           "&:active": { boxShadow: 4 },
         }}
       >

@@ -117,9 +117,9 @@ test("a section met again after another one gets its heading again, and the list
   const sidebar = screen.getByRole("navigation", { name: "Main navigation" });
   expect(
     within(sidebar)
-      .getAllByText(/^(PLAN|RECORDS)$/)
+      .getAllByText(/^(Plan|Records)$/)
       .map((h) => h.textContent),
-  ).toEqual(["PLAN", "RECORDS", "PLAN"]);
+  ).toEqual(["Plan", "Records", "Plan"]);
   expect(complaints).not.toHaveBeenCalled();
   complaints.mockRestore();
 });

@@ -45,6 +45,7 @@ export function Sidebar(props: SidebarProps) {
                 fontSize: 11,
                 fontWeight: 900,
                 color: k.muted,
+                textTransform: "uppercase",
                 // Margins, not padding: a clamped box shows its padding, and the top of a third line with it.
                 mx: "10px",
                 mt: "12px",
@@ -52,7 +53,7 @@ export function Sidebar(props: SidebarProps) {
                 ...clampedLines(2),
               }}
             >
-              {row.section.toUpperCase()}
+              {row.section}
             </Typography>
           ) : (
             <NavButton
