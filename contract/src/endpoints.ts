@@ -49,6 +49,9 @@ export const endpoints = {
   uploadProfileImage: post("/api/profile-image", 35_000),
   profileImage: get("/api/profile-image/:key", 20_000),
 
+  exportMyData: get("/api/account/export", 120_000),
+  deleteMyAccount: post("/api/account/delete", 20_000),
+
   chatMessage: post("/api/mobile/chat", 65_000),
   newChatSession: post("/api/mobile/chat/session", 65_000),
 

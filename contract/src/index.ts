@@ -8,6 +8,7 @@ export * from "./write_keys";
 export * from "./chat";
 export * from "./nutritionist";
 export * from "./admin";
+export * from "./my_data";
 export * from "./info";
 export * from "./answers";
 export * from "./endpoints";

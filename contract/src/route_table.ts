@@ -20,6 +20,7 @@ import { ChatMessageBody } from "./chat";
 import { ReviewBody } from "./nutritionist";
 import { AdminDashboardQuery, ArchiveAccountBody, RestoreAccountBody, StaffAuthorizationBody } from "./admin";
 import { MobileUpdateQuery } from "./info";
+import { DeleteMyAccountBody } from "./my_data";
 import { WriteHeaders } from "./write_keys";
 import {
   AdminDashboardAnswer,
@@ -239,6 +240,27 @@ export const routeTable = {
       304: notModified,
     },
     refusals: [404, 414],
+  }),
+
+  exportMyData: route("exportMyData", {
+    summary: "Everything kept about the account, as one JSON file (once per 10 minutes)",
+    tag: "user data",
+    access: "user",
+    answers: {
+      200: {
+        description: "The account's records, streamed",
+        content: { "application/json": { schema: { type: "object" } } },
+      },
+    },
+    refusals: [429],
+  }),
+  deleteMyAccount: route("deleteMyAccount", {
+    summary: "Close the account: sessions end now, health records are erased after 30 days",
+    tag: "user data",
+    access: "user",
+    body: DeleteMyAccountBody,
+    answers: { 200: OkAnswer },
+    refusals: [429],
   }),
 
   chatMessage: route("chatMessage", {

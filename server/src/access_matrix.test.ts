@@ -110,6 +110,12 @@ const rules: Record<string, Rule> = {
     access: ["user"],
     sample: () => ({ path: "/api/profile-image", multipart: true }),
   },
+  "GET /api/account/export": { access: ["user"], sample: at("/api/account/export") },
+  // A confirmation that is not the caller's address: judged, but nothing is deleted.
+  "POST /api/account/delete": {
+    access: ["user"],
+    sample: at("/api/account/delete", { password: "not-the-password", confirmation: nobody }),
+  },
   "GET /api/profile-image/:key": { access: "signed-in", sample: at(`/api/profile-image/${"0".repeat(32)}`) },
   "GET /api/openapi.json": { access: "public", sample: at("/api/openapi.json") },
   "GET /api/health": { access: "public", sample: at("/api/health") },

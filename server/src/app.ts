@@ -23,6 +23,7 @@ import { mealRoutes } from "./routes/meals.js";
 import { progressRoutes } from "./routes/progress.js";
 import { mediaRoutes } from "./routes/media.js";
 import { infoRoutes } from "./routes/info.js";
+import { myDataRoutes } from "./routes/my_data.js";
 // Chat assistant, nutritionist reviews and administration.
 import { chatRoutes } from "./routes/chat.js";
 import { nutritionistRoutes } from "./routes/nutritionist.js";
@@ -110,6 +111,7 @@ export async function buildServer(
   await app.register(progressRoutes);
   await app.register(mediaRoutes);
   await app.register(infoRoutes);
+  await app.register(myDataRoutes);
   // Chat assistant, nutritionist reviews and administration.
   await app.register(chatRoutes);
   await app.register(nutritionistRoutes);

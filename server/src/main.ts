@@ -9,6 +9,7 @@ import { backupDatabase } from "./ops/backup.js";
 import { BackupError } from "./ops/backup_file.js";
 import { restoreDatabase } from "./ops/restore.js";
 import { holdDataDir } from "./ops/service_lock.js";
+import { scheduleAccountPurge } from "./jobs/account_purge.js";
 
 const USAGE = "Commands: create-admin --email E, backup FILE, restore FILE (none: run the service)";
 
@@ -109,9 +110,14 @@ async function serve(): Promise<void> {
   }
   if (!config.databaseUrl) holdDataDir(config.dataDir);
   const app = await buildServer(config, { database });
-  app.addHook("onClose", () => database.close());
+  let stopPurge = () => {};
+  app.addHook("onClose", async () => {
+    stopPurge();
+    await database.close();
+  });
   stopOnSignals(app, config.shutdownGraceSeconds);
   const address = await app.listen({ port: config.port, host: config.host });
+  stopPurge = scheduleAccountPurge(database.db, app.log);
   const shown = address.replace("://0.0.0.0", "://127.0.0.1").replace("://[::]", "://127.0.0.1");
   console.log(`Kelvora hosted service is listening at ${shown}`);
   console.log(

@@ -1,3 +1,4 @@
+import type { BlockReason } from "../db/accounts.js";
 import { MIN_PASSWORD_LENGTH } from "./passwords.js";
 
 export const authMessages = {
@@ -5,6 +6,7 @@ export const authMessages = {
   awaitingApproval: "Your nutritionist account request is awaiting approval by a Kelvora administrator.",
   rejected: "This account request was not approved. Contact the Kelvora administrator.",
   archived: "This account has been archived. Contact the Kelvora administrator.",
+  deletedByUser: "This account was deleted at your request.",
   invalidEmail: "Enter a valid email address.",
   nameRequired: "Full name is required.",
   passwordTooShort: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
@@ -15,12 +17,15 @@ export const authMessages = {
   passwordChanged: "Password changed. Use your new password the next time you log in.",
 } as const;
 
-export function blockedMessage(reason: "archived" | "pending" | "rejected"): string {
-  return reason === "pending"
-    ? authMessages.awaitingApproval
-    : reason === "rejected"
-      ? authMessages.rejected
-      : authMessages.archived;
+const blockedMessages: Record<BlockReason, string> = {
+  pending: authMessages.awaitingApproval,
+  rejected: authMessages.rejected,
+  archived: authMessages.archived,
+  deleted: authMessages.deletedByUser,
+};
+
+export function blockedMessage(reason: BlockReason): string {
+  return blockedMessages[reason];
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -54,7 +54,12 @@ export async function logIn(
       email,
       category: "auth",
       activity: "Failed login",
-      detail: blocked === "pending" ? "Account awaiting approval" : `Account ${blocked}`,
+      detail:
+        blocked === "pending"
+          ? "Account awaiting approval"
+          : blocked === "deleted"
+            ? "Account deleted by its user"
+            : `Account ${blocked}`,
       status: "failed",
       ip: request.ip,
     });

@@ -129,9 +129,11 @@ export async function hasActiveAdmin(db: Kysely<Database>): Promise<boolean> {
   return row !== undefined;
 }
 
-/** An account may sign in only when approved and not archived. */
-export function accountBlockReason(account: Account): "archived" | "pending" | "rejected" | undefined {
-  if (account.archived_at) return "archived";
+export type BlockReason = "deleted" | "archived" | "pending" | "rejected";
+
+/** An account may sign in only when approved and not archived (nor deleted by its user). */
+export function accountBlockReason(account: Account): BlockReason | undefined {
+  if (account.archived_at) return account.purge_after ? "deleted" : "archived";
   if (account.authorization_status === "pending") return "pending";
   if (account.authorization_status === "rejected") return "rejected";
   return undefined;

@@ -112,7 +112,8 @@ export async function archiveAccount(db: Kysely<Database>, accountId: number, by
 export async function restoreAccount(db: Kysely<Database>, accountId: number): Promise<void> {
   await db
     .updateTable("accounts")
-    .set({ archived_at: null, archived_by: "" })
+    .set({ archived_at: null, archived_by: "", purge_after: null })
     .where("id", "=", accountId)
+    .where("purged_at", "is", null)
     .execute();
 }

@@ -26,6 +26,11 @@ export interface AccountsTable {
   password_changed_at: string | null;
   /** The IANA zone of the user's own day, as the device last told it at sign-in. */
   time_zone: Generated<string>;
+  /** Set when the user deleted the account: its health records are erased once this has passed. */
+  purge_after: string | null;
+  purged_at: string | null;
+  /** The address a purged account had; `email` then holds a placeholder, so the address is free. */
+  purged_email: Generated<string>;
 }
 
 export type AccountRole = "user" | "nutritionist" | "admin";
@@ -168,6 +173,13 @@ export interface WriteKeysTable {
   created_at: string;
 }
 
+/** A job one instance runs per period (the account purge). */
+export interface JobRunsTable {
+  name: string;
+  next_run_at: string;
+  last_holder: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -182,4 +194,5 @@ export interface Database {
   account_events: AccountEventsTable;
   rate_limit_hits: RateLimitHitsTable;
   write_keys: WriteKeysTable;
+  job_runs: JobRunsTable;
 }

@@ -21,6 +21,7 @@ const areas = {
 
 /** "Online now" and "Active" count as active in the workspace; the other texts do not. */
 export function accountStatus(account: Account, online: boolean): string {
+  if (account.purged_at) return "Purged";
   if (account.archived_at) return "Deleted";
   if (account.authorization_status === "pending") return "Awaiting review";
   if (account.authorization_status === "rejected") return "Rejected";
@@ -31,7 +32,8 @@ export function accountStatus(account: Account, online: boolean): string {
 
 export function accountPayload(account: Account, online: boolean): AdminAccount {
   return {
-    email: account.email,
+    // A purged account's address is free for a new one; the list still names the old one.
+    email: account.purged_at ? account.purged_email : account.email,
     name: account.name,
     displayName: account.display_name,
     role: account.role,

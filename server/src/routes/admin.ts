@@ -21,6 +21,7 @@ import {
   restoreAccount,
   setAuthorization,
 } from "../db/admin.js";
+import { findPurgedAccount } from "../db/account_deletion.js";
 import { dashboardTotals, type DayRange } from "../db/admin_totals.js";
 import { recordEvent } from "../db/events.js";
 import { listPatientRows } from "../db/patients.js";
@@ -40,6 +41,7 @@ export const adminMessages = {
   notArchived: "This account is not deleted.",
   archived: "Account deleted. Its access ended at once; its records are kept in Deleted Accounts.",
   restored: "Account restored.",
+  purged: "This account's records were erased 30 days after its user deleted it; it cannot be restored.",
   badDayStart: "The start of today must be a date and time.",
 } as const;
 
@@ -150,7 +152,9 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     onRequest: onlyAdmins,
     handler: async (request, reply) => {
       const admin = signedIn(request);
-      const target = await findAccountByEmail(db, normalized(request.body.email));
+      const email = normalized(request.body.email);
+      const target = await findAccountByEmail(db, email);
+      if (!target && (await findPurgedAccount(db, email))) return fail(reply, 409, adminMessages.purged);
       if (!target) return fail(reply, 404, adminMessages.notFound);
       if (!target.archived_at) return fail(reply, 409, adminMessages.notArchived);
       await restoreAccount(db, target.id);

@@ -15,7 +15,11 @@ export type SecurityEvent =
   /** Any other action refused by its rate limit. */
   | "rate-limited"
   /** A state-changing request from a site that may not use the service. */
-  | "origin-refused";
+  | "origin-refused"
+  /** A user downloaded their own records. */
+  | "data-export"
+  /** A user closed their own account. */
+  | "account-deleted";
 
 interface Noted {
   event?: SecurityEvent;

@@ -9,6 +9,7 @@ import { engagementRecount } from "./0008_engagement_recount.js";
 import { writeKeys } from "./0009_write_keys.js";
 import { cleanStoredPictures } from "./0010_clean_stored_pictures.js";
 import { deletedMealsAndWeighIns } from "./0011_deleted_meals_and_weigh_ins.js";
+import { accountDeletion } from "./0012_account_deletion.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -27,4 +28,5 @@ export const migrations: VersionedMigration[] = [
   writeKeys,
   cleanStoredPictures,
   deletedMealsAndWeighIns,
+  accountDeletion,
 ];
