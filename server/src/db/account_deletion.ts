@@ -18,6 +18,8 @@ export const purgedTables = [
   "profiles",
   "profile_images",
   "meals",
+  "deleted_meals",
+  "weigh_ins",
   "activities",
   "feedback",
   "meal_plans",

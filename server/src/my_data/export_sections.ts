@@ -150,6 +150,9 @@ export const listSections: readonly ListSection[] = [
   tableList({ key: "meals", table: "meals", owner: "account_id" }),
   tableList({ key: "activities", table: "activities", owner: "account_id" }),
   tableList({ key: "ratings", table: "feedback", owner: "account_id", json: ["criteria"] }),
+  tableList({ key: "weighIns", table: "weigh_ins", owner: "account_id" }),
+  // Meals deleted a short while ago, kept aside for an undo.
+  tableList({ key: "deletedMeals", table: "deleted_meals", owner: "account_id" }),
   tableList({ key: "chatSessions", table: "chat_sessions", owner: "account_id" }),
   tableList({ key: "chatMessages", table: "chat_messages", owner: "account_id" }),
   tableList({ key: "loginHistory", table: "account_events", owner: "account_id" }),

@@ -63,6 +63,12 @@ async function userWithRecords(name = "Maria Santos") {
     const meal = { type: "Lunch", food, portion: "1 bowl", symptoms: [] };
     expect((await client.post("/api/meals", meal)).status).toBe(200);
   }
+  const extra = await client.post<{ id: number }>("/api/meals", {
+    type: "Snack",
+    food: "Turon",
+    portion: "1 piece",
+  });
+  expect((await client.post("/api/meals/delete", { id: extra.body.id })).status).toBe(200);
   const walk = { name: "Walking", durationMinutes: 30, caloriesBurned: 120, notes: "" };
   expect((await client.post("/api/activities", walk)).status).toBe(200);
   expect((await client.post("/api/feedback", { rating: 4, notes: "Good", criteria: {} })).status).toBe(200);
