@@ -57,11 +57,17 @@ export const endpoints = {
 
   nutritionistReviews: get("/api/nutritionist/reviews", 30_000),
   updateNutritionistReview: post("/api/nutritionist/reviews", 35_000),
+  nutritionistPatient: get("/api/nutritionist/patient", 30_000),
+  patientExport: get("/api/staff/patient-export", 60_000),
 
   adminDashboard: get("/api/admin/dashboard", 30_000),
   updateStaffAuthorization: post("/api/admin/staff-authorization", 20_000),
   archiveAdminAccount: post("/api/admin/accounts/archive", 20_000),
   restoreAdminAccount: post("/api/admin/accounts/restore", 20_000),
+  adminAccounts: get("/api/admin/accounts", 30_000),
+  adminEvents: get("/api/admin/events", 30_000),
+  adminReport: get("/api/admin/report", 30_000),
+  adminReportExport: get("/api/admin/report/export", 60_000),
 
   developers: get("/api/developers", 15_000),
   mobileUpdate: get("/api/mobile/update", 20_000),

@@ -9,6 +9,7 @@ export * from "./chat";
 export * from "./nutritionist";
 export * from "./admin";
 export * from "./my_data";
+export * from "./staff_lists";
 export * from "./info";
 export * from "./answers";
 export * from "./endpoints";

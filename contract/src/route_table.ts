@@ -21,9 +21,20 @@ import { ReviewBody } from "./nutritionist";
 import { AdminDashboardQuery, ArchiveAccountBody, RestoreAccountBody, StaffAuthorizationBody } from "./admin";
 import { MobileUpdateQuery } from "./info";
 import { DeleteMyAccountBody } from "./my_data";
+import {
+  AdminAccountsQuery,
+  AdminEventsQuery,
+  PatientQuery,
+  ReportQuery,
+  ReviewQueueQuery,
+} from "./staff_lists";
 import { WriteHeaders } from "./write_keys";
 import {
+  AdminAccountsAnswer,
   AdminDashboardAnswer,
+  AdminEventsAnswer,
+  PatientCaseAnswer,
+  ReportAnswer,
   ChatAnswer,
   DevelopersAnswer,
   MealAddedAnswer,
@@ -38,7 +49,7 @@ import {
 } from "./answers";
 import { refTo } from "./answers/parts";
 
-export type Access = "public" | "signed-in" | "user" | "nutritionist" | "admin";
+export type Access = "public" | "signed-in" | "user" | "nutritionist" | "admin" | "staff";
 
 /** A documented answer that is not JSON: a picture, a download, or no body at all. */
 export interface RawAnswer {
@@ -69,6 +80,10 @@ const pathParameterLength = 100;
 
 const binary = { schema: { type: "string", format: "binary" } } as const;
 const notModified: RawAnswer = { description: "The client's copy (If-None-Match) is current" };
+const csv: RawAnswer = {
+  description: "A CSV download (UTF-8 with a byte-order mark)",
+  content: { "text/csv": binary },
+};
 
 /** Refusals any route can give: a malformed request, a busy or closing instance, a fault. */
 const everyRoute = [400, 500, 503];
@@ -281,9 +296,10 @@ export const routeTable = {
   }),
 
   nutritionistReviews: route("nutritionistReviews", {
-    summary: "Every active user's plan for review",
+    summary: "One page of the active users' plans for review, searched, filtered and sorted",
     tag: "nutritionist",
     access: "nutritionist",
+    querystring: ReviewQueueQuery,
     answers: { 200: PatientsAnswer },
     refusals: [],
   }),
@@ -294,6 +310,22 @@ export const routeTable = {
     body: ReviewBody,
     answers: { 200: ReviewSentAnswer },
     refusals: [404, 409],
+  }),
+  nutritionistPatient: route("nutritionistPatient", {
+    summary: "One user's case: profile, plan, 14 days of intake and every decision (the opening is kept)",
+    tag: "nutritionist",
+    access: "nutritionist",
+    querystring: PatientQuery,
+    answers: { 200: PatientCaseAnswer },
+    refusals: [404],
+  }),
+  patientExport: route("patientExport", {
+    summary: "One user's meals, activities, ratings and weigh-ins as CSV (the export is kept)",
+    tag: "nutritionist",
+    access: "staff",
+    querystring: PatientQuery,
+    answers: { 200: csv },
+    refusals: [404],
   }),
 
   adminDashboard: route("adminDashboard", {
@@ -327,6 +359,38 @@ export const routeTable = {
     body: RestoreAccountBody,
     answers: { 200: OkAnswer },
     refusals: [404, 409],
+  }),
+  adminAccounts: route("adminAccounts", {
+    summary: "One page of an account list, searched and sorted",
+    tag: "admin",
+    access: "admin",
+    querystring: AdminAccountsQuery,
+    answers: { 200: AdminAccountsAnswer },
+    refusals: [],
+  }),
+  adminEvents: route("adminEvents", {
+    summary: "One page of sign-in, activity or record-access events, by account and date",
+    tag: "admin",
+    access: "admin",
+    querystring: AdminEventsQuery,
+    answers: { 200: AdminEventsAnswer },
+    refusals: [],
+  }),
+  adminReport: route("adminReport", {
+    summary: "Review decisions, completion, meal logs and ratings over a date range",
+    tag: "admin",
+    access: "admin",
+    querystring: ReportQuery,
+    answers: { 200: ReportAnswer },
+    refusals: [],
+  }),
+  adminReportExport: route("adminReportExport", {
+    summary: "The report's figures as CSV (the export is kept)",
+    tag: "admin",
+    access: "admin",
+    querystring: ReportQuery,
+    answers: { 200: csv },
+    refusals: [],
   }),
 
   developers: route("developers", {

@@ -7,6 +7,7 @@ import {
   pesoLabel,
   sameDate,
   shortDateTime,
+  shownName,
   titleCase,
 } from "./text";
 
@@ -31,6 +32,18 @@ describe("name helpers", () => {
     ["  Maria\tSantos ", "Maria"],
   ])("firstName(%j) is %j", (input, expected) => {
     expect(firstName(input)).toBe(expected);
+  });
+
+  test.each([
+    ["Dr. Liza Manalo", "Dr. Liza Manalo"],
+    ["  dra  Ana   Cruz ", "dra Ana Cruz"],
+    ["Engr. Paolo Reyes", "Engr. Paolo Reyes"],
+    ["Dr.", "Dr."],
+    ["Drew Santos", "Drew"],
+    ["Maria Santos", "Maria"],
+    ["", "User"],
+  ])("shownName(%j) is %j", (input, expected) => {
+    expect(shownName(input)).toBe(expected);
   });
 
   test.each([

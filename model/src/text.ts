@@ -27,6 +27,35 @@ export function firstName(text: string): string {
   return first.length > 0 ? first : "User";
 }
 
+/** Words that stand before a name as a title ("Dr.", "Engr."), with or without the point. */
+const nameTitles = new Set([
+  "dr",
+  "dra",
+  "doc",
+  "prof",
+  "engr",
+  "atty",
+  "mr",
+  "mrs",
+  "ms",
+  "rn",
+  "rnd",
+  "sir",
+]);
+
+/**
+ * The name to greet someone by: the first word, or the whole name when it starts with a title,
+ * so "Dr. Liza Manalo" is not greeted as "Dr.".
+ */
+export function shownName(text: string): string {
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
+  if (words.length > 1 && nameTitles.has(words[0].replace(/\.+$/, "").toLowerCase())) return words.join(" ");
+  return firstName(text);
+}
+
 /** A readable name from the part of an address before the at sign ("green.leaf_01" → "Green Leaf 01"). */
 export function nameFromEmail(email: string): string {
   const at = email.indexOf("@");

@@ -139,7 +139,19 @@ const rules: Record<string, Rule> = {
       recommendedMeals: [],
     }),
   },
+  "GET /api/nutritionist/patient": {
+    access: ["nutritionist"],
+    sample: () => ({ path: `/api/nutritionist/patient?email=${encodeURIComponent(emails.user ?? nobody)}` }),
+  },
+  "GET /api/staff/patient-export": {
+    access: ["nutritionist", "administrator"],
+    sample: () => ({ path: `/api/staff/patient-export?email=${encodeURIComponent(emails.user ?? nobody)}` }),
+  },
   "GET /api/admin/dashboard": { access: ["administrator"], sample: at("/api/admin/dashboard") },
+  "GET /api/admin/accounts": { access: ["administrator"], sample: at("/api/admin/accounts?list=users&q=a") },
+  "GET /api/admin/events": { access: ["administrator"], sample: at("/api/admin/events?kind=logins") },
+  "GET /api/admin/report": { access: ["administrator"], sample: at("/api/admin/report") },
+  "GET /api/admin/report/export": { access: ["administrator"], sample: at("/api/admin/report/export") },
   "POST /api/admin/staff-authorization": {
     access: ["administrator"],
     sample: at("/api/admin/staff-authorization", { email: nobody, decision: "approved" }),

@@ -28,6 +28,7 @@ import { myDataRoutes } from "./routes/my_data.js";
 import { chatRoutes } from "./routes/chat.js";
 import { nutritionistRoutes } from "./routes/nutritionist.js";
 import { adminRoutes } from "./routes/admin.js";
+import { staffRecordRoutes } from "./routes/staff_records.js";
 import "./context.js";
 
 export type { ServerConfig } from "./config.js";
@@ -116,6 +117,7 @@ export async function buildServer(
   await app.register(chatRoutes);
   await app.register(nutritionistRoutes);
   await app.register(adminRoutes);
+  await app.register(staffRecordRoutes);
   await registerStaticClient(app);
   return app;
 }

@@ -1,4 +1,4 @@
-import { AppRole, firstName, nameFromEmail } from "@kelvora/model";
+import { AppRole, nameFromEmail, shownName } from "@kelvora/model";
 import { isJsonObject, type JsonObject } from "./json_payload";
 
 export class UnreadableAccountRecord extends Error {
@@ -52,7 +52,7 @@ export class OnlineAuthUser implements OnlineAuthUserFields {
     const givenName = optionalText(object, "name").trim();
     const name = givenName === "" ? nameFromEmail(email) : givenName;
     const givenDisplayName = optionalText(object, "displayName").trim();
-    const displayName = givenDisplayName === "" ? firstName(name) : givenDisplayName;
+    const displayName = givenDisplayName === "" ? shownName(name) : givenDisplayName;
     const role = _roleFromValue(optionalText(object, "role"));
     return new OnlineAuthUser({ email, name, displayName, role, state: {} });
   }

@@ -1,6 +1,7 @@
 export * from "./refusal";
 export * from "./state";
 export * from "./staff";
+export * from "./staff_records";
 export * from "./chat";
 export * from "./info";
 

@@ -10,6 +10,8 @@ export const PatientReview = closed({
   updatedAt: instant(),
   reviewedAt: textOrNull("when a nutritionist decided; null before any decision"),
   reviewedBy: Type.String(),
+  reviewerName: Type.String({ description: "the reviewer's full name; empty before any decision" }),
+  withChanges: Type.Boolean({ description: "an approval that replaced meals of the plan" }),
   recommendedMeals: Type.Array(PlanItem),
 });
 
@@ -29,10 +31,31 @@ export const Patient = closed({
   lastActivityDate: instant(),
   profile: HostedProfile,
   recommendation: PatientRecommendation,
+  intake: closed({
+    lastLogAt: textOrNull("the newest meal log; null when none"),
+    daysLogged: Type.Integer({ description: "days with a meal log in the last 14 days" }),
+    daysWithin: Type.Integer({ description: "of those, days within 10 % of the energy target" }),
+  }),
 });
 export type Patient = Static<typeof Patient>;
 
-export const PatientsAnswer = closed({ ok: Type.Literal(true), patients: Type.Array(Patient) });
+export const QueueCounts = closed({
+  all: Type.Integer(),
+  pending: Type.Integer(),
+  approved: Type.Integer({ description: "every approval, with changes or not" }),
+  approvedWithChanges: Type.Integer(),
+  disapproved: Type.Integer(),
+});
+export type QueueCounts = Static<typeof QueueCounts>;
+
+export const PatientsAnswer = closed({
+  ok: Type.Literal(true),
+  patients: Type.Array(Patient),
+  total: Type.Integer({ description: "rows matching the search and filters" }),
+  page: Type.Integer(),
+  pageSize: Type.Integer(),
+  counts: QueueCounts,
+});
 export type PatientsAnswer = Static<typeof PatientsAnswer>;
 
 export const ReviewSentAnswer = closed({ ok: Type.Literal(true), message: Type.String() });
@@ -40,7 +63,7 @@ export type ReviewSentAnswer = Static<typeof ReviewSentAnswer>;
 
 const role = Type.Union([Type.Literal("user"), Type.Literal("nutritionist"), Type.Literal("admin")]);
 
-const accountFields = {
+export const accountFields = {
   email: Type.String(),
   name: Type.String(),
   displayName: Type.String(),

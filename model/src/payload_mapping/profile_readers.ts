@@ -3,7 +3,7 @@
 import { approvedPalFactor } from "../health_metrics";
 import { UserProfile, identityProfile } from "../records";
 import { demoUserEmail } from "../seed";
-import { firstName, nameFromEmail } from "../text";
+import { nameFromEmail, shownName } from "../text";
 import {
   type HostedPayload,
   _doubleFrom,
@@ -51,5 +51,5 @@ export function profileFromPayload(payload: unknown): UserProfile {
 export function _emptyHostedProfile(map: HostedPayload): UserProfile {
   const email = _stringFrom(firstPresent(map, "email"), demoUserEmail).toLowerCase();
   const fullName = _stringFrom(firstPresent(map, "name", "fullName"), nameFromEmail(email));
-  return identityProfile(fullName, _stringFrom(firstPresent(map, "displayName"), firstName(fullName)), email);
+  return identityProfile(fullName, _stringFrom(firstPresent(map, "displayName"), shownName(fullName)), email);
 }

@@ -287,7 +287,8 @@ describe("_adminAccountFromPayload", () => {
     );
     expect(account).toMatchObject({
       email: "Liza@Kelvora.example",
-      displayName: "Dr.",
+      // A title stays with the name it stands before.
+      displayName: "Dr. Liza Bautista",
       access: "Web application only",
       status: "Online now",
       loginCount: 6,

@@ -12,7 +12,7 @@ import {
   MealLog,
   MealPlanItem,
 } from "../records";
-import { firstName, nameFromEmail } from "../text";
+import { nameFromEmail, shownName } from "../text";
 import {
   type HostedPayload,
   _boolFrom,
@@ -194,7 +194,7 @@ export function _adminAccountFromPayload(raw: unknown, defaultRole: string): Adm
   const activeSession = _stringFrom(firstPresent(map, "activeSession")) === "true";
   return new AdminAccount({
     fullName,
-    displayName: _stringFrom(firstPresent(map, "displayName"), firstName(fullName)),
+    displayName: _stringFrom(firstPresent(map, "displayName"), shownName(fullName)),
     email,
     role,
     access: _stringFrom(firstPresent(map, "access"), isUser ? "Mobile app only" : "Web application only"),

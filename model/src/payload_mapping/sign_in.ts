@@ -2,7 +2,7 @@
 
 import { type ContextData, emptyAccountLists } from "../context_data";
 import { AdminAccount, AdminEvent, AppRole, UserProfile, identityProfile } from "../records";
-import { firstName, nameFromEmail } from "../text";
+import { nameFromEmail, shownName } from "../text";
 import { defaultAlgorithm } from "../entry_rules";
 
 export interface SignInOptions {
@@ -31,7 +31,7 @@ export function signInChanges(
 ): Partial<ContextData> {
   const e = normalizedEmail(email);
   const name = fullName.trim() || nameFromEmail(e);
-  const shown = displayName.trim() || firstName(name);
+  const shown = displayName.trim() || shownName(name);
   const sameAccount = normalizedEmail(base.profile.email) === e;
   let changes: Partial<ContextData>;
   if (registered && role === AppRole.user) changes = _resetForNewMobileUser(e, name, shown);
@@ -78,7 +78,7 @@ export function _trackSignedInAccount(
     const isUser = role === AppRole.user;
     const account = new AdminAccount({
       fullName: name,
-      displayName: firstName(name),
+      displayName: shownName(name),
       email,
       role,
       access: isUser ? "Mobile app only" : "Web application only",

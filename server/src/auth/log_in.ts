@@ -44,6 +44,7 @@ export async function logIn(
       detail: "Invalid email or password",
       status: "failed",
       ip: request.ip,
+      client: request.headers["user-agent"] ?? "",
     });
     return fail(reply, 401, authMessages.invalidCredentials);
   }
@@ -62,6 +63,7 @@ export async function logIn(
             : `Account ${blocked}`,
       status: "failed",
       ip: request.ip,
+      client: request.headers["user-agent"] ?? "",
     });
     return fail(reply, 403, blockedMessage(blocked));
   }
@@ -74,6 +76,7 @@ export async function logIn(
     activity: "Login",
     detail: matched === "temporary" ? "Successful login with a temporary password" : "Successful login",
     ip: request.ip,
+    client: request.headers["user-agent"] ?? "",
   });
   return signInAnswer(context, request, reply, account);
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { knownTimeZone } from "@kelvora/model";
 import type { RegisterBody } from "@kelvora/contract";
-import { firstName, nameFromEmail } from "@kelvora/model";
+import { nameFromEmail, shownName } from "@kelvora/model";
 import type { AppContext } from "../context.js";
 import { accountBlockReason, createAccount, findAccountByEmail, recordLogin } from "../db/accounts.js";
 import { recordEvent } from "../db/events.js";
@@ -41,7 +41,7 @@ export async function register(
   const account = await createAccount(context.db, {
     email,
     name,
-    displayName: firstName(name) || nameFromEmail(email),
+    displayName: shownName(name) || nameFromEmail(email),
     role: staff ? "nutritionist" : "user",
     passwordHash: await hashPassword(password, context.passwordGate),
     authorizationStatus: staff ? "pending" : "approved",

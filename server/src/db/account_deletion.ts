@@ -23,6 +23,7 @@ export const purgedTables = [
   "activities",
   "feedback",
   "meal_plans",
+  "review_decisions",
   "chat_messages",
   "chat_sessions",
   "write_keys",

@@ -10,6 +10,8 @@ export interface AccountEvent {
   detail?: string;
   status?: "success" | "failed";
   ip?: string;
+  /** The user agent, for sign-in events. */
+  client?: string;
 }
 
 /** Appends one entry to the account event log the administrator watches. */
@@ -24,6 +26,7 @@ export async function recordEvent(db: Kysely<Database>, event: AccountEvent): Pr
       detail: (event.detail ?? "").slice(0, 500),
       status: event.status ?? "success",
       ip: (event.ip ?? "").slice(0, 64),
+      client: (event.client ?? "").slice(0, 300),
       created_at: nowIso(),
     })
     .execute();

@@ -137,3 +137,59 @@ test("pictures stored before uploads were drawn again lose their metadata; an un
     rmSync(ownDir, { recursive: true, force: true });
   }
 });
+
+test("decisions made before the history was kept become its first entries", async () => {
+  const ownDir = mkdtempSync(join(tmpdir(), "kelvora-history-"));
+  const ownDatabase = await createTestDatabase();
+  const own = openDatabase({ databaseUrl: ownDatabase?.url, dataDir: ownDir });
+  try {
+    expect((await migratorOf(own).migrateTo("0012_account_deletion")).error).toBeUndefined();
+    const now = new Date().toISOString();
+    for (const [email, role] of [
+      ["nurse@clinic.example", "nutritionist"],
+      ["changed@example.com", "user"],
+      ["kept@example.com", "user"],
+      ["waiting@example.com", "user"],
+    ])
+      await sql`insert into accounts (email, name, display_name, role, password_hash, created_at)
+                values (${email}, 'Someone', 'Some', ${role}, 'x', ${now})`.execute(own.db);
+    const ids = await sql<{ id: number; email: string }>`select id, email from accounts`.execute(own.db);
+    const idOf = (email: string) => ids.rows.find((r) => r.email === email)!.id;
+    const plan = (email: string, status: string, meals: string, reviewedAt: string | null) =>
+      sql`insert into meal_plans (account_id, algorithm, fit_score, meals, inputs_signature, generated_at,
+            review_status, review_note, reviewed_meals, reviewed_by, reviewed_at, updated_at)
+          values (${idOf(email)}, 'knn', 80, '[]', 's', ${now}, ${status}, 'Note', ${meals},
+            'nurse@clinic.example', ${reviewedAt}, ${now})`.execute(own.db);
+    await plan("changed@example.com", "approved", '[{"meal":"Lunch","food":"Fish"}]', now);
+    await plan("kept@example.com", "disapproved", "[]", now);
+    await plan("waiting@example.com", "pending", "[]", null);
+    await migrateToLatest(own);
+    const history = await sql<{
+      account_id: number;
+      decision: string;
+      with_changes: number;
+      reviewer_id: number;
+    }>`
+      select account_id, decision, with_changes, reviewer_id from review_decisions order by account_id`.execute(
+      own.db,
+    );
+    expect(history.rows.map((r) => ({ ...r, with_changes: Number(r.with_changes) }))).toEqual([
+      {
+        account_id: idOf("changed@example.com"),
+        decision: "approved",
+        with_changes: 1,
+        reviewer_id: idOf("nurse@clinic.example"),
+      },
+      {
+        account_id: idOf("kept@example.com"),
+        decision: "disapproved",
+        with_changes: 0,
+        reviewer_id: idOf("nurse@clinic.example"),
+      },
+    ]);
+  } finally {
+    await own.close();
+    await ownDatabase?.drop();
+    rmSync(ownDir, { recursive: true, force: true });
+  }
+});

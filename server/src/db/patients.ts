@@ -5,36 +5,20 @@ import type { InferResult, Kysely } from "kysely";
 import type { Database } from "./schema.js";
 
 /** Every active user account (approved, not archived) with its profile, plan and latest signs of life. */
-function patientQuery(db: Kysely<Database>) {
-  const lastMeal = db
-    .selectFrom("meals")
-    .select((eb) => ["account_id", eb.fn.max("logged_at").as("last_at")])
-    .groupBy("account_id")
-    .as("lm");
-  const lastActivity = db
-    .selectFrom("activities")
-    .select((eb) => ["account_id", eb.fn.max("logged_at").as("last_at")])
-    .groupBy("account_id")
-    .as("la");
-  const lastFeedback = db
-    .selectFrom("feedback")
-    .select((eb) => ["account_id", eb.fn.max("created_at").as("last_at")])
-    .groupBy("account_id")
-    .as("lf");
+export function patientQuery(db: Kysely<Database>) {
+  // Correlated: each is one index probe per row read, so a page of the queue reads no more.
   return db
     .selectFrom("accounts")
     .leftJoin("profiles", "profiles.account_id", "accounts.id")
     .leftJoin("meal_plans", "meal_plans.account_id", "accounts.id")
-    .leftJoin(lastMeal, "lm.account_id", "accounts.id")
-    .leftJoin(lastActivity, "la.account_id", "accounts.id")
-    .leftJoin(lastFeedback, "lf.account_id", "accounts.id")
-    .select([
+    .select((eb) => [
       "accounts.id",
       "accounts.email",
       "accounts.name",
       "accounts.display_name",
       "accounts.created_at",
       "accounts.last_login_at",
+      "accounts.time_zone",
       "profiles.age",
       "profiles.sex",
       "profiles.weight",
@@ -56,9 +40,26 @@ function patientQuery(db: Kysely<Database>) {
       "meal_plans.reviewed_meals",
       "meal_plans.reviewed_by",
       "meal_plans.reviewed_at",
-      "lm.last_at as last_meal_at",
-      "la.last_at as last_activity_at",
-      "lf.last_at as last_feedback_at",
+      eb
+        .selectFrom("meals")
+        .select((m) => m.fn.max("meals.logged_at").as("t"))
+        .whereRef("meals.account_id", "=", "accounts.id")
+        .as("last_meal_at"),
+      eb
+        .selectFrom("activities")
+        .select((m) => m.fn.max("activities.logged_at").as("t"))
+        .whereRef("activities.account_id", "=", "accounts.id")
+        .as("last_activity_at"),
+      eb
+        .selectFrom("feedback")
+        .select((m) => m.fn.max("feedback.created_at").as("t"))
+        .whereRef("feedback.account_id", "=", "accounts.id")
+        .as("last_feedback_at"),
+      eb
+        .selectFrom("accounts as reviewer")
+        .select("reviewer.name")
+        .whereRef("reviewer.email", "=", "meal_plans.reviewed_by")
+        .as("reviewer_name"),
     ])
     .where("accounts.role", "=", "user")
     .where("accounts.authorization_status", "=", "approved")

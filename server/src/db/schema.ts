@@ -155,6 +155,35 @@ export interface AccountEventsTable {
   detail: string;
   status: string;
   ip: string;
+  /** The user agent of a sign-in event; empty for other events. */
+  client: Generated<string>;
+  created_at: string;
+}
+
+/** One decision on a user's plan; every decision is kept. */
+export interface ReviewDecisionsTable {
+  id: Generated<number>;
+  account_id: number;
+  reviewer_id: number | null;
+  reviewer_email: string;
+  decision: string;
+  /** An approval that replaced meals of the plan. */
+  with_changes: number;
+  note: string;
+  meals: string;
+  plan_version: string;
+  decided_at: string;
+}
+
+/** A staff member opening or exporting a user's records (or a report). */
+export interface RecordAccessTable {
+  id: Generated<number>;
+  actor_id: number | null;
+  actor_email: string;
+  patient_id: number | null;
+  patient_email: string;
+  action: string;
+  ip: string;
   created_at: string;
 }
 
@@ -195,4 +224,6 @@ export interface Database {
   rate_limit_hits: RateLimitHitsTable;
   write_keys: WriteKeysTable;
   job_runs: JobRunsTable;
+  review_decisions: ReviewDecisionsTable;
+  record_access: RecordAccessTable;
 }

@@ -156,6 +156,8 @@ export const listSections: readonly ListSection[] = [
   tableList({ key: "chatSessions", table: "chat_sessions", owner: "account_id" }),
   tableList({ key: "chatMessages", table: "chat_messages", owner: "account_id" }),
   tableList({ key: "loginHistory", table: "account_events", owner: "account_id" }),
+  // Every nutritionist decision on the user's plans.
+  tableList({ key: "reviewDecisions", table: "review_decisions", owner: "account_id", json: ["meals"] }),
 ];
 
 /**

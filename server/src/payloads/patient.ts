@@ -1,6 +1,6 @@
 // The review case of one user as the nutritionist and administrator workspaces read it.
 
-import { bmiCategoryOf, bmiOf, defaultAlgorithm, UserProfile } from "@kelvora/model";
+import { bmiCategoryOf, bmiOf, defaultAlgorithm, terOf, UserProfile } from "@kelvora/model";
 import { planItemList, textList } from "../db/json_columns.js";
 import { lastSignal, type PatientRow } from "../db/patients.js";
 import type { Patient } from "@kelvora/contract";
@@ -49,12 +49,17 @@ export function recommendationPayload(row: PatientRow): Patient["recommendation"
       updatedAt: row.reviewed_at ?? row.generated_at ?? row.created_at,
       reviewedAt: row.reviewed_at,
       reviewedBy: row.reviewed_by ?? "",
+      reviewerName: row.reviewer_name ?? "",
+      withChanges: reviewStatus(row) === "approved" && planItemList(row.reviewed_meals ?? "[]").length > 0,
       recommendedMeals: planItemList(row.reviewed_meals ?? "[]"),
     },
   };
 }
 
-export function patientPayload(row: PatientRow): Patient {
+/** The queue's intake figures; without the day counts when they were not read. */
+export type QueueIntake = Patient["intake"];
+
+export function patientPayload(row: PatientRow, intake?: Omit<QueueIntake, "lastLogAt">): Patient {
   const profile = patientProfile(row);
   return {
     email: row.email,
@@ -79,5 +84,11 @@ export function patientPayload(row: PatientRow): Patient {
       availableFoods: [...profile.availableFoods],
     },
     recommendation: recommendationPayload(row),
+    intake: { lastLogAt: row.last_meal_at ?? null, daysLogged: 0, daysWithin: 0, ...intake },
   };
+}
+
+/** The energy target the workspace shows for the user (0 when weight or activity is missing). */
+export function patientTer(row: PatientRow): number {
+  return terOf(patientProfile(row));
 }

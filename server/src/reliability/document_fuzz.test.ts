@@ -159,6 +159,7 @@ function requestArbitrary(
 function admitted(entry: RouteEntry, role: Role): boolean {
   if (entry.access === "public") return true;
   if (role === "anonymous") return false;
+  if (entry.access === "staff") return role === "nutritionist" || role === "admin";
   return entry.access === "signed-in" || entry.access === role;
 }
 

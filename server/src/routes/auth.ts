@@ -72,6 +72,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           activity: "Logout",
           detail: "Signed out",
           ip: request.ip,
+          client: request.headers["user-agent"] ?? "",
         });
       }
       clearSessionCookie(context, reply);

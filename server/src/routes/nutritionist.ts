@@ -2,15 +2,27 @@
 
 import { MealPlanItem, mealPlanItemToHostedPayload, reviewNotes } from "@kelvora/model";
 import type { FastifyInstance } from "fastify";
-import { ReviewBody, type ReviewedMeal, routeTable } from "@kelvora/contract";
+import {
+  type PatientQuery,
+  ReviewBody,
+  type ReviewQueueQuery,
+  type ReviewedMeal,
+  routeTable,
+} from "@kelvora/contract";
 import { requireAccount } from "../auth/guard.js";
 import { findAccountByEmail, findAccountById } from "../db/accounts.js";
 import { recordEvent } from "../db/events.js";
 import { storeReviewDecision } from "../db/meal_plans.js";
-import { listPatientRows, type PatientRow } from "../db/patients.js";
+import type { PatientRow } from "../db/patients.js";
+import { patientRowsByIds, queueCounts, reviewQueuePage } from "../db/review_queue.js";
+import { decisionsOf, mealsSince, recordAccess } from "../db/review_history.js";
+import { planItemList } from "../db/json_columns.js";
+import { isoBefore } from "../db/clock.js";
 import { refreshAiPlan } from "../plan/ai_plan.js";
 import { fail } from "../web/replies.js";
-import { patientPayload } from "../payloads/patient.js";
+import { patientPayload, patientTer } from "../payloads/patient.js";
+import { intakeDays, intakeSeries } from "../payloads/intake.js";
+import { accountTimeZone } from "../assistant/guidance/user_clock.js";
 import { signedIn } from "./shared.js";
 import { contractRoute } from "../web/contract_routes.js";
 
@@ -39,28 +51,97 @@ function storedMeal(meal: ReviewedMeal): Record<string, unknown> {
   );
 }
 
-/** Every active user, each with a plan: users who never loaded their state get one built now. */
-async function patientsWithPlans(app: FastifyInstance): Promise<PatientRow[]> {
+/** The rows given, each with a plan: users who never loaded their state get one built now. */
+async function withPlans(app: FastifyInstance, rows: PatientRow[]): Promise<PatientRow[]> {
   const { db } = app.kelvora;
-  const rows = await listPatientRows(db);
   const missing = rows.filter((row) => row.generated_at === null);
   if (missing.length === 0) return rows;
   for (const row of missing) {
     const account = await findAccountById(db, row.id);
     if (account) await refreshAiPlan(db, account);
   }
-  return listPatientRows(db);
+  return patientRowsByIds(
+    db,
+    rows.map((row) => row.id),
+  );
+}
+
+/** Meals of the last days of these users, by user; a day more than shown covers every time zone. */
+async function recentMeals(app: FastifyInstance, ids: number[]) {
+  const meals = await mealsSince(app.kelvora.db, ids, isoBefore((intakeDays + 1) * 86_400));
+  const byAccount = new Map<number, typeof meals>();
+  for (const meal of meals) byAccount.set(meal.account_id, [...(byAccount.get(meal.account_id) ?? []), meal]);
+  return byAccount;
+}
+
+function intakeOf(row: PatientRow, meals: { logged_at: string; calories: number }[], now: Date) {
+  const series = intakeSeries(meals, patientTer(row), accountTimeZone(row), now);
+  // The newest log may be older than the days read.
+  return { ...series, lastLogAt: row.last_meal_at ?? null };
 }
 
 export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
   const onlyNutritionists = requireAccount(["nutritionist"]);
 
-  app.route({
+  app.route<{ Querystring: ReviewQueueQuery }>({
     ...contractRoute(routeTable.nutritionistReviews),
     onRequest: onlyNutritionists,
-    handler: async (_request, reply) => {
-      const rows = await patientsWithPlans(app);
-      return reply.send({ ok: true, patients: rows.map(patientPayload) });
+    handler: async (request, reply) => {
+      const { db } = app.kelvora;
+      const [found, counts] = await Promise.all([reviewQueuePage(db, request.query), queueCounts(db)]);
+      const rows = await withPlans(app, found.rows);
+      const meals = await recentMeals(
+        app,
+        rows.map((r) => r.id),
+      );
+      const now = new Date();
+      const patients = rows.map((row) => {
+        const { daysLogged, daysWithin } = intakeOf(row, meals.get(row.id) ?? [], now);
+        return patientPayload(row, { daysLogged, daysWithin });
+      });
+      return reply.send({
+        ok: true,
+        patients,
+        total: found.total,
+        page: found.page,
+        pageSize: found.pageSize,
+        counts,
+      });
+    },
+  });
+
+  app.route<{ Querystring: PatientQuery }>({
+    ...contractRoute(routeTable.nutritionistPatient),
+    onRequest: onlyNutritionists,
+    handler: async (request, reply) => {
+      const { db } = app.kelvora;
+      const reviewer = signedIn(request);
+      const patient = await findAccountByEmail(db, request.query.email);
+      const [row] = patient ? await withPlans(app, await patientRowsByIds(db, [patient.id])) : [];
+      if (!patient || !row) return fail(reply, 404, reviewMessages.userNotFound);
+      const meals = await recentMeals(app, [row.id]);
+      const intake = intakeOf(row, meals.get(row.id) ?? [], new Date());
+      const decisions = await decisionsOf(db, row.id);
+      await recordAccess(db, {
+        actor: reviewer,
+        patient: { id: patient.id, email: patient.email },
+        action: "Case opened",
+        ip: request.ip,
+      });
+      return reply.send({
+        ok: true,
+        patient: patientPayload(row, { daysLogged: intake.daysLogged, daysWithin: intake.daysWithin }),
+        intake,
+        decisions: decisions.map((d) => ({
+          decision: d.decision,
+          withChanges: Number(d.with_changes) === 1,
+          note: d.note,
+          meals: planItemList(d.meals),
+          reviewerEmail: d.reviewer_email,
+          reviewerName: d.reviewer_name ?? "",
+          decidedAt: d.decided_at,
+        })),
+      });
     },
   });
 
@@ -94,6 +175,7 @@ export async function nutritionistRoutes(app: FastifyInstance): Promise<void> {
         note,
         meals,
         reviewedBy: reviewer.email,
+        reviewerId: reviewer.id,
         planVersion: plan.generated_at,
       });
       if (!stored) return fail(reply, 409, reviewMessages.planChanged);

@@ -4,4 +4,5 @@ export type { AppContext } from "../context.js";
 export * from "./test_server.js";
 export { createAdministrator } from "../admin_bootstrap.js";
 export { seedUsers } from "./seed_users.js";
+export { crowdUser, seedBulkUsers, type SeededUser } from "./bulk_seed.js";
 export { answerProblems, failOnAnswerMismatches, takeAnswerMismatches } from "./answer_check.js";

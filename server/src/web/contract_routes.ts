@@ -7,6 +7,7 @@ const callers = {
   user: "Only signed-in user accounts may call it; other roles get 403.",
   nutritionist: "Only approved nutritionist accounts may call it; other roles get 403.",
   admin: "Only administrator accounts may call it; other roles get 403.",
+  staff: "Only approved nutritionist and administrator accounts may call it; users get 403.",
 } as const;
 
 const statusMeaning: Record<number, string> = {

@@ -10,6 +10,7 @@ import { writeKeys } from "./0009_write_keys.js";
 import { cleanStoredPictures } from "./0010_clean_stored_pictures.js";
 import { deletedMealsAndWeighIns } from "./0011_deleted_meals_and_weigh_ins.js";
 import { accountDeletion } from "./0012_account_deletion.js";
+import { reviewHistoryAndRecordAccess } from "./0013_review_history_and_record_access.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -29,4 +30,5 @@ export const migrations: VersionedMigration[] = [
   cleanStoredPictures,
   deletedMealsAndWeighIns,
   accountDeletion,
+  reviewHistoryAndRecordAccess,
 ];
