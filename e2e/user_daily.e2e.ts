@@ -98,7 +98,7 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     await logMeal(page, ["Tinola"]);
     await logMeal(page, ["Fish", "homemade soup"]);
     await page.getByRole("button", { name: /^Food checklist/ }).click();
-    await page.getByRole("presentation").getByLabel("Rice").check();
+    await page.getByRole("presentation").getByLabel("Rice", { exact: true }).check();
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("button", { name: /^Household portion:/ }).click();
     await visible(page.getByText("Choose household portions"));
@@ -153,8 +153,9 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     expect(after.find((m) => m.id === target.id)?.calories).toBe(410);
     expect(after.filter((m) => m.food === "Grilled fish, homemade soup")).toHaveLength(1);
     await visible(page.getByText("Grilled fish, homemade soup"));
+    // A phone shows the history as cards under their day.
     await page
-      .getByRole("table", { name: "Meal logs" })
+      .getByRole("region", { name: "Meal logs" })
       .evaluate((el) => el.scrollIntoView({ block: "center", inline: "start" }));
     await shoot(page, "meal-logs-table", "phone");
 
@@ -223,14 +224,15 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     await openPage(page, "Meal Logs");
     await visible(page.getByText(/^Showing 1-5 of/));
     await shoot(page, "meal-logs", "phone");
+    // A phone shows the history as cards under their day.
     await page
-      .getByRole("table", { name: "Meal logs" })
+      .getByRole("region", { name: "Meal logs" })
       .evaluate((el) => el.scrollIntoView({ block: "center", inline: "start" }));
     await shoot(page, "meal-logs-table", "phone");
     await page.getByRole("button", { name: /^Food checklist/ }).click();
     await visible(page.getByText("Choose or add foods"));
     await shoot(page, "food-checklist", "phone");
-    await page.getByRole("presentation").getByLabel("Egg").check();
+    await page.getByRole("presentation").getByLabel("Egg", { exact: true }).check();
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("button", { name: /^Household portion:/ }).click();
     await visible(page.getByText("Choose household portions"));

@@ -15,6 +15,7 @@ import type {
   MealLog,
   ReviewCase,
   UserProfile,
+  WeighIn,
 } from "./records";
 
 export interface ContextData {
@@ -28,6 +29,8 @@ export interface ContextData {
   meals: readonly MealLog[];
   /** Newest first. */
   activities: readonly ActivityLog[];
+  /** Each saved weight, oldest first. */
+  weighIns: readonly WeighIn[];
   feedback: readonly FeedbackEntry[];
   /** The current conversation, oldest first. */
   chat: readonly ChatMessage[];
@@ -49,6 +52,7 @@ export function emptyAccountLists(): Pick<
   ContextData,
   | "meals"
   | "activities"
+  | "weighIns"
   | "feedback"
   | "chat"
   | "chatHistory"
@@ -63,6 +67,7 @@ export function emptyAccountLists(): Pick<
   return {
     meals: [],
     activities: [],
+    weighIns: [],
     feedback: [],
     chat: [],
     chatHistory: [],

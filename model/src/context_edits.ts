@@ -40,6 +40,37 @@ export function addMeal(meals: readonly MealLog[], ...fields: MealFields): reado
   return [meal, ...meals];
 }
 
+/** Where a meal eaten at `time` goes in a newest-first list: before the first one older than it. */
+function placeByTime(meals: readonly MealLog[], time: number): number {
+  const at = meals.findIndex((m) => m.date.getTime() < time);
+  return at < 0 ? meals.length : at;
+}
+
+/** The meal list with the entered meal placed by `date`; the same list when food or portion is blank. */
+export function addMealEatenAt(
+  meals: readonly MealLog[],
+  date: Date,
+  ...fields: MealFields
+): readonly MealLog[] {
+  const entered = enteredMeal(fields);
+  if (entered === undefined) return meals;
+  const { food, portion, ...nutrition } = entered;
+  const meal = new MealLog({ date, type: fields[0], food, portion, symptoms: [], ...nutrition });
+  const at = placeByTime(meals, date.getTime());
+  return [...meals.slice(0, at), meal, ...meals.slice(at)];
+}
+
+export function withoutMealAt(meals: readonly MealLog[], index: number): readonly MealLog[] {
+  return [...meals.slice(0, index), ...meals.slice(index + 1)];
+}
+
+/** The list with a removed meal back by its time; unchanged when a meal of its id is there already. */
+export function withMealBack(meals: readonly MealLog[], meal: MealLog): readonly MealLog[] {
+  if (meals.includes(meal) || (meal.id !== undefined && meals.some((m) => m.id === meal.id))) return meals;
+  const at = placeByTime(meals, meal.date.getTime());
+  return [...meals.slice(0, at), meal, ...meals.slice(at)];
+}
+
 /** The meal list with the entry at `index` replaced; the same list when nothing valid was entered. */
 export function updateMealAt(
   meals: readonly MealLog[],

@@ -12,6 +12,7 @@ import {
   type FeedbackEntry,
   type LeaderboardEntry,
   type MealLog,
+  type WeighIn,
   type MealPlanItem,
   type ModelScore,
   type ReviewCase,
@@ -41,6 +42,8 @@ export class KelvoraContext implements ContextData {
   meals: readonly MealLog[] = [];
   /** Newest first. */
   activities: readonly ActivityLog[] = [];
+  /** Each saved weight, oldest first. */
+  weighIns: readonly WeighIn[] = [];
   feedback: readonly FeedbackEntry[] = [];
   /** The current conversation, oldest first. */
   chat: readonly ChatMessage[] = [];
@@ -163,6 +166,20 @@ export class KelvoraContext implements ContextData {
   }
   updateMealAt(index: number, ...fields: edits.MealFields): void {
     this.meals = edits.updateMealAt(this.meals, index, ...fields);
+  }
+  /** A meal eaten at `date`, placed by its time in the newest-first list. */
+  addMealEatenAt(date: Date, ...fields: edits.MealFields): void {
+    this.meals = edits.addMealEatenAt(this.meals, date, ...fields);
+  }
+  /** Takes the meal (or the one of its id) out of the list; its position, or -1 when it is not there. */
+  removeMeal(meal: MealLog): number {
+    const index = this.meals.findIndex((m) => m === meal || (meal.id !== undefined && m.id === meal.id));
+    if (index >= 0) this.meals = edits.withoutMealAt(this.meals, index);
+    return index;
+  }
+  /** Puts a removed meal back where its time places it, unless the list already has it again. */
+  putMealBack(meal: MealLog): void {
+    this.meals = edits.withMealBack(this.meals, meal);
   }
   estimateCalories(text: string): number {
     return edits.estimateCalories(text);

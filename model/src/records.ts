@@ -97,6 +97,15 @@ export class MealLog extends recordOf<MealLogFields>() {
   }
 }
 
+export interface WeighInFields {
+  date: Date;
+  /** Kilograms. */
+  weight: number;
+}
+
+/** A saved weight of the profile, with when it was saved. */
+export class WeighIn extends recordOf<WeighInFields>() {}
+
 export interface ActivityLogFields {
   date: Date;
   name: string;

@@ -3,6 +3,7 @@
 import type { ContextData } from "./context_data";
 import {
   ActivityLog,
+  WeighIn,
   AdminAccount,
   AdminEvent,
   AppRole,
@@ -223,6 +224,10 @@ export function demoContent(): Omit<ContextData, "adminTotals"> {
       demoMeal(at(0), "Breakfast", "Boiled egg, rice, banana", "1 egg, 1/2 cup rice, 1 piece banana", 399),
       demoMeal(at(0), "Lunch", "Grilled fish with malunggay soup", "1 palm-size fish, 1 cup soup", 320),
       demoMeal(at(day), "Dinner", "Mung beans and rice", "1 small bowl, 1/2 cup rice", 428),
+    ],
+    weighIns: [
+      new WeighIn({ date: at(7 * day), weight: 63 }),
+      new WeighIn({ date: at(0), weight: profile.weight }),
     ],
     activities: [
       new ActivityLog({ date: at(0), name: "Walking", minutes: 35, calories: 120, notes: "Evening walk" }),

@@ -6,6 +6,7 @@ import type {
   ArchiveAccountBody,
   AvailableFoodsBody,
   FeedbackBody,
+  MealIdBody,
   MobileUpdateQuery,
   PasswordChangeBody,
   ProfileBody,
@@ -15,7 +16,7 @@ import type {
   StaffAuthorizationBody,
   UpdateMealBody,
 } from "@kelvora/contract";
-import { endpoints } from "@kelvora/contract";
+import { endpoints, madeAtHeader } from "@kelvora/contract";
 import { isDefaultProfileImage } from "@kelvora/model";
 import { defaultAuthBaseUrl, endpointUrl } from "./base_url";
 import type { AuthTransport } from "./auth_transport_io";
@@ -52,6 +53,8 @@ const hostedOperations = [
   "updateProfile",
   "addMeal",
   "updateMeal",
+  "deleteMeal",
+  "restoreMeal",
   "addActivity",
   "addFeedback",
   "updateAvailableFoods",
@@ -152,9 +155,29 @@ export class HostedKelvoraApi {
     return this._post(endpoints.updateProfile.path, payload, this._limits.updateProfile);
   }
 
-  addMeal(type: string, food: string, portion: string, nutrition: MealNutrition = {}): Promise<JsonObject> {
+  /** `eatenAt`: a meal logged for an earlier time; the service's time otherwise. */
+  addMeal(
+    type: string,
+    food: string,
+    portion: string,
+    nutrition: MealNutrition = {},
+    options: { eatenAt?: Date } = {},
+  ): Promise<JsonObject> {
     const body: AddMealBody = { type, food, portion, symptoms: [], ...nutritionFields(nutrition) };
-    return this._post(endpoints.addMeal.path, body, this._limits.addMeal);
+    // The meal's own time travels as the write's made-at time, which new records take as theirs.
+    const headers = options.eatenAt ? { [madeAtHeader]: options.eatenAt.toISOString() } : undefined;
+    return this._post(endpoints.addMeal.path, body, this._limits.addMeal, headers);
+  }
+
+  deleteMeal(id: number): Promise<JsonObject> {
+    const body: MealIdBody = { id: wholeNumber(id) };
+    return this._post(endpoints.deleteMeal.path, body, this._limits.deleteMeal);
+  }
+
+  /** Puts a deleted meal back with its id and time (the undo of a delete). */
+  restoreMeal(id: number): Promise<JsonObject> {
+    const body: MealIdBody = { id: wholeNumber(id) };
+    return this._post(endpoints.restoreMeal.path, body, this._limits.restoreMeal);
   }
 
   /** With the service's `id` the meal is named whatever the list's order; the index alone is older. */
@@ -358,8 +381,17 @@ export class HostedKelvoraApi {
     return this._answer(() => this._transport.getJson(this._endpoint(path)), limitMs, dataWording);
   }
 
-  private _post(path: string, body: JsonObject, limitMs: number): Promise<JsonObject> {
-    return this._answer(() => this._transport.postJson(this._endpoint(path), body), limitMs, dataWording);
+  private _post(
+    path: string,
+    body: JsonObject,
+    limitMs: number,
+    headers?: Record<string, string>,
+  ): Promise<JsonObject> {
+    return this._answer(
+      () => this._transport.postJson(this._endpoint(path), body, headers),
+      limitMs,
+      dataWording,
+    );
   }
 
   private async _answer(send: () => Promise<AuthHttpResponse>, limitMs: number, wording: FailureWording) {

@@ -4,3 +4,4 @@ export * from "./daily_progress";
 export * from "./engagement";
 export { explanationsOf, modelScoresOf, riskNotesOf, selectedModelOf } from "./recommendation_notes";
 export { reviewOfEmail } from "./review_lookup";
+export * from "./daily_log";

@@ -52,8 +52,12 @@ describe("applyStatePayload", () => {
       feedback: [{ rating: 4 }, {}],
       chat: [{ text: "Hi", role: "user" }, { role: "user" }],
       chatSessions: [{ messages: [{ text: "Old" }] }, { messages: [] }],
+      weighIns: [{ date: "2027-01-02T01:00:00.000Z", weight: 61.5 }, { weight: 0 }, { date: "x" }],
     });
     expect(ctx.meals.map((m) => m.food)).toEqual(["Tinola"]);
+    expect(ctx.weighIns.map((w) => [w.date.toISOString(), w.weight])).toEqual([
+      ["2027-01-02T01:00:00.000Z", 61.5],
+    ]);
     expect(ctx.activities).toHaveLength(1);
     expect(ctx.feedback).toHaveLength(1);
     expect(ctx.chat.map((m) => m.text)).toEqual(["Hi"]);

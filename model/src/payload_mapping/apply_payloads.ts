@@ -17,6 +17,7 @@ import {
 } from "./coercions";
 import { _profileFromPayload } from "./profile_readers";
 import {
+  _weighInFromPayload,
   _activityLogFromPayload,
   _adminAccountFromPayload,
   _adminEventFromPayload,
@@ -80,6 +81,7 @@ export function statePayloadChanges(base: StateBase, raw: unknown): Partial<Cont
   if (hasKey(payload, "activities")) {
     changes.activities = recordsFrom(payload.activities, _activityLogFromPayload);
   }
+  if (hasKey(payload, "weighIns")) changes.weighIns = recordsFrom(payload.weighIns, _weighInFromPayload);
   if (hasKey(payload, "feedback")) changes.feedback = recordsFrom(payload.feedback, _feedbackFromPayload);
   if (hasKey(payload, "chat")) changes.chat = recordsFrom(payload.chat, _chatFromPayload);
   if (hasKey(payload, "chatSessions")) {

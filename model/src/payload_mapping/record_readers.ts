@@ -10,6 +10,7 @@ import {
   FeedbackEntry,
   LeaderboardEntry,
   MealLog,
+  WeighIn,
   MealPlanItem,
 } from "../records";
 import { nameFromEmail, shownName } from "../text";
@@ -48,6 +49,14 @@ export function _mealLogFromPayload(raw: unknown): MealLog | undefined {
     fat: _doubleFrom(firstPresent(map, "fatGrams", "fat")),
     nutritionSource: _stringFrom(firstPresent(map, "nutritionSource"), "estimated"),
   });
+}
+
+export function _weighInFromPayload(raw: unknown): WeighIn | undefined {
+  const map = entryMap(raw);
+  if (!map) return undefined;
+  const weight = _doubleFrom(firstPresent(map, "weight"));
+  const date = _dateFrom(firstPresent(map, "date"));
+  return weight > 0 ? new WeighIn({ date, weight }) : undefined;
 }
 
 export function _activityLogFromPayload(raw: unknown): ActivityLog | undefined {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { madeAtHeader, writeKeyHeader } from "@kelvora/contract";
 import { fail } from "./replies.js";
 import { logSecurityEvent } from "./request_log.js";
 import { routePath } from "./request_path.js";
@@ -37,7 +38,11 @@ export function registerRequestGuards(app: FastifyInstance): void {
       reply.header("Vary", "Origin");
       if (request.method === "OPTIONS") {
         reply.header("Access-Control-Allow-Methods", "GET, POST");
-        reply.header("Access-Control-Allow-Headers", "content-type, accept");
+        // The write headers too: a change's key and the time it was made.
+        reply.header(
+          "Access-Control-Allow-Headers",
+          `content-type, accept, ${writeKeyHeader}, ${madeAtHeader}`,
+        );
         reply.header("Access-Control-Max-Age", "600");
         return reply.code(204).send();
       }

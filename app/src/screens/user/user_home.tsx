@@ -53,6 +53,7 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
       context,
       onChanged: home.redraw,
       openPage: home.openPage,
+      pageIntent: home.pageIntent,
       writes: home.writes,
       messages: home.messages,
       api: services.hostedApi,

@@ -11,7 +11,7 @@ import {
   reviewSignature,
 } from "./review_sync";
 import { indigo, rose } from "./user_colors";
-import type { UserHomeServices, UserPageKey } from "./user_page_props";
+import type { OpenPageOptions, PageIntent, UserHomeServices, UserPageKey } from "./user_page_props";
 import { _applyHostedState, userRunner, type UserRunner } from "./user_writes";
 
 export const refreshIntervalMs = 18_000;
@@ -145,9 +145,15 @@ export class UserHomeController {
     this.messages.clear();
   }
 
-  openPage = (key: UserPageKey): void => {
+  /** What the current page was opened to do; it lasts until the next page opens. */
+  private _pageIntent: PageIntent | undefined;
+
+  pageIntent = (): PageIntent | undefined => this._pageIntent;
+
+  openPage = (key: UserPageKey, options: OpenPageOptions = {}): void => {
     const next = openPage(this.pages, key);
     if (next === this.pages) return;
+    this._pageIntent = options.intent;
     this.pages = next;
     this.redraw();
   };
@@ -156,6 +162,7 @@ export class UserHomeController {
   openPreviousPage(): boolean {
     const previous = openPreviousPage(this.pages);
     if (previous === null) return false;
+    this._pageIntent = undefined;
     this.pages = previous;
     this.redraw();
     return true;

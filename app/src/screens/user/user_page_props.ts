@@ -31,6 +31,13 @@ export function isUserPageKey(key: string): key is UserPageKey {
   return (userPageKeys as readonly string[]).includes(key);
 }
 
+/** "log-meal": the meal logs page opens with the food checklist. */
+export type PageIntent = "log-meal";
+
+export interface OpenPageOptions {
+  intent?: PageIntent;
+}
+
 /** Every call of the hosted data client a user page or the user home may make. */
 export type UserHostedClient = Pick<
   HostedKelvoraApi,
@@ -39,6 +46,8 @@ export type UserHostedClient = Pick<
   | "uploadProfileImage"
   | "addMeal"
   | "updateMeal"
+  | "deleteMeal"
+  | "restoreMeal"
   | "addActivity"
   | "addFeedback"
   | "updateAvailableFoods"
@@ -73,7 +82,9 @@ export interface UserPageProps<K extends keyof UserHostedClient = never> {
   context: KelvoraContext;
   /** Redraws the home and so the page. */
   onChanged: () => void;
-  openPage: (key: UserPageKey) => void;
+  openPage: (key: UserPageKey, options?: OpenPageOptions) => void;
+  /** What the page was opened to do at once, if anything (read, never cleared, by the page). */
+  pageIntent?: () => PageIntent | undefined;
   /** The one way a page writes to the hosted service. */
   writes: UserWrites;
   /** The home's message bars; they outlive the page. */

@@ -11,7 +11,8 @@ export interface AuthTransport {
   /** Forgets the session; answers to requests already in flight can no longer bring it back. */
   clearSession(): Promise<void>;
   getJson(url: string): Promise<AuthHttpResponse>;
-  postJson(url: string, body: JsonObject): Promise<AuthHttpResponse>;
+  /** `headers`: extra request headers of a write (such as the time the change was made). */
+  postJson(url: string, body: JsonObject, headers?: Record<string, string>): Promise<AuthHttpResponse>;
   getBytes(url: string): Promise<AuthBinaryResponse>;
   postMultipart(
     url: string,

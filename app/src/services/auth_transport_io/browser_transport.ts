@@ -37,8 +37,12 @@ export class BrowserTransport implements AuthTransport {
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
-  async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
-    const answer = await this._exchange(jsonPostRequest(url, body));
+  async postJson(
+    url: string,
+    body: JsonObject,
+    headers: Record<string, string> = {},
+  ): Promise<AuthHttpResponse> {
+    const answer = await this._exchange(jsonPostRequest(url, body, headers));
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 

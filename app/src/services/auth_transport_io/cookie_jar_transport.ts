@@ -84,8 +84,12 @@ export class CookieJarTransport implements AuthTransport {
     return new AuthHttpResponse(answer.statusCode, body);
   }
 
-  async postJson(url: string, body: JsonObject): Promise<AuthHttpResponse> {
-    const answer = await this._exchange(jsonPostRequest(url, body, { "user-agent": userAgent }));
+  async postJson(
+    url: string,
+    body: JsonObject,
+    headers: Record<string, string> = {},
+  ): Promise<AuthHttpResponse> {
+    const answer = await this._exchange(jsonPostRequest(url, body, { ...headers, "user-agent": userAgent }));
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 

@@ -6,7 +6,7 @@ import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { LeaderboardEntry } from "@kelvora/model";
+import { dayTotalsOf, type LeaderboardEntry } from "@kelvora/model";
 import {
   EmptyState,
   InfoBanner,
@@ -16,6 +16,8 @@ import {
 } from "../../../../components/kelvo_components";
 import { indigo, orange, rose, violet } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
+import { DayCard } from "./day_card";
+import { dayRing, estimatedNote, macroBars } from "./day_ring_view";
 import { DashboardGreetingCard, DashboardSummaryStrip } from "./dashboard_hero";
 import { CompactMeal, LeaderboardRow } from "./dashboard_panels";
 import { DashboardMetricRow, DashboardProgressCard, DashboardSectionLabel } from "./dashboard_rows";
@@ -94,8 +96,15 @@ function LeaderboardPanel({ entries }: { entries: readonly LeaderboardEntry[] })
 
 /** The day at a glance; every card leads to the page with the details. */
 export function DashboardPage({ context: c, openPage }: UserPageProps) {
+  const today = dayTotalsOf(c.meals, new Date());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+      <DayCard
+        ring={dayRing(c.ter, today.calories)}
+        bars={macroBars(today, { protein: c.protein, carbs: c.carbs, fat: c.fat })}
+        note={estimatedNote(today)}
+        onLogMeal={() => openPage("logs", { intent: "log-meal" })}
+      />
       <DashboardGreetingCard
         name={greetingName(c.profile.displayName)}
         onOpenPlan={() => openPage("recommendations")}

@@ -19,11 +19,16 @@ import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { matchingOptions, normalizedQuery, optionEqualTo } from "./food_options";
 import { maxMealText } from "./meal_log_draft";
 import { profileLimits } from "@kelvora/contract";
+import type { MealLog } from "@kelvora/model";
+import { RecentFoods } from "./recent_foods";
 
 export interface FoodChecklistSheetProps {
   open: boolean;
   /** The options of this opening. */
   options: readonly string[];
+  /** The last distinct foods logged, newest first: one tap logs one again. */
+  recent?: readonly MealLog[];
+  onLogRecent?: (meal: MealLog) => void;
   selected: readonly string[];
   onDone: (foods: string[]) => void;
   onDismiss: () => void;
@@ -95,6 +100,9 @@ export function FoodChecklistSheet(props: FoodChecklistSheetProps) {
             }
           />
         </FormControl>
+        {query === "" && props.recent && props.recent.length > 0 && props.onLogRecent && (
+          <RecentFoods meals={props.recent} onLog={props.onLogRecent} />
+        )}
         {canAdd && (
           <Button
             variant="outlined"

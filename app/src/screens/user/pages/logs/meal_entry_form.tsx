@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -16,9 +17,31 @@ import {
 } from "./meal_log_draft";
 import { NutritionFields } from "./meal_edit_sheet";
 import { MealTypeSelect } from "./meal_type_select";
+import { eatenAtBounds } from "./meal_time";
+
+/** When the meal was eaten: empty is now; up to a week back, never ahead. */
+function EatenAtField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const bounds = eatenAtBounds(new Date());
+  return (
+    <TextField
+      type="datetime-local"
+      label="Eaten at"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      helperText={value === "" ? "Now, unless you pick an earlier time" : "Up to 7 days back"}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { min: bounds.min, max: bounds.max, "data-key": "meal-eaten-at" },
+      }}
+    />
+  );
+}
 
 export interface MealEntryFormProps {
   form: EntryForm;
+  /** The date-time field's text; empty means now. */
+  eatenAt: string;
+  onEatenAt: (text: string) => void;
   showDetails: boolean;
   onMealType: (type: string) => void;
   onCustomPortion: (text: string) => void;
@@ -42,6 +65,7 @@ export function MealEntryForm(props: MealEntryFormProps) {
     <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
       <ResponsiveGrid wideColumns={4} mediumColumns={2}>
         <MealTypeSelect value={form.mealType} onChange={props.onMealType} />
+        <EatenAtField value={props.eatenAt} onChange={props.onEatenAt} />
         <ChecklistField
           label="Food checklist"
           text={form.selectedFoods.join(", ")}

@@ -5,7 +5,7 @@ import { MealEditSheet } from "./meal_edit_sheet";
 import { PortionChecklistSheet } from "./portion_checklist_sheet";
 
 export type Sheet =
-  | { kind: "food"; options: string[] }
+  | { kind: "food"; options: string[]; recent: readonly MealLog[] }
   | { kind: "portion" }
   | { kind: "edit"; meal: MealLog; initial: EditTexts };
 
@@ -15,6 +15,8 @@ export interface MealLogSheetsProps {
   onFoods: (foods: string[]) => void;
   onPortions: (counts: Map<string, number>, useCustom: boolean) => void;
   onSaveEdit: (meal: MealLog, entry: MealEntry) => void;
+  /** A recent food tapped in the checklist: logged at once. */
+  onLogRecent: (meal: MealLog) => void;
   onDismiss: () => void;
 }
 
@@ -25,6 +27,7 @@ export function MealLogSheets({
   onFoods,
   onPortions,
   onSaveEdit,
+  onLogRecent,
   onDismiss,
 }: MealLogSheetsProps) {
   switch (sheet?.kind) {
@@ -33,6 +36,8 @@ export function MealLogSheets({
         <FoodChecklistSheet
           open
           options={sheet.options}
+          recent={sheet.recent}
+          onLogRecent={onLogRecent}
           selected={form.selectedFoods}
           onDone={onFoods}
           onDismiss={onDismiss}

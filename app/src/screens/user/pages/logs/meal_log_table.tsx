@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
@@ -10,23 +9,20 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import EditRounded from "@mui/icons-material/EditRounded";
-import type { MealLog } from "@kelvora/model";
 import { StatusPill } from "../../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
+import { MealRowActions, type MealRowHandlers } from "./meal_row_actions";
 import { calorieCaption, macroSummary, mealDateLabel, type LogsPage } from "./meal_logs_view";
 
 const columns = ["Date", "Meal", "Food", "Portion", "Calories", "Macronutrients", "Actions"];
 
-export interface MealLogTableProps {
+export interface MealLogTableProps extends MealRowHandlers {
   view: LogsPage;
-  isSaving: (meal: MealLog) => boolean;
-  onEdit: (meal: MealLog, index: number) => void;
 }
 
 /** One page of the logged meals, scrollable sideways on a narrow screen. */
-export function MealLogTable({ view, isSaving, onEdit }: MealLogTableProps) {
+export function MealLogTable({ view, ...handlers }: MealLogTableProps) {
   const k = useKelvoTheme();
   const cell = { color: k.text, borderColor: k.subtleBorder, fontSize: 13, fontWeight: 700 };
   return (
@@ -60,46 +56,13 @@ export function MealLogTable({ view, isSaving, onEdit }: MealLogTableProps) {
                 </TableCell>
                 <TableCell sx={{ ...cell, whiteSpace: "nowrap" }}>{macroSummary(meal)}</TableCell>
                 <TableCell sx={cell}>
-                  <EditAction
-                    meal={meal}
-                    saving={isSaving(meal)}
-                    onEdit={() => onEdit(meal, index)}
-                    index={index}
-                  />
+                  <MealRowActions meal={meal} index={index} {...handlers} />
                 </TableCell>
               </TableRow>
             );
           })}
         </TableBody>
       </Table>
-    </Box>
-  );
-}
-
-function EditAction(props: { meal: MealLog; saving: boolean; index: number; onEdit: () => void }) {
-  const k = useKelvoTheme();
-  if (props.saving) return <CircularProgress size={20} aria-label="Saving meal log" />;
-  // An entry the service has not numbered yet cannot be named in an edit.
-  const unsaved = props.meal.id === undefined;
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-      <Tooltip title="Edit meal log">
-        <span>
-          <IconButton
-            aria-label="Edit meal log"
-            data-key={`edit-meal-${props.index}`}
-            disabled={unsaved}
-            onClick={props.onEdit}
-          >
-            <EditRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      {unsaved && (
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: k.muted, whiteSpace: "nowrap" }}>
-          Not saved yet
-        </Typography>
-      )}
     </Box>
   );
 }

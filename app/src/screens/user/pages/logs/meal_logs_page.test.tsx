@@ -2,22 +2,43 @@
 import { MealLog } from "@kelvora/model";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HostedKelvoraException, type JsonObject } from "../../../../services";
 import { renderUserPage, userContext } from "../../testing/user_page_harness";
 import { MealLogsPage } from "./meal_logs_page";
 
-afterEach(cleanup);
+// A morning clock: the meal type starts at the slot of the time of day.
+const morning = new Date(2025, 2, 7, 8, 0);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"], now: morning });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 type Call = { args: unknown[]; resolve: (answer: JsonObject) => void; reject: (error: unknown) => void };
 
 function fakeMealsApi() {
-  const calls = { addMeal: [] as Call[], updateMeal: [] as Call[] };
+  const calls = {
+    addMeal: [] as Call[],
+    updateMeal: [] as Call[],
+    deleteMeal: [] as Call[],
+    restoreMeal: [] as Call[],
+  };
   const record =
     (list: Call[]) =>
     (...args: unknown[]) =>
       new Promise<JsonObject>((resolve, reject) => list.push({ args, resolve, reject }));
-  return { calls, api: { addMeal: record(calls.addMeal), updateMeal: record(calls.updateMeal) } };
+  return {
+    calls,
+    api: {
+      addMeal: record(calls.addMeal),
+      updateMeal: record(calls.updateMeal),
+      deleteMeal: record(calls.deleteMeal),
+      restoreMeal: record(calls.restoreMeal),
+    },
+  };
 }
 
 function savedMeal(id: number, food: string, fields: Partial<MealLog> = {}): MealLog {
@@ -251,5 +272,90 @@ describe("editing a logged meal", () => {
     await user.click(screen.getByRole("button", { name: "Save Changes" }));
     expect(calls.updateMeal).toHaveLength(0);
     expect(barTexts).toEqual(["That meal log was not found. Refresh and try again."]);
+  });
+});
+
+describe("deleting with undo, and logging again", () => {
+  const foods = () => rows().map((row) => within(row).getAllByRole("cell")[2].textContent);
+
+  test("a delete goes out at once; Undo puts back the same meal once the delete went through", async () => {
+    const meals = [savedMeal(1, "Rice"), savedMeal(2, "Adobo")];
+    const { user, calls, context, bars, barTexts } = setup(meals);
+    await user.click(within(rows()[1]).getByRole("button", { name: "Delete meal log" }));
+    expect(calls.deleteMeal.map((c) => c.args)).toEqual([[2]]);
+    expect(foods()).toEqual(["Rice"]);
+    expect(barTexts.at(-1)).toBe("Meal log deleted.");
+    expect(bars.current?.durationMs).toBe(5000);
+
+    act(() => bars.current?.action?.onAction());
+    expect(context.meals).toEqual(meals);
+    // The undo waits for the delete it takes back.
+    expect(calls.restoreMeal).toHaveLength(0);
+    await act(async () => calls.deleteMeal[0].resolve({ ok: true }));
+    expect(calls.restoreMeal.map((c) => c.args)).toEqual([[2]]);
+    await act(async () => calls.restoreMeal[0].resolve({ ok: true }));
+    expect(context.meals.map((m) => m.id)).toEqual([1, 2]);
+    expect(barTexts.at(-1)).toBe("Meal log restored.");
+  });
+
+  test("a refused delete puts the meal back and says why; its undo sends nothing", async () => {
+    const meals = [savedMeal(1, "Rice"), savedMeal(2, "Adobo")];
+    const { user, calls, context, bars, barTexts } = setup(meals);
+    await user.click(within(rows()[0]).getByRole("button", { name: "Delete meal log" }));
+    const undo = bars.current?.action;
+    await act(async () => calls.deleteMeal[0].reject(new HostedKelvoraException("Try again later.")));
+    expect(context.meals).toEqual(meals);
+    expect(barTexts).toContain("Try again later.");
+    await act(async () => undo?.onAction());
+    expect(calls.restoreMeal).toHaveLength(0);
+    expect(context.meals).toEqual(meals);
+  });
+
+  test("Log again and a Recent food log the same food and portion now, as the form's meal type", async () => {
+    const typed = savedMeal(2, "Tinola", { calories: 310, protein: 20, nutritionSource: "user-entered" });
+    const { user, calls, context } = setup([savedMeal(1, "Rice"), typed]);
+    const type = "Breakfast";
+
+    await user.click(within(rows()[1]).getByRole("button", { name: "Log again" }));
+    expect(calls.addMeal.at(-1)?.args).toEqual([
+      type,
+      "Tinola",
+      "1 cup",
+      { calories: 310, proteinGrams: 20, carbsGrams: undefined, fatGrams: undefined },
+    ]);
+    expect(context.meals[0]).toMatchObject({ food: "Tinola", calories: 310 });
+
+    await user.click(screen.getByRole("button", { name: /^Food checklist/ }));
+    const recent = within(screen.getByRole("list", { name: "Recent foods" })).getAllByRole("button");
+    expect(recent.map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Log again: Tinola, 1 cup",
+      "Log again: Rice, 1 cup",
+    ]);
+    await user.click(recent[1]);
+    // An estimate is made again by the same rule: no figures are sent for it.
+    expect(calls.addMeal.at(-1)?.args).toEqual([
+      type,
+      "Rice",
+      "1 cup",
+      { calories: undefined, proteinGrams: undefined, carbsGrams: undefined, fatGrams: undefined },
+    ]);
+    expect(screen.queryByRole("list", { name: "Recent foods" })).toBeNull();
+  });
+
+  test.each([
+    [new Date(2025, 2, 7, 9, 59), "Breakfast"],
+    [new Date(2025, 2, 7, 13, 0), "Lunch"],
+    [new Date(2025, 2, 7, 17, 0), "Snack"],
+    [new Date(2025, 2, 7, 19, 30), "Dinner"],
+  ])("opened at %s the meal type is %s", (now, type) => {
+    vi.setSystemTime(now);
+    setup([]);
+    expect(screen.getByRole("combobox", { name: "Meal" }).textContent).toBe(type);
+  });
+
+  test("no meals: the empty state instead of the table", () => {
+    setup([]);
+    expect(screen.getByText("No meals logged yet.")).toBeTruthy();
+    expect(screen.queryByRole("table")).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // What the meal table shows, derived from the meal list at each draw.
-import type { MealLog } from "@kelvora/model";
+import { sameDate, shortDateTime, type MealLog } from "@kelvora/model";
 import { mealTypes, type EditTexts } from "./meal_log_draft";
+import { nutritionNumber } from "../../user_format";
 
 export const logsPerPage = 5;
 
@@ -40,12 +41,7 @@ export function logsPage(meals: readonly MealLog[], pageIndex: number): LogsPage
   };
 }
 
-/** Whole numbers without decimals, others with exactly one (halves away from zero). */
-export function nutritionNumber(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  const tenths = Math.sign(value) * Math.round(Math.abs(value) * 10);
-  return (tenths / 10).toFixed(1);
-}
+export { nutritionNumber } from "../../user_format";
 
 export function macroSummary(meal: MealLog): string {
   if (meal.protein > 0 || meal.carbs > 0 || meal.fat > 0) {
@@ -78,4 +74,33 @@ export function editTextsFor(meal: MealLog): EditTexts {
     carbs: grams(meal.carbs),
     fat: grams(meal.fat),
   };
+}
+
+export interface MealDayGroup {
+  /** "Today", "Yesterday", or the date. */
+  label: string;
+  meals: MealLog[];
+}
+
+/** The rows grouped by local day in their order (newest first), each day named for a person. */
+export function mealDayGroups(rows: readonly MealLog[], now: Date): MealDayGroup[] {
+  const yesterday = new Date(now.getTime());
+  yesterday.setDate(yesterday.getDate() - 1);
+  const groups: MealDayGroup[] = [];
+  for (const meal of rows) {
+    const label = sameDate(meal.date, now)
+      ? "Today"
+      : sameDate(meal.date, yesterday)
+        ? "Yesterday"
+        : mealDateLabel(meal.date);
+    const last = groups[groups.length - 1];
+    if (last?.label === label) last.meals.push(meal);
+    else groups.push({ label, meals: [meal] });
+  }
+  return groups;
+}
+
+/** The clock time of a meal, "7:30 PM". */
+export function mealClockLabel(date: Date): string {
+  return shortDateTime(date).split(" ").slice(1).join(" ");
 }

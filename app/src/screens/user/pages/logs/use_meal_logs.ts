@@ -1,4 +1,4 @@
-import type { MealLog } from "@kelvora/model";
+import { recentMealsOf, type MealLog } from "@kelvora/model";
 import { useState } from "react";
 import { useMounted } from "../../../use_mounted";
 import type { UserPageProps } from "../../user_page_props";
@@ -15,6 +15,8 @@ import {
 } from "./meal_log_draft";
 import type { MealLogSheetsProps, Sheet } from "./meal_log_sheets";
 import { editTextsFor, logsPage } from "./meal_logs_view";
+import { againEntry, deleteMeal, logMeal } from "./meal_log_actions";
+import { eatenAtFrom, mealTypeAt } from "./meal_time";
 
 const emptyForm = (mealType: string): EntryForm => ({
   mealType,
@@ -39,19 +41,27 @@ function nutritionOf(entry: MealEntry) {
   };
 }
 
-/** The meal logs page's form, sheets, pages of the list and its two writes. */
-export function useMealLogs({
-  context,
-  onChanged,
-  writes,
-  messages,
-}: UserPageProps<"addMeal" | "updateMeal">) {
+export type MealLogsProps = UserPageProps<"addMeal" | "updateMeal" | "deleteMeal" | "restoreMeal">;
+
+/** The meal logs page's form, sheets, pages of the list and its writes. */
+export function useMealLogs(props: MealLogsProps) {
+  const { context, onChanged, writes, messages } = props;
+  const host = { context, onChanged, writes, messages };
   const mounted = useMounted();
-  const [form, setForm] = useState<EntryForm>(() => emptyForm("Breakfast"));
+  // The meal of the time of day, when the page opens; the user's choice stays after a submit.
+  const [form, setForm] = useState<EntryForm>(() => emptyForm(mealTypeAt(new Date())));
+  const [eatenAt, setEatenAt] = useState("");
+  const foodSheet = (): Sheet => ({
+    kind: "food",
+    options: checklistOptions(context.profile.availableFoods, form.selectedFoods),
+    recent: recentMealsOf(context.meals),
+  });
   const [showDetails, setShowDetails] = useState(false);
   const [numberErrors, setNumberErrors] = useState<NutritionNumberErrors | undefined>(undefined);
   const [pageIndex, setPageIndex] = useState(0);
-  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [sheet, setSheet] = useState<Sheet | null>(() =>
+    props.pageIntent?.() === "log-meal" ? foodSheet() : null,
+  );
   // One busy mark per meal, so a second edit never frees the first row for a repeat send.
   const [savingIds, setSavingIds] = useState<ReadonlySet<number>>(new Set());
   const view = logsPage(context.meals, pageIndex);
@@ -65,24 +75,22 @@ export function useMealLogs({
       messages.show(checked.message, { floating: true });
       return;
     }
-    const entry = checked.entry;
-    context.addMeal(
-      entry.type,
-      entry.food,
-      entry.portion,
-      entry.calories,
-      entry.carbs ?? 0,
-      entry.fat ?? 0,
-      entry.protein ?? 0,
-    );
+    const time = eatenAtFrom(eatenAt, new Date());
+    if (time.refusal) {
+      messages.show(time.refusal, { floating: true });
+      return;
+    }
     setForm(emptyForm(form.mealType));
+    setEatenAt("");
     setShowDetails(false);
     setPageIndex(0);
-    onChanged();
-    void writes.write({
-      request: { call: "addMeal", args: [entry.type, entry.food, entry.portion, nutritionOf(entry)] },
-      successText: "Meal entry saved successfully.",
-    });
+    void logMeal(host, checked.entry, time.at);
+  };
+
+  /** The same food and portion again, now, as the form's meal type. */
+  const logAgain = (meal: MealLog) => {
+    setPageIndex(0);
+    void logMeal(host, againEntry(meal, form.mealType));
   };
 
   const markSaving = (id: number, saving: boolean) =>
@@ -127,11 +135,9 @@ export function useMealLogs({
     },
     numberErrors,
     onToggleDetails: () => setShowDetails((s) => !s),
-    onOpenFoods: () =>
-      setSheet({
-        kind: "food",
-        options: checklistOptions(context.profile.availableFoods, form.selectedFoods),
-      }),
+    eatenAt,
+    onEatenAt: setEatenAt,
+    onOpenFoods: () => setSheet(foodSheet()),
     onOpenPortions: () => form.selectedFoods.length > 0 && setSheet({ kind: "portion" }),
     onSubmit: submit,
   };
@@ -153,6 +159,13 @@ export function useMealLogs({
       update({ portionCounts, useCustomPortion, ...(useCustomPortion ? {} : { customPortion: "" }) });
     },
     onSaveEdit: (meal, entry) => void saveEdit(meal, entry),
+    onLogRecent: (meal) => {
+      closeSheet();
+      const time = eatenAtFrom(eatenAt, new Date());
+      setEatenAt("");
+      setPageIndex(0);
+      void logMeal(host, againEntry(meal, form.mealType), time.at);
+    },
     onDismiss: closeSheet,
   };
 
@@ -163,5 +176,7 @@ export function useMealLogs({
     setPageIndex,
     isSaving: (meal: MealLog) => meal.id !== undefined && savingIds.has(meal.id),
     openEdit: (meal: MealLog) => setSheet({ kind: "edit", meal, initial: editTextsFor(meal) }),
+    logAgain,
+    deleteMeal: (meal: MealLog) => deleteMeal(host, meal),
   };
 }
