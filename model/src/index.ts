@@ -12,6 +12,7 @@ export { KelvoraContext } from "./kelvo_context";
 export {
   mealPlanItemToHostedPayload,
   profileFromPayload,
+  profileOverPayload,
   type HostedPayload,
   type SignInOptions,
 } from "./payload_mapping";

@@ -71,6 +71,8 @@ public class KelvoraHttpPlugin extends Plugin {
             // The transport sends it back as If-None-Match and reuses its kept body on a 304.
             String etag = connection.getHeaderField("ETag");
             if (etag != null) answer.put("etag", etag);
+            String retryAfter = connection.getHeaderField("Retry-After");
+            if (retryAfter != null) answer.put("retryAfter", retryAfter);
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             answer.put("body", Base64.encodeToString(readAll(stream), Base64.NO_WRAP));
             return answer;

@@ -157,7 +157,7 @@ export class KelvoraAppController {
         if (!(error instanceof OnlineAuthException)) throw error;
         if (this.authGeneration !== generation) return null;
         if (error.statusCode === 401 || error.statusCode === 403) {
-          await this._services.session.clear();
+          await this._services.session.clear({ keepWaiting: true });
           await this._services.transport.clearSession();
           return null;
         }

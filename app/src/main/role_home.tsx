@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import type { KelvoraServices } from "../services";
+import type { JsonObject, KelvoraServices } from "../services";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
@@ -47,10 +47,15 @@ export function preloadRoleHomes(): void {
   }
 }
 
-/** What the user home takes from the application's services. */
-function userHomeServices(services: KelvoraServices) {
-  const { platform } = services;
+/** What the user home takes from the application's services; its kept copy is the signed-in account's. */
+function userHomeServices(services: KelvoraServices, email: string) {
+  const { platform, session } = services;
   return {
+    keptCopy: {
+      load: () => session.savedCopy(email),
+      saveWaiting: (changes: readonly JsonObject[]) => session.saveWaiting(email, changes),
+    },
+    lifecycle: platform.lifecycle,
     hostedApi: services.hostedApi,
     chatApi: services.chatApi,
     notifications: services.notifications,
@@ -75,7 +80,9 @@ export function RoleHome({ app, services }: { app: KelvoraAppController; service
       <MobileOnboardingGuide
         storageKey={onboardingStorageKey(context.profile.email)}
         steps={firstRunGuideSteps}
-        child={<userHome.Component {...common} services={userHomeServices(services)} />}
+        child={
+          <userHome.Component {...common} services={userHomeServices(services, context.profile.email)} />
+        }
         enabled={app.showFirstRunGuide}
         store={services}
       />

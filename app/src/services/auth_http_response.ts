@@ -1,8 +1,9 @@
-/** A text answer of the hosted service: its status and the whole body as strict UTF-8. */
+/** A text answer of the hosted service: its status, the whole body as strict UTF-8 and its Retry-After. */
 export class AuthHttpResponse {
   constructor(
     readonly statusCode: number,
     readonly body: string,
+    readonly retryAfter?: string,
   ) {}
 }
 

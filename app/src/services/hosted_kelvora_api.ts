@@ -37,12 +37,45 @@ import { TimeLimitExceeded, withTimeLimit } from "./time_limit";
 export { isMobileVersionNewer, MobileUpdateInfo } from "./mobile_update_info";
 export type { MealNutrition } from "./hosted_request_parts";
 
+export interface HostedFailure {
+  /** The answer's status; absent when no answer came. */
+  statusCode?: number;
+  /** How long the service asked to wait before the next try (Retry-After). */
+  retryAfterMs?: number;
+  /** No answer, no answer in time, or a gateway's 502/503/504: the service was not reached. */
+  unreachable?: boolean;
+}
+
 /** A failed data call, with a message fit to show in a message bar. */
 export class HostedKelvoraException extends Error {
-  constructor(message: string) {
+  readonly statusCode: number | undefined;
+  readonly retryAfterMs: number | undefined;
+  readonly unreachable: boolean;
+
+  constructor(message: string, failure: HostedFailure = {}) {
     super(message);
     this.name = "HostedKelvoraException";
+    this.statusCode = failure.statusCode;
+    this.retryAfterMs = failure.retryAfterMs;
+    this.unreachable = failure.unreachable ?? false;
   }
+}
+
+/** A write's key, made when the change is first tried, and the time the phone made it. */
+export interface WriteTag {
+  key: string;
+  madeAt?: Date;
+}
+
+const gatewayStatuses = new Set([502, 503, 504]);
+
+/** Retry-After as milliseconds: seconds, or an HTTP date; absent when unreadable. */
+export function retryAfterMs(value: string | undefined, now = Date.now()): number | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 const hostedOperations = [
@@ -85,6 +118,8 @@ export interface HostedKelvoraApiOptions {
   session: PersistedAuthSession;
   baseUrl?: string;
   limits?: Partial<HostedLimits>;
+  /** Sent with every write (see `keyed`). */
+  writeHeaders?: Record<string, string>;
 }
 
 interface FailureWording {
@@ -125,12 +160,24 @@ export class HostedKelvoraApi {
   private readonly _session: PersistedAuthSession;
   private readonly _baseUrl: string;
   private readonly _limits: HostedLimits;
+  private readonly _options: HostedKelvoraApiOptions;
 
   constructor(options: HostedKelvoraApiOptions) {
+    this._options = options;
     this._transport = options.transport;
     this._session = options.session;
     this._baseUrl = options.baseUrl ?? defaultAuthBaseUrl();
     this._limits = { ...hostedLimitsMs, ...options.limits };
+  }
+
+  /**
+   * The same client with every write carrying its key (and, for a queued change, the time it was
+   * made): the service applies a write sent again with its key once.
+   */
+  keyed(tag: WriteTag): HostedKelvoraApi {
+    const headers: Record<string, string> = { "idempotency-key": tag.key };
+    if (tag.madeAt) headers["kelvora-made-at"] = tag.madeAt.toISOString();
+    return new HostedKelvoraApi({ ...this._options, writeHeaders: headers });
   }
 
   state(): Promise<JsonObject> {
@@ -385,8 +432,10 @@ export class HostedKelvoraApi {
     path: string,
     body: JsonObject,
     limitMs: number,
-    headers?: Record<string, string>,
+    ownHeaders?: Record<string, string>,
   ): Promise<JsonObject> {
+    // A meal's own time (logged for earlier) stands over the time a queued change was made.
+    const headers = { ...this._options.writeHeaders, ...ownHeaders };
     return this._answer(
       () => this._transport.postJson(this._endpoint(path), body, headers),
       limitMs,
@@ -395,18 +444,35 @@ export class HostedKelvoraApi {
   }
 
   private async _answer(send: () => Promise<AuthHttpResponse>, limitMs: number, wording: FailureWording) {
+    let response: AuthHttpResponse;
     try {
-      const response = await withTimeLimit(send(), limitMs);
-      return await this._payloadOrThrow(response.statusCode, response.body);
+      response = await withTimeLimit(send(), limitMs);
+    } catch (error) {
+      if (error instanceof TimeLimitExceeded)
+        throw new HostedKelvoraException(wording.timedOut, { unreachable: true });
+      // An answer came, but its bytes were not text: the service was reached.
+      if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable);
+      throw new HostedKelvoraException(wording.other, { unreachable: true });
+    }
+    const failure: HostedFailure = {
+      statusCode: response.statusCode,
+      retryAfterMs: retryAfterMs(response.retryAfter),
+      unreachable: gatewayStatuses.has(response.statusCode),
+    };
+    try {
+      return await this._payloadOrThrow(response.statusCode, response.body, failure);
     } catch (error) {
       if (error instanceof HostedKelvoraException) throw error;
-      if (error instanceof TimeLimitExceeded) throw new HostedKelvoraException(wording.timedOut);
-      if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable);
-      throw new HostedKelvoraException(wording.other);
+      if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable, failure);
+      throw new HostedKelvoraException(wording.other, failure);
     }
   }
 
-  private async _payloadOrThrow(statusCode: number, body: string): Promise<JsonObject> {
+  private async _payloadOrThrow(
+    statusCode: number,
+    body: string,
+    failure: HostedFailure,
+  ): Promise<JsonObject> {
     const payload = decodePayload(body);
     if (isSuccessStatus(statusCode) && payload.ok !== false) {
       try {
@@ -416,6 +482,6 @@ export class HostedKelvoraApi {
       }
       return payload;
     }
-    throw new HostedKelvoraException(_errorMessage(payload, statusCode));
+    throw new HostedKelvoraException(_errorMessage(payload, statusCode), failure);
   }
 }

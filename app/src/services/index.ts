@@ -22,9 +22,11 @@ export {
   hostedLimitsMs,
   isMobileVersionNewer,
   MobileUpdateInfo,
+  retryAfterMs,
   type HostedKelvoraApiOptions,
   type HostedLimits,
   type MealNutrition,
+  type WriteTag,
 } from "./hosted_kelvora_api";
 export type { JsonObject } from "./json_payload";
 export { fallbackMobileVersion, MobileAppInfo } from "./mobile_app_info";
@@ -44,5 +46,5 @@ export {
   type OnlineChatApiOptions,
 } from "./online_chat_api";
 export { logoutPendingKey, PendingLogout } from "./pending_logout";
-export { PersistedAuthSession, savedSessionKey } from "./persisted_auth_session";
+export { PersistedAuthSession, savedSessionKey, type SavedCopy } from "./persisted_auth_session";
 export * from "./platform";

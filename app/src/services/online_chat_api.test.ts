@@ -128,11 +128,9 @@ describe("calls", () => {
     );
   });
 
-  test("an unreachable server", async () => {
+  test("no answer at all: the chat asks for a connection, as it is never kept for later", async () => {
     await server.close();
-    expect(await failure(api.startNewSession())).toBe(
-      "Cannot reach the live Kelvora AI. Check your internet connection and try again.",
-    );
+    expect(await failure(api.startNewSession())).toBe("Connect to the internet to use the chat.");
   });
 });
 

@@ -12,11 +12,13 @@ import {
   UnreadableAnswer,
 } from "./json_payload";
 import type { JsonObject } from "./json_payload";
+import type { AuthHttpResponse } from "./auth_http_response";
 import { TimeLimitExceeded, withTimeLimit } from "./time_limit";
 
 export const emptyChatMessage = "Enter a message before sending.";
 export const chatTooSlowMessage = "The live AI took too long to respond. Please try again.";
 export const unreadableChatMessage = "The Kelvora server returned an unreadable chat response.";
+export const chatOfflineMessage = "Connect to the internet to use the chat.";
 export const cannotReachChatMessage =
   "Cannot reach the live Kelvora AI. Check your internet connection and try again.";
 
@@ -121,11 +123,19 @@ export class OnlineChatApi {
   }
 
   private async _post(body: JsonObject, path: string): Promise<OnlineChatResult> {
+    let response: AuthHttpResponse;
     try {
-      const response = await withTimeLimit(
+      response = await withTimeLimit(
         this._transport.postJson(endpointUrl(this._baseUrl, path), body),
         this._limitMs,
       );
+    } catch (error) {
+      if (error instanceof TimeLimitExceeded) throw new OnlineChatException(chatTooSlowMessage);
+      if (error instanceof UnreadableAnswer) throw new OnlineChatException(unreadableChatMessage);
+      // No answer at all: the phone has no connection. The chat is not kept for later.
+      throw new OnlineChatException(chatOfflineMessage);
+    }
+    try {
       const payload = decodePayload(response.body);
       if (!isSuccessStatus(response.statusCode) || payload.ok !== true) {
         throw new OnlineChatException(_errorMessage(payload, response.statusCode));

@@ -106,3 +106,34 @@ describe("syncState", () => {
     expect(await session.load()).toEqual(ana);
   });
 });
+
+describe("the changes waiting with the saved copy", () => {
+  const change = { key: "k1", madeAt: "2027-01-03T08:00:00.000Z", request: { call: "addMeal", args: [] } };
+  const ben = new OnlineAuthUser({ ...ana, email: "ben@example.com", state: {} });
+
+  test.each([
+    ["the same account saved again", () => session.save(ana), [change]],
+    ["the session ended by the service", () => session.clear({ keepWaiting: true }), [change]],
+    ["a logout", () => session.clear(), []],
+    ["another account signing in", () => session.save(ben), []],
+  ])("after %s: %j", async (_name, step, left) => {
+    await session.save(ana);
+    await session.saveWaiting(ana.email, [change]);
+    await step();
+    expect((await session.savedCopy(ana.email)).waiting).toEqual(left);
+  });
+
+  test("the copy gives the state and when it was saved; a state refresh keeps what waits", async () => {
+    const at = new Date(2027, 0, 3, 16, 36);
+    const timed = new PersistedAuthSession({ preferences, now: () => at });
+    await timed.save(ana);
+    await timed.saveWaiting(ana.email, [change]);
+    await timed.syncState({ ...ana.state, meals: [{ food: "Adobo" }] });
+    const copy = await timed.savedCopy(ana.email);
+    expect(copy.savedAt).toEqual(at);
+    expect(copy.state).toMatchObject({ meals: [{ food: "Adobo" }] });
+    expect(copy.waiting).toEqual([change]);
+    // Another account's copy is not this one's.
+    expect(await timed.savedCopy("ben@example.com")).toEqual({ state: null, savedAt: null, waiting: [] });
+  });
+});

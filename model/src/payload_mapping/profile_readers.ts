@@ -42,6 +42,11 @@ export function _profileFromPayload(map: HostedPayload, base: UserProfile): User
   });
 }
 
+/** The base profile with the payload's fields laid over it (a profile save not yet sent). */
+export function profileOverPayload(base: UserProfile, payload: unknown): UserProfile {
+  return _profileFromPayload(_mapFrom(payload), base);
+}
+
 /** A profile read from a payload alone, every missing field empty. */
 export function profileFromPayload(payload: unknown): UserProfile {
   return _profileFromPayload(_mapFrom(payload), identityProfile("", "", ""));

@@ -3,6 +3,7 @@
 
 import { hostedErrorText } from "./hosted_error_text";
 import { LoadGate, type LoadOverlap } from "./load_gate";
+import { randomWriteKey, sendFailureOf, type OutboxHost, type WaitingChange } from "./outbox";
 import { WriteCounter } from "./write_counter";
 
 /**
@@ -37,11 +38,20 @@ export interface WriteSpec<Request, Answer> {
 }
 
 export type WriteResult<Answer> =
-  { ok: true; answer: Answer } | { ok: false; message: string } | { ok: false; busy: true };
+  | { ok: true; answer: Answer }
+  /** The service could not be reached: the change stays and waits on the device. */
+  | { ok: true; queued: true }
+  | { ok: false; message: string }
+  | { ok: false; busy: true };
 
 export type LoadOutcome =
   | { ok: true; /** The answer went into the context. */ current: boolean; latest: boolean }
-  | { ok: false; message: string; latest: boolean };
+  | {
+      ok: false;
+      message: string;
+      latest: boolean;
+      /** No connection or no answer in time. */ unreached?: boolean;
+    };
 
 export interface Loader<Answer> {
   fetch(): Promise<Answer>;
@@ -76,12 +86,22 @@ export interface RunnerHost<Request, WriteAnswer, LoadAnswer> {
   showSuccess?(text: string): void;
   /** A refusal, told once more after the follow-up. */
   reportRefusal?(message: string): void;
+  /** Where the home keeps changes on the device while the service cannot be reached. */
+  outbox?: OutboxHost<Request, WriteAnswer>;
+  /** The text of a write that cannot wait, when the service was not reached (the picture upload). */
+  unreachedText?(request: Request): string | undefined;
 }
 
 export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
   readonly writeCounter = new WriteCounter();
   private readonly _busy = new Set<string>();
   private readonly _gate: LoadGate;
+  private _waiting: readonly WaitingChange<Request>[] = [];
+  private _draining: Promise<void> | null = null;
+  private _drainAgain = false;
+  private _notBefore = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _saves: Promise<void> = Promise.resolve();
 
   constructor(private readonly _host: RunnerHost<Request, WriteAnswer, LoadAnswer>) {
     this._gate = new LoadGate(_host.overlap, () => _host.alive());
@@ -95,6 +115,118 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
   /** A load is running. */
   get loading(): boolean {
     return this._gate.running;
+  }
+
+  /** The changes waiting on the device, oldest first. */
+  get waiting(): readonly WaitingChange<Request>[] {
+    return this._waiting;
+  }
+
+  /**
+   * Takes up the changes kept on the device (the next start), shows them on top of the state and
+   * sends them when the service can be reached.
+   */
+  async resumeOutbox(): Promise<void> {
+    const outbox = this._host.outbox;
+    if (!outbox) return;
+    const kept = await outbox.load();
+    if (!this._host.alive()) return;
+    // Changes made since the home opened come after the kept ones.
+    this._waiting = [...kept, ...this._waiting.filter((w) => !kept.some((k) => k.key === w.key))];
+    if (this._waiting.length) {
+      outbox.rebuild(this._waiting);
+      this._host.redraw();
+    }
+    await this.sendWaiting();
+  }
+
+  /**
+   * Sends the waiting changes in order, one at a time, until one cannot go yet. One run at a time;
+   * a call while the service asked to wait (Retry-After) does nothing.
+   */
+  sendWaiting(): Promise<void> {
+    if (!this._host.outbox || this._waiting.length === 0) return Promise.resolve();
+    if (Date.now() < this._notBefore) return Promise.resolve();
+    // Asked again while a run is out (a connection back during a failing try): one more run after it.
+    if (this._draining) {
+      this._drainAgain = true;
+      return this._draining;
+    }
+    this._draining = (async () => {
+      do {
+        this._drainAgain = false;
+        await this._drain();
+      } while (this._drainAgain && this._waiting.length > 0 && Date.now() >= this._notBefore);
+    })().finally(() => (this._draining = null));
+    return this._draining;
+  }
+
+  /** Stops the retry timer (the home went away); the changes stay on the device. */
+  stopOutbox(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  private async _drain(): Promise<void> {
+    const host = this._host;
+    const outbox = host.outbox;
+    if (!outbox) return;
+    while (this._waiting.length > 0 && host.alive()) {
+      const change = this._waiting[0];
+      this.writeCounter.begin();
+      try {
+        let answer: WriteAnswer;
+        try {
+          answer = await outbox.send(change.request, { key: change.key, madeAt: new Date(change.madeAt) });
+        } catch (error) {
+          const failure = sendFailureOf(error);
+          if (failure === "refused") {
+            // Taken back as a refusal of a first try is: the state without it, and the service's words.
+            this._setWaiting(this._waiting.filter((w) => w.key !== change.key));
+            outbox.rebuild(this._waiting);
+            if (host.alive()) host.writeRefused?.(hostedErrorText(error));
+            continue;
+          }
+          if (failure === "later") this._waitBeforeRetry(error);
+          return;
+        }
+        this._setWaiting(this._waiting.filter((w) => w.key !== change.key));
+        host.applyAnswer?.(answer);
+        if (this._waiting.length) outbox.rebuild(this._waiting);
+      } finally {
+        this.writeCounter.end();
+        host.redraw();
+      }
+    }
+  }
+
+  private _waitBeforeRetry(error: unknown): void {
+    const asked = error instanceof Object && "retryAfterMs" in error ? Number(error.retryAfterMs) : NaN;
+    const delay = Number.isFinite(asked) && asked > 0 ? asked : 18_000;
+    this._notBefore = Date.now() + delay;
+    this.stopOutbox();
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this._notBefore = 0;
+      void this.sendWaiting();
+    }, delay);
+  }
+
+  private _enqueue(request: Request, key: string, madeAt: Date): void {
+    this._setWaiting([...this._waiting, { key, madeAt: madeAt.toISOString(), request }]);
+  }
+
+  private _setWaiting(changes: readonly WaitingChange<Request>[]): void {
+    this._waiting = changes;
+    const outbox = this._host.outbox;
+    if (!outbox) return;
+    // Saved in the order they were made; a failed save leaves the changes in memory for this run.
+    this._saves = this._saves.then(() => outbox.save(changes)).catch(() => undefined);
+  }
+
+  /** Resolves once the device holds the waiting changes as they are now. */
+  waitingSaved(): Promise<void> {
+    return this._saves;
   }
 
   /**
@@ -124,7 +256,11 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
       const current =
         (!host.loadsYieldToWrites || this.writeCounter.loadStillCurrent(startRevision)) &&
         this._gate.claim(load);
-      if (current) loader.apply(answer);
+      if (current) {
+        loader.apply(answer);
+        // What the service sent, with what it does not have yet on top.
+        if (this._waiting.length) host.outbox?.rebuild(this._waiting);
+      }
       outcome = { ok: true, current, latest: this._gate.isLatest(load) };
     } catch (error) {
       if (!host.alive()) return;
@@ -132,6 +268,7 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
         ok: false,
         message: hostedErrorText(error, host.loadFailureText),
         latest: this._gate.isLatest(load),
+        unreached: sendFailureOf(error) === "unreached",
       };
     }
     loader.settled(outcome, foreground);
@@ -151,17 +288,37 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
       this._busy.add(busyKey);
     }
     const undo = spec.change?.() ?? spec.undo;
+    const outbox = host.outbox?.queues(spec.request) ? host.outbox : undefined;
+    const key = outbox ? (outbox.newKey?.() ?? randomWriteKey()) : "";
+    const madeAt = outbox?.now?.() ?? new Date();
+    // Behind changes still waiting it waits too, so the service gets them in the order made.
+    if (outbox && this._waiting.length > 0) {
+      this._enqueue(spec.request, key, madeAt);
+      if (busyKey !== undefined) this._busy.delete(busyKey);
+      host.redraw();
+      void this.sendWaiting();
+      return { ok: true, queued: true };
+    }
     this.writeCounter.begin();
     host.writeStarted?.();
     if (busyKey !== undefined) host.redraw();
     try {
       let answer: WriteAnswer;
       try {
-        answer = await host.send(spec.request);
+        answer = outbox ? await outbox.send(spec.request, { key }) : await host.send(spec.request);
         host.applyAnswer?.(answer);
+        if (this._waiting.length) outbox?.rebuild(this._waiting);
       } catch (error) {
+        const failure = sendFailureOf(error);
+        if (outbox && failure === "unreached") {
+          // Kept as it is on the device, with the key of this try: if the write did land and only
+          // its answer was lost, the service applies it once.
+          this._enqueue(spec.request, key, madeAt);
+          return { ok: true, queued: true };
+        }
         undo?.();
-        const message = hostedErrorText(error);
+        const unreached = failure === "unreached" ? host.unreachedText?.(spec.request) : undefined;
+        const message = unreached ?? hostedErrorText(error);
         await this._refused(message);
         return { ok: false, message };
       }

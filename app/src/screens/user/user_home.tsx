@@ -8,11 +8,12 @@ import { BackSwipeDetector } from "./back_swipe_detector";
 import { MessageBar } from "./message_bar";
 import { useHomeOverlays } from "./home_overlays";
 import { rose, sky } from "./user_colors";
-import { UserHomeController } from "./user_home_controller";
+import { offlineBannerText, UserHomeController } from "./user_home_controller";
 import { userNavItems } from "./user_nav_items";
 import type { UserHomeServices, UserPageProps, UserHostedClient } from "./user_page_props";
 import { isUserPageKey } from "./user_page_props";
 import { UserPageSwitch } from "./user_page_switch";
+import { LogoutWithWaitingDialog, WaitingChangesDialog } from "./dialogs/waiting_changes_dialog";
 
 export interface UserHomeProps extends RoleHomeProps {
   services: UserHomeServices;
@@ -29,6 +30,8 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         notifications: services.notifications,
         appControl: services.appControl,
         appInfo: services.appInfo,
+        keptCopy: services.keptCopy,
+        lifecycle: services.lifecycle,
       }),
   );
   useSyncExternalStore(
@@ -63,7 +66,19 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
   const openPage = (key: string) => {
     if (isUserPageKey(key)) home.openPage(key);
   };
-  const banner = home.syncing ? "Syncing hosted user data..." : home.hostedError;
+  const [waitingOpen, setWaitingOpen] = useState(false);
+  const [logoutAsk, setLogoutAsk] = useState<number | null>(null);
+  const waiting = home.writes.waiting;
+  const banner = home.syncing
+    ? "Syncing hosted user data..."
+    : home.offline
+      ? offlineBannerText(home.savedAt)
+      : home.hostedError;
+  const logout = () => {
+    // Changes the service does not have would go with the phone's copy: asked first.
+    if (waiting.length > 0) setLogoutAsk(waiting.length);
+    else void onLogout();
+  };
 
   return (
     <BackSwipeDetector onBack={dispatchSystemBack}>
@@ -72,7 +87,9 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         navItems={userNavItems}
         onSelect={openPage}
         onToggleTheme={onToggleTheme}
-        onLogout={() => void onLogout()}
+        onLogout={logout}
+        waitingCount={waiting.length}
+        onOpenWaiting={() => setWaitingOpen(true)}
         accountName={context.profile.displayName}
         subtitle={userHomeTagline}
         onOpenProfile={() => home.openPage("profile")}
@@ -99,6 +116,19 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         }
       />
       {overlays.overlays}
+      <WaitingChangesDialog
+        open={waitingOpen && waiting.length > 0}
+        waiting={waiting}
+        onClose={() => setWaitingOpen(false)}
+      />
+      <LogoutWithWaitingDialog
+        count={logoutAsk}
+        onCancel={() => setLogoutAsk(null)}
+        onLogout={() => {
+          setLogoutAsk(null);
+          void onLogout();
+        }}
+      />
       <MessageBar bar={home.messages.current} onDismiss={(id) => home.messages.dismiss(id)} />
     </BackSwipeDetector>
   );

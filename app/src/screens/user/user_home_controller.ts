@@ -11,6 +11,7 @@ import {
   reviewSignature,
 } from "./review_sync";
 import { indigo, rose } from "./user_colors";
+import { shortDateTime } from "@kelvora/model";
 import type { OpenPageOptions, PageIntent, UserHomeServices, UserPageKey } from "./user_page_props";
 import { _applyHostedState, userRunner, type UserRunner } from "./user_writes";
 
@@ -19,7 +20,17 @@ export const updateIntervalMs = 1_800_000;
 /** Shown when a load fails in a way the client has no wording for. */
 export const unexpectedLoadMessage = "Kelvora hosted sync failed unexpectedly. Please try again.";
 
-export type UserHomeDeps = Pick<UserHomeServices, "hostedApi" | "notifications" | "appControl" | "appInfo">;
+export type UserHomeDeps = Pick<
+  UserHomeServices,
+  "hostedApi" | "notifications" | "appControl" | "appInfo" | "keptCopy" | "lifecycle"
+>;
+
+/** The banner of a home shown from the phone's copy while the service cannot be reached. */
+export function offlineBannerText(savedAt: Date | null): string {
+  return savedAt
+    ? `Offline — showing what this phone saved at ${shortDateTime(savedAt)}.`
+    : "Offline — showing what this phone saved.";
+}
 
 /**
  * The user home's state and work without the drawing: page history, loads of the hosted state
@@ -38,6 +49,10 @@ export class UserHomeController {
   syncing = true;
   manualRefreshing = false;
   hostedError = "";
+  /** The last load found no connection: the home shows the phone's copy. */
+  offline = false;
+  /** When the phone's copy of the state was saved. */
+  savedAt: Date | null = null;
   lastReviewSignature = "";
   blockedNoticeSignature = "";
   lastManualRefreshAt: Date | null = null;
@@ -47,6 +62,7 @@ export class UserHomeController {
   private _alive = false;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   private _updateTimer: ReturnType<typeof setInterval> | null = null;
+  private _offOnline: (() => void) | null = null;
 
   /** The update check of the home; finds nothing until the update dialog is there. */
   checkMobileUpdate = (): Promise<void> => this.updates.check();
@@ -70,6 +86,15 @@ export class UserHomeController {
       redraw: () => this.redraw(),
       alive: () => this._alive,
       loadFailureText: unexpectedLoadMessage,
+      waitingStore: deps.keptCopy && {
+        load: async () => {
+          const copy = await deps.keptCopy!.load();
+          this.savedAt = copy.savedAt;
+          return { state: copy.state, changes: copy.waiting };
+        },
+        save: (changes) => deps.keptCopy!.saveWaiting(changes),
+      },
+      keyed: deps.hostedApi.keyed && ((tag) => deps.hostedApi.keyed!(tag)),
       loader: {
         fetch: () => deps.hostedApi.state(),
         begin: (foreground) => {
@@ -82,6 +107,8 @@ export class UserHomeController {
         settled: (outcome) => {
           this.syncing = false;
           this.hostedError = outcome.ok ? "" : outcome.message;
+          this.offline = !outcome.ok && outcome.unreached === true;
+          if (this.offline) void this._noteSavedAt();
           this.redraw();
         },
       },
@@ -127,6 +154,12 @@ export class UserHomeController {
     if (this._alive) return;
     this._alive = true;
     void this._deps.notifications.requestPermission().catch(() => false);
+    // The changes kept from an earlier run go on top of the state, and out once the service answers.
+    void this.writes.resumeOutbox();
+    this._offOnline =
+      this._deps.lifecycle?.onOnline(() => {
+        void this.writes.sendWaiting().then(() => this.refreshHostedState(false));
+      }) ?? null;
     void this.refreshHostedState(true);
     void this._runUpdateCheck();
     this._refreshTimer = setInterval(() => {
@@ -142,6 +175,9 @@ export class UserHomeController {
     if (this._updateTimer !== null) clearInterval(this._updateTimer);
     this._refreshTimer = null;
     this._updateTimer = null;
+    this._offOnline?.();
+    this._offOnline = null;
+    this.writes.stopOutbox();
     this.messages.clear();
   }
 
@@ -178,6 +214,13 @@ export class UserHomeController {
    * load is dropped while one runs; a foreground one waits for it.
    */
   refreshHostedState(foreground: boolean, options: { notifyReviewChange?: boolean } = {}): Promise<void> {
+    // What waits goes first, so the state loaded after it holds it.
+    if (this.writes.waiting.length > 0)
+      return this.writes.sendWaiting().then(() => this._load(foreground, options));
+    return this._load(foreground, options);
+  }
+
+  private _load(foreground: boolean, options: { notifyReviewChange?: boolean }): Promise<void> {
     return this.writes.load({
       foreground,
       // An answer dropped because a write ran across it says nothing new about the review.
@@ -223,6 +266,18 @@ export class UserHomeController {
       });
     } else {
       this.messages.showSuccess("System refreshed.");
+    }
+  }
+
+  private async _noteSavedAt(): Promise<void> {
+    try {
+      const copy = await this._deps.keptCopy?.load();
+      if (copy && this._alive) {
+        this.savedAt = copy.savedAt;
+        this.redraw();
+      }
+    } catch {
+      // The banner says "saved" without a time.
     }
   }
 

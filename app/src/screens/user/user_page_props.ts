@@ -1,7 +1,10 @@
 import type { KelvoraContext } from "@kelvora/model";
 import type {
   AppControl,
+  AppLifecycle,
   HostedKelvoraApi,
+  JsonObject,
+  SavedCopy,
   ImagePicker,
   MobileAppInfo,
   MobileSystemNotifications,
@@ -54,7 +57,13 @@ export type UserHostedClient = Pick<
   | "updateAlgorithm"
   | "changePassword"
   | "mobileUpdate"
->;
+> & { keyed?: HostedKelvoraApi["keyed"] };
+
+/** The account's copy kept on the phone: its saved state and time, and its changes waiting to be sent. */
+export interface KeptCopy {
+  load(): Promise<SavedCopy>;
+  saveWaiting(changes: readonly JsonObject[]): Promise<void>;
+}
 
 export type UserChatClient = Pick<OnlineChatApi, "send" | "startNewSession">;
 
@@ -72,6 +81,9 @@ export interface UserHomeServices {
   appControl: AppControl;
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
+  /** Without it, changes made while the service cannot be reached are not kept (tests of other parts). */
+  keptCopy?: KeptCopy;
+  lifecycle?: Pick<AppLifecycle, "onOnline">;
 }
 
 /**

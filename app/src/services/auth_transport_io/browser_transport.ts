@@ -43,7 +43,7 @@ export class BrowserTransport implements AuthTransport {
     headers: Record<string, string> = {},
   ): Promise<AuthHttpResponse> {
     const answer = await this._exchange(jsonPostRequest(url, body, headers));
-    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes), answer.retryAfter);
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
@@ -67,7 +67,12 @@ export class BrowserTransport implements AuthTransport {
     if (this._sessionGeneration !== generation) this._onLateAnswer();
     try {
       const bytes = await response.readBody();
-      return { statusCode: response.statusCode, bytes, contentType: response.contentType };
+      return {
+        statusCode: response.statusCode,
+        bytes,
+        contentType: response.contentType,
+        retryAfter: response.retryAfter,
+      };
     } finally {
       response.close();
     }

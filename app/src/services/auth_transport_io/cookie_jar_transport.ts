@@ -90,7 +90,7 @@ export class CookieJarTransport implements AuthTransport {
     headers: Record<string, string> = {},
   ): Promise<AuthHttpResponse> {
     const answer = await this._exchange(jsonPostRequest(url, body, { ...headers, "user-agent": userAgent }));
-    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes), answer.retryAfter);
   }
 
   async getBytes(url: string): Promise<AuthBinaryResponse> {
@@ -110,9 +110,13 @@ export class CookieJarTransport implements AuthTransport {
     return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
   }
 
-  private async _exchange(
-    request: HttpEngineRequest,
-  ): Promise<{ statusCode: number; bytes: Uint8Array; contentType: string; etag?: string }> {
+  private async _exchange(request: HttpEngineRequest): Promise<{
+    statusCode: number;
+    bytes: Uint8Array;
+    contentType: string;
+    etag?: string;
+    retryAfter?: string;
+  }> {
     await this.restoreSession();
     const generation = this._sessionGeneration;
     const sameOrigin = this._trustedOrigin !== null && originOf(request.url) === this._trustedOrigin;
@@ -130,6 +134,7 @@ export class CookieJarTransport implements AuthTransport {
         bytes,
         contentType: response.contentType,
         etag: response.etag,
+        retryAfter: response.retryAfter,
       };
     } finally {
       response.close();

@@ -38,6 +38,7 @@ export function createFetchEngine(options: FetchEngineOptions = {}): HttpEngine 
           typeof response.headers.getSetCookie === "function" ? response.headers.getSetCookie() : [],
         contentType: response.headers.get("content-type") ?? "",
         etag: response.headers.get("etag") ?? undefined,
+        retryAfter: response.headers.get("retry-after") ?? undefined,
         async readBody() {
           return new Uint8Array(await response.arrayBuffer());
         },

@@ -70,6 +70,8 @@ export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   /** The system back button or gesture; gives the unsubscribe. Platforms without one never call it. */
   onBackButton(listener: () => void): () => void;
+  /** The device has a connection again; gives the unsubscribe. */
+  onOnline(listener: () => void): () => void;
 }
 
 /**
@@ -92,6 +94,8 @@ export interface HttpEngineResponse {
   contentType: string;
   /** The answer's ETag, where the engine reports it. */
   etag?: string;
+  /** The answer's Retry-After, where the engine reports it. */
+  retryAfter?: string;
   readBody(): Promise<Uint8Array>;
   /** Forcibly ends the exchange; safe to call more than once. */
   close(): void;

@@ -29,6 +29,8 @@ export interface KelvoShellProps {
   onRefresh?: () => Promise<void>;
   refreshing?: boolean;
   profileImageUrl?: string;
+  waitingCount?: number;
+  onOpenWaiting?: () => void;
 }
 
 /** The common frame of every home: top bar, navigation (sidebar from 980 wide, drawer below), content. */
@@ -84,6 +86,8 @@ export function KelvoShell(props: KelvoShellProps) {
         refreshing={props.refreshing ?? false}
         onOpenNotifications={props.onOpenNotifications}
         notificationCount={props.notificationCount ?? 0}
+        waitingCount={props.waitingCount}
+        onOpenWaiting={props.onOpenWaiting}
       />
       <Box sx={{ flex: 1, display: "flex", minHeight: 0 }}>
         {wide && sidebar(false)}

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -21,6 +22,9 @@ export interface TopBarProps {
   refreshing: boolean;
   onOpenNotifications?: () => void;
   notificationCount: number;
+  /** Changes on the device the service does not have yet; shown when there are any. */
+  waitingCount?: number;
+  onOpenWaiting?: () => void;
 }
 
 export function TopBar(props: TopBarProps) {
@@ -84,6 +88,27 @@ export function TopBar(props: TopBarProps) {
           </Typography>
         )}
       </Box>
+      {(props.waitingCount ?? 0) > 0 && (
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={props.onOpenWaiting}
+          sx={{
+            flex: "none",
+            fontSize: 12,
+            fontWeight: 800,
+            lineHeight: 1.2,
+            borderRadius: "12px",
+            px: "8px",
+            minWidth: 0,
+            maxWidth: wide ? "none" : 92,
+            whiteSpace: wide ? "nowrap" : "normal",
+            textAlign: "center",
+          }}
+        >
+          {`${props.waitingCount} waiting to send`}
+        </Button>
+      )}
       {props.onRefresh && (
         <Tooltip title={props.refreshing ? "Refreshing data" : "Refresh data"}>
           <span>

@@ -93,12 +93,14 @@ export interface MemoryPlatform extends KelvoraPlatform {
   /** Drives the lifecycle listeners, as the host would. */
   emitLifecycle(state: LifecycleState): void;
   emitBackButton(): void;
+  emitOnline(): void;
 }
 
 /** The platform of tests: everything in memory, every answer settable. */
 export function createMemoryPlatform(): MemoryPlatform {
   const stateListeners = new Set<(state: LifecycleState) => void>();
   const backListeners = new Set<() => void>();
+  const onlineListeners = new Set<() => void>();
   const platform: MemoryPlatform = {
     kind: "memory",
     sessionCookies: "jar",
@@ -137,6 +139,13 @@ export function createMemoryPlatform(): MemoryPlatform {
         backListeners.add(listener);
         return () => backListeners.delete(listener);
       },
+      onOnline(listener) {
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
+      },
+    },
+    emitOnline() {
+      for (const listener of [...onlineListeners]) listener();
     },
     emitLifecycle(state) {
       for (const listener of [...stateListeners]) listener(state);

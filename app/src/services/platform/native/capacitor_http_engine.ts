@@ -65,6 +65,7 @@ export function createNativeHttpEngine(options: NativeHttpEngineOptions = {}): H
         setCookies: [...answer.setCookies],
         contentType: answer.contentType,
         ...(answer.etag ? { etag: answer.etag } : {}),
+        ...(answer.retryAfter ? { retryAfter: answer.retryAfter } : {}),
         readBody: async () => fromBase64(answer.body),
         close: () => undefined,
       };

@@ -25,6 +25,8 @@ export interface NativeHttpAnswer {
   body: string;
   /** The ETag header, absent when there is none. */
   etag?: string;
+  /** The Retry-After header, absent when there is none. */
+  retryAfter?: string;
 }
 
 export interface KelvoraHttpPlugin {

@@ -100,6 +100,11 @@ export function createNativePlatform(): KelvoraPlatform {
         const handle = App.addListener("backButton", () => listener());
         return () => void handle.then((h) => h.remove());
       },
+      // The app's web view tells of a connection back as a browser does.
+      onOnline(listener) {
+        window.addEventListener("online", listener);
+        return () => window.removeEventListener("online", listener);
+      },
     },
   };
 }

@@ -101,6 +101,10 @@ export function createWebPlatform(): KelvoraPlatform {
       onBackButton() {
         return () => undefined;
       },
+      onOnline(listener) {
+        window.addEventListener("online", listener);
+        return () => window.removeEventListener("online", listener);
+      },
     },
   };
 }

@@ -1,3 +1,4 @@
+import { WaitingNote } from "../../waiting_note";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import School from "@mui/icons-material/School";
 import Box from "@mui/material/Box";
@@ -47,6 +48,7 @@ export function AnalyticsPage(props: UserPageProps<"updateAlgorithm">) {
           subtitle="Compare how the system scores the current plan. These scores support review; they are not medical results."
           trailing={selector}
         />
+        <WaitingNote waiting={writes.waiting} call="updateAlgorithm" />
       </SectionCard>
       <InfoBanner
         icon={<School />}

@@ -1,3 +1,4 @@
+import { WaitingNote } from "../../waiting_note";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -64,6 +65,7 @@ export function FeedbackPage({ context: c, writes }: UserPageProps<"addFeedback"
           subtitle="Tell us whether Kelvora AI meets your needs in each category."
           trailing={<StatusPill label={oneDecimal(c.averageRating)} icon={<StarRounded />} color={indigo} />}
         />
+        <WaitingNote waiting={writes.waiting} call="addFeedback" />
         <Typography sx={{ ...muted, mt: "12px" }}>
           Rate each statement from 1 (Strongly disagree) to 5 (Strongly agree). All categories are required.
         </Typography>

@@ -1,3 +1,4 @@
+import { WaitingNote } from "../../waiting_note";
 import Add from "@mui/icons-material/Add";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import CancelRounded from "@mui/icons-material/CancelRounded";
@@ -71,6 +72,7 @@ export function FoodPage(props: UserPageProps<"updateAvailableFoods">) {
     <SectionCard>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
         <SectionHeader title="Food Availability" subtitle={foodCountLine(foods.length)} />
+        <WaitingNote waiting={writes.waiting} call="updateAvailableFoods" />
         <Box sx={{ display: "flex", gap: "10px", alignItems: "center" }}>
           <KelvoTextField label="Add available food" value={input} onChange={setInput} />
           <LiteTooltip title="Add food">

@@ -15,6 +15,7 @@ export function MealLogsPage(props: MealLogsProps) {
   const phone = useMediaQuery("(max-width: 599.95px)");
   const handlers = {
     isSaving: logs.isSaving,
+    isWaiting: logs.isWaiting,
     onEdit: logs.openEdit,
     onLogAgain: logs.logAgain,
     onDelete: logs.deleteMeal,

@@ -8,9 +8,12 @@ import EditRounded from "@mui/icons-material/EditRounded";
 import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import type { MealLog } from "@kelvora/model";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
+import { waitingToSendText } from "../../waiting_changes";
 
 export interface MealRowHandlers {
   isSaving: (meal: MealLog) => boolean;
+  /** The row is, or carries, a change the service does not have yet. */
+  isWaiting?: (meal: MealLog) => boolean;
   onEdit: (meal: MealLog, index: number) => void;
   onLogAgain: (meal: MealLog) => void;
   onDelete: (meal: MealLog) => void;
@@ -49,9 +52,9 @@ export function MealRowActions(props: MealRowHandlers & { meal: MealLog; index: 
         () => props.onDelete(meal),
         unsaved,
       )}
-      {unsaved && (
+      {(unsaved || props.isWaiting?.(meal)) && (
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: k.muted, whiteSpace: "nowrap" }}>
-          Not saved yet
+          {props.isWaiting?.(meal) ? waitingToSendText : "Not saved yet"}
         </Typography>
       )}
     </Box>

@@ -1,3 +1,4 @@
+import { mealIsWaiting } from "../../waiting_changes";
 import { recentMealsOf, type MealLog } from "@kelvora/model";
 import { useState } from "react";
 import { useMounted } from "../../../use_mounted";
@@ -175,6 +176,7 @@ export function useMealLogs(props: MealLogsProps) {
     view,
     setPageIndex,
     isSaving: (meal: MealLog) => meal.id !== undefined && savingIds.has(meal.id),
+    isWaiting: (meal: MealLog) => mealIsWaiting(writes.waiting, meal.id),
     openEdit: (meal: MealLog) => setSheet({ kind: "edit", meal, initial: editTextsFor(meal) }),
     logAgain,
     deleteMeal: (meal: MealLog) => deleteMeal(host, meal),

@@ -1,3 +1,4 @@
+import { WaitingNote } from "../../waiting_note";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
@@ -96,6 +97,7 @@ export function ProfilePage(props: ProfilePageProps) {
             </Button>
           }
         />
+        <WaitingNote waiting={writes.waiting} call="updateProfile" />
         <ProfilePicturePanel
           name={draft.displayName}
           imageUrl={c.profileImageUrl}

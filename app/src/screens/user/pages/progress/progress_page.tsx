@@ -1,3 +1,4 @@
+import { WaitingNote } from "../../waiting_note";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import DirectionsWalk from "@mui/icons-material/DirectionsWalk";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
@@ -103,6 +104,7 @@ export function ProgressPage({ context: c, writes, messages, onChanged }: UserPa
           numberErrors={numberErrors}
         />
       </ResponsiveGrid>
+      <WaitingNote waiting={writes.waiting} call="addActivity" />
       <ActivityHistoryCard activities={c.activities} />
     </Box>
   );
