@@ -264,7 +264,7 @@ test.concurrent(
 );
 
 test.concurrent(
-  "with the service stopped the banner shows the message, and the next successful load clears it",
+  "with the service stopped the banner says the phone's copy is shown, and the next successful load clears it",
   async () => {
     // A service of its own: the other tests of this file keep theirs answering meanwhile.
     const own = await startTestServer({ clientDir: ensureBuiltClient() });
@@ -275,7 +275,11 @@ test.concurrent(
         await page.getByRole("button", { name: "Refresh data" }).click();
         await visible(
           page,
-          page.getByRole("note").filter({ hasText: "Cannot reach the Kelvora hosted server." }),
+          page
+            .getByRole("note")
+            .filter({
+              hasText: /^Offline — showing what this phone saved at \d{4}-\d\d-\d\d \d{1,2}:\d\d [AP]M\.$/,
+            }),
         );
         await visible(page, bar(page, "Refresh completed, but hosted sync needs attention."));
         await shoot(page, "user-offline-banner", "phone");
@@ -283,7 +287,7 @@ test.concurrent(
         await restart();
       }
       await page
-        .getByText("Cannot reach the Kelvora hosted server.")
+        .getByText(/^Offline — showing what this phone saved/)
         .first()
         .waitFor({ state: "hidden", timeout: 25_000 });
     } finally {
