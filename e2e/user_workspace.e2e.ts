@@ -275,11 +275,9 @@ test.concurrent(
         await page.getByRole("button", { name: "Refresh data" }).click();
         await visible(
           page,
-          page
-            .getByRole("note")
-            .filter({
-              hasText: /^Offline — showing what this phone saved at \d{4}-\d\d-\d\d \d{1,2}:\d\d [AP]M\.$/,
-            }),
+          page.getByRole("note").filter({
+            hasText: /^Offline — showing what this phone saved at \d{4}-\d\d-\d\d \d{1,2}:\d\d [AP]M\.$/,
+          }),
         );
         await visible(page, bar(page, "Refresh completed, but hosted sync needs attention."));
         await shoot(page, "user-offline-banner", "phone");
