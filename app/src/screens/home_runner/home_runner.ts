@@ -295,6 +295,7 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
     if (outbox && this._waiting.length > 0) {
       this._enqueue(spec.request, key, madeAt);
       if (busyKey !== undefined) this._busy.delete(busyKey);
+      this._showWaiting();
       host.redraw();
       void this.sendWaiting();
       return { ok: true, queued: true };
@@ -302,6 +303,7 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
     this.writeCounter.begin();
     host.writeStarted?.();
     if (busyKey !== undefined) host.redraw();
+    let queued = false;
     try {
       let answer: WriteAnswer;
       try {
@@ -314,6 +316,7 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
           // Kept as it is on the device, with the key of this try: if the write did land and only
           // its answer was lost, the service applies it once.
           this._enqueue(spec.request, key, madeAt);
+          queued = true;
           return { ok: true, queued: true };
         }
         undo?.();
@@ -332,8 +335,17 @@ export class HomeRunner<Request, WriteAnswer, LoadAnswer> {
     } finally {
       if (busyKey !== undefined) this._busy.delete(busyKey);
       this.writeCounter.end();
+      if (queued) this._showWaiting();
       host.redraw();
     }
+  }
+
+  /**
+   * Shows the waiting changes as the service's state with them on top, so one the page did not draw
+   * itself (a rating) shows too. Not while another write is out: its own change is not in that state.
+   */
+  private _showWaiting(): void {
+    if (this.writeCounter.inFlight === 0) this._host.outbox?.rebuild(this._waiting);
   }
 
   private async _refused(message: string): Promise<void> {

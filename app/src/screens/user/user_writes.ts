@@ -105,7 +105,9 @@ export function userRunner(host: UserRunnerHost): UserRunner {
     },
     save: (changes) => waitingStore.save(changes.map((change) => ({ ...change }) as unknown as JsonObject)),
     rebuild: (waiting) => {
-      if (base) context.applyStatePayload(base);
+      // Without the service's state there is nothing to lay them over: the pages' own changes stand.
+      if (!base) return;
+      context.applyStatePayload(base);
       // A delete undone while both wait leaves the meal as it is.
       const restored = new Set(
         waiting.flatMap((w) => (w.request.call === "restoreMeal" ? [w.request.args[0]] : [])),
