@@ -29,6 +29,9 @@ import { chatRoutes } from "./routes/chat.js";
 import { nutritionistRoutes } from "./routes/nutritionist.js";
 import { adminRoutes } from "./routes/admin.js";
 import { staffRecordRoutes } from "./routes/staff_records.js";
+import { ChangeFeed, type ChangeFeedOptions } from "./db/change_feed.js";
+import { PollMemory } from "./state/poll_memory.js";
+import { ranksOf, reportRankCounts } from "./state/leaderboard.js";
 import "./context.js";
 
 export type { ServerConfig } from "./config.js";
@@ -45,6 +48,23 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Adds hooks ahead of every other (the test harness checks each answer with them). */
   instrument?: (app: FastifyInstance) => void;
+  /** How the PostgreSQL change feed reconnects and checks its connection. */
+  changeFeed?: ChangeFeedOptions;
+}
+
+// Sessions one instance keeps between polls (about 500 bytes each); the oldest kept go first.
+const POLL_MEMORY_SESSIONS = 100_000;
+
+/** On PostgreSQL: memory for unchanged polls, and the feed that keeps it current. */
+function pollMemoryOf(database: DatabaseHandle, options: ChangeFeedOptions | undefined) {
+  if (database.dialect !== "postgres" || !database.url) return {};
+  const pollMemory = new PollMemory(POLL_MEMORY_SESSIONS, (ids) => ranksOf(database.db, ids));
+  const changeFeed = new ChangeFeed(
+    database.url,
+    { notice: (payload) => pollMemory.notice(payload), reset: (connected) => pollMemory.reset(connected) },
+    options,
+  );
+  return { pollMemory, changeFeed };
 }
 
 /** Builds the hosted service: plugins, guards and every route. It does not listen. */
@@ -85,11 +105,19 @@ export async function buildServer(
       options.mailer ??
       createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     passwordGate: new ThreadPoolGate(config.passwordHashing.slots, config.passwordHashing.queue),
+    ...pollMemoryOf(database, options.changeFeed),
   };
   app.decorate("kelvora", context);
   limitConnectionsPerAddress(app.server, config);
   app.decorateRequest("account", undefined);
   app.decorateRequest("sessionTokenHash", undefined);
+  reportRankCounts(database.db, (facts) =>
+    app.log.info({ event: "leaderboard-refresh", ...facts }, "ranks counted"),
+  );
+  if (context.changeFeed) {
+    context.changeFeed.start();
+    app.addHook("onClose", () => context.changeFeed?.close());
+  }
   if (!options.database) app.addHook("onClose", () => database.close());
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
   options.instrument?.(app);

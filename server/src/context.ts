@@ -5,6 +5,8 @@ import type { Database } from "./db/schema.js";
 import type { Account } from "./db/accounts.js";
 import type { Mailer } from "./mail/mailer.js";
 import type { ThreadPoolGate } from "./lib/thread_pool_gate.js";
+import type { ChangeFeed } from "./db/change_feed.js";
+import type { PollMemory } from "./state/poll_memory.js";
 
 /** What every route reaches through `app.kelvora`. */
 export interface AppContext {
@@ -14,6 +16,10 @@ export interface AppContext {
   mailer: Mailer;
   /** Every password hash of a request goes through it. */
   passwordGate: ThreadPoolGate;
+  /** PostgreSQL only: the connection hearing the database's change notices. */
+  changeFeed?: ChangeFeed;
+  /** PostgreSQL only: sessions and state versions kept between polls, kept current by the feed. */
+  pollMemory?: PollMemory;
 }
 
 declare module "fastify" {

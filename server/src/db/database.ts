@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type LogEvent } from "kysely";
 import pg from "pg";
 import type { Database } from "./schema.js";
 import { withStatementCache } from "./statement_cache.js";
@@ -19,6 +19,11 @@ export interface DatabaseHandle {
 
 // Integers of COUNT(*) and BIGINT come back as text from pg; the values here stay small.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+/** Which database a handle's queries go to (also for a transaction or a pinned connection). */
+export function dialectOf(db: Kysely<Database>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
 
 /**
  * Health data is readable by its owner only. SQLite gives its WAL and shared-memory files the

@@ -4,6 +4,7 @@ import type { Database } from "../db/schema.js";
 import type { LeaderboardRanksTable, StateTables } from "../db/state_schema.js";
 import { isoBefore, nowIso } from "../db/clock.js";
 import { anonymousAlias } from "./aliases.js";
+import { onOneInstance } from "../db/advisory_lock.js";
 import type { LeaderboardEntry } from "@kelvora/contract";
 import type { ProfileRow } from "../db/profiles.js";
 import type { MealPlanRow } from "../db/meal_plans.js";
@@ -33,10 +34,31 @@ async function topRows(db: RankDb): Promise<LeaderboardRanksTable[]> {
 
 /**
  * Ranks every approved, active user again (by points; ties: the earlier account first). One
- * instance does it per period: the claim on the refresh row lets only the first one through.
+ * instance does it per period: the claim on the refresh row lets only the first one through, and
+ * the lock keeps the others from waiting on that row while it counts (they skip their turn).
  */
 async function refreshRanks(db: Kysely<Database>, periodSeconds: number): Promise<void> {
-  await rankDb(db)
+  const startedAt = nowIso();
+  const started = performance.now();
+  const run = await onOneInstance(db, "leaderboard-refresh", (locked) => countRanks(locked, periodSeconds));
+  if (run.ran && run.value) rankReports.get(db)?.({ startedAt, ms: Math.round(performance.now() - started) });
+}
+
+/** A refresh that counted the ranks: when it began and how long it took. */
+export interface RanksCounted {
+  startedAt: string;
+  ms: number;
+}
+
+const rankReports = new WeakMap<Kysely<Database>, (facts: RanksCounted) => void>();
+
+/** Tells `report` of every refresh this instance runs on the database (the log notes them). */
+export function reportRankCounts(db: Kysely<Database>, report: (facts: RanksCounted) => void): void {
+  rankReports.set(db, report);
+}
+
+async function countRanks(db: Kysely<Database>, periodSeconds: number): Promise<boolean> {
+  return rankDb(db)
     .transaction()
     .execute(async (trx) => {
       const claimed = await trx
@@ -45,7 +67,7 @@ async function refreshRanks(db: Kysely<Database>, periodSeconds: number): Promis
         .where("id", "=", 1)
         .where("refreshed_at", "<=", isoBefore(periodSeconds))
         .executeTakeFirst();
-      if (Number(claimed.numUpdatedRows) === 0) return;
+      if (Number(claimed.numUpdatedRows) === 0) return false;
       await trx.deleteFrom("leaderboard_ranks").execute();
       await sql`
         insert into leaderboard_ranks
@@ -63,6 +85,7 @@ async function refreshRanks(db: Kysely<Database>, periodSeconds: number): Promis
         .update(JSON.stringify(await topRows(trx)))
         .digest("base64url");
       await trx.updateTable("leaderboard_refresh").set({ top_digest: digest }).where("id", "=", 1).execute();
+      return true;
     });
 }
 
@@ -80,6 +103,25 @@ export async function keepRanksFresh(db: Kysely<Database>, periodSeconds: number
   lastLook.set(db, now);
   await refreshRanks(db, periodSeconds);
   return true;
+}
+
+/** The ten best's digest as last ranked and the ranks of the accounts named. */
+export async function ranksOf(db: Kysely<Database>, accountIds: number[]) {
+  const ranks = rankDb(db);
+  const [refresh, rows] = await Promise.all([
+    ranks.selectFrom("leaderboard_refresh").select("top_digest").where("id", "=", 1).executeTakeFirst(),
+    accountIds.length
+      ? ranks
+          .selectFrom("leaderboard_ranks")
+          .select(["account_id", "rank"])
+          .where("account_id", "in", accountIds)
+          .execute()
+      : [],
+  ]);
+  return {
+    topDigest: refresh?.top_digest ?? null,
+    ranks: new Map(rows.map((row) => [row.account_id, row.rank])),
+  };
 }
 
 type RankFigures = Omit<LeaderboardRanksTable, "rank">;

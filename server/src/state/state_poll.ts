@@ -26,7 +26,7 @@ async function bodyOf(entry: CachedAnswer): Promise<Buffer> {
 export async function answerStatePoll(
   request: FastifyRequest,
   reply: FastifyReply,
-  { account, versions }: PollSession,
+  { account, versions, tag: known }: PollSession,
 ) {
   const { db, config } = request.server.kelvora;
   const options = stateOptionsOf(config);
@@ -34,12 +34,9 @@ export async function answerStatePoll(
   varyOnEncoding(reply);
   // Between refreshes the versions read with the session are current; at a refresh they are read
   // again once the ranks moved.
-  const tag = stateTag(
-    account,
-    (await keepRanksFresh(db, options.leaderboardRefreshSeconds))
-      ? await readStateVersions(db, account.id)
-      : versions,
-  );
+  const tag = (await keepRanksFresh(db, options.leaderboardRefreshSeconds))
+    ? stateTag(account, await readStateVersions(db, account.id))
+    : (known ?? stateTag(account, versions));
   if (matchesTag(request.headers["if-none-match"], tag)) return reply.header("ETag", tag).code(304).send();
 
   const cache = answerCacheOf(db, options);

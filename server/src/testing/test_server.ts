@@ -15,9 +15,10 @@
  *   const mail = await readLatestMail(server, "a@b.example")   // waits up to 15 s for it
  *   const temporary = temporaryPasswordFrom(mail)
  *
- * `startTestServer(overrides, { logStream, onRoute, onQuery })` captures the log lines (at the
- * overrides' `logLevel`), sees every route with its schema as it is registered, or is told the
- * text of every statement the service runs.
+ * `startTestServer(overrides, { logStream, onRoute, onQuery, changeFeed })` captures the log lines
+ * (at the overrides' `logLevel`), sees every route with its schema as it is registered, is told the
+ * text of every statement the service runs, or sets how the PostgreSQL change feed reconnects.
+ * With `overrides.databaseUrl` it joins an existing database (a second instance) and leaves it be.
  *
  * Every answer is checked against the service's OpenAPI document (./answer_check); a test whose
  * requests got an answer unlike it fails (with answer_check_setup.ts as a vitest setup file).
@@ -53,7 +54,9 @@ const roomy = { max: 10_000, windowSeconds: 60 };
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  build: Pick<BuildOptions, "logStream" | "onRoute"> & { onQuery?: (sql: string) => void } = {},
+  build: Pick<BuildOptions, "logStream" | "onRoute" | "changeFeed"> & {
+    onQuery?: (sql: string) => void;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "kelvora-server-test-"));
   const testDatabase = overrides.databaseUrl ? undefined : await createTestDatabase();

@@ -11,6 +11,7 @@ import { cleanStoredPictures } from "./0010_clean_stored_pictures.js";
 import { deletedMealsAndWeighIns } from "./0011_deleted_meals_and_weigh_ins.js";
 import { accountDeletion } from "./0012_account_deletion.js";
 import { reviewHistoryAndRecordAccess } from "./0013_review_history_and_record_access.js";
+import { changeNotices } from "./0014_change_notices.js";
 import type { VersionedMigration } from "./types.js";
 
 export type { VersionedMigration } from "./types.js";
@@ -31,4 +32,5 @@ export const migrations: VersionedMigration[] = [
   deletedMealsAndWeighIns,
   accountDeletion,
   reviewHistoryAndRecordAccess,
+  changeNotices,
 ];
