@@ -1,8 +1,12 @@
+import { randomBytes } from "node:crypto";
 import pg from "pg";
 
 export const CHANGES_CHANNEL = "kelvora_changes";
 /** The listening connection's name in pg_stat_activity. */
 export const CHANGE_FEED_APPLICATION = "kelvora-changes";
+
+// Notices of `caughtUp`, heard by every instance and passed on by none.
+const SYNC = "sync:";
 
 export interface ChangeFeedEvents {
   /** One notice's payload, in commit order. */
@@ -28,6 +32,7 @@ export class ChangeFeed {
   private heartbeat: NodeJS.Timeout | undefined;
   private closed = false;
   private live = false;
+  private readonly syncs = new Map<string, () => void>();
   private readonly retryMs: number;
   private readonly heartbeatMs: number;
 
@@ -67,9 +72,11 @@ export class ChangeFeed {
     };
     client.on("error", onLost);
     client.on("end", onLost);
-    client.on("notification", (message) => {
-      if (this.client === client && this.live && message.payload !== undefined)
-        this.events.notice(message.payload);
+    client.on("notification", ({ payload }) => {
+      if (this.client !== client || !this.live || payload === undefined) return;
+      if (!payload.startsWith(SYNC)) return this.events.notice(payload);
+      this.syncs.get(payload)?.();
+      this.syncs.delete(payload);
     });
     try {
       await client.connect();
@@ -88,6 +95,20 @@ export class ChangeFeed {
     this.heartbeat.unref();
   }
 
+  /**
+   * Resolves once every change committed before the call has been heard (or the feed is down, and
+   * nothing is trusted anyway): notices arrive in commit order, so a notice sent now comes after them.
+   */
+  caughtUp(): Promise<void> {
+    const client = this.client;
+    if (!client || !this.live) return Promise.resolve();
+    const payload = `${SYNC}${randomBytes(8).toString("hex")}`;
+    return new Promise((resolve) => {
+      this.syncs.set(payload, resolve);
+      client.query("SELECT pg_notify($1, $2)", [CHANGES_CHANNEL, payload]).catch(() => undefined);
+    });
+  }
+
   private lose(client: pg.Client): void {
     if (this.client !== client) return;
     clearInterval(this.heartbeat);
@@ -95,6 +116,7 @@ export class ChangeFeed {
     const wasLive = this.live;
     this.live = false;
     if (wasLive) this.events.reset(false);
+    this.releaseSyncs();
     client.end().catch(() => undefined);
     if (this.closed) return;
     this.retryTimer = setTimeout(() => void this.connect(), this.retryMs);
@@ -111,6 +133,12 @@ export class ChangeFeed {
       this.live = false;
       this.events.reset(false);
     }
+    this.releaseSyncs();
     await client?.end().catch(() => undefined);
+  }
+
+  private releaseSyncs(): void {
+    for (const release of this.syncs.values()) release();
+    this.syncs.clear();
   }
 }

@@ -56,6 +56,11 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** On PostgreSQL each instance hears of another's change a moment after its commit. */
+async function changesHeard(): Promise<void> {
+  await Promise.all([server.app, second.app].map((app) => app.kelvora.changeFeed?.caughtUp()));
+}
+
 let counter = 0;
 function signedUpUser() {
   return registeredUser(server, `poll${counter++}@example.com`, "Liza Poll");
@@ -107,6 +112,7 @@ describe("state polls", () => {
     const before = await tagOf(client);
     const viaSecond = Object.assign(new TestClient(second.baseUrl), { cookies: client.cookies });
     await change(viaSecond, account.id);
+    await changesHeard();
     const after = await rawGet(server.baseUrl, "/api/state", client, { "if-none-match": before });
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(before);
@@ -159,11 +165,12 @@ describe("who may poll", () => {
           role?: "nutritionist";
         };
       };
-  const apply = (accountId: number, change: Change) => {
+  const apply = async (accountId: number, change: Change) => {
     const { db } = server.app.kelvora;
-    return "sessions" in change
+    await ("sessions" in change
       ? db.updateTable("sessions").set(change.sessions).where("account_id", "=", accountId).execute()
-      : db.updateTable("accounts").set(change.accounts).where("id", "=", accountId).execute();
+      : db.updateTable("accounts").set(change.accounts).where("id", "=", accountId).execute());
+    await changesHeard();
   };
 
   test.each<[string, number, Change]>([
