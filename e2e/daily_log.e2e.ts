@@ -4,7 +4,7 @@
 import { expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { madeAtHeader } from "@kelvora/contract";
-import { KelvoraContext, dayTotalsOf } from "@kelvora/model";
+import { KelvoraContext, dayTotalsOf, periodFiguresOf } from "@kelvora/model";
 import { TestClient } from "@kelvora/server/testing";
 import { freshEmail, newContext, shoot, shootEach, standAndBrowser } from "./browser_support.js";
 
@@ -186,6 +186,32 @@ test("the daily log on a phone: the day's figures, two-tap logging, delete and u
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("navigation").getByRole("button", { name: "Dashboard" }).click();
     await expect.poll(() => centre.textContent()).toBe(`${model.ter - now.calories} kcal left`);
+
+    // Progress: the 7-day chart's figures are the model's own sums of the week.
+    const week = periodFiguresOf(model.meals, new Date(), 7);
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("navigation").getByRole("button", { name: "Progress" }).click();
+    const summary = page.getByRole("img", { name: /^Calories per day, last 7 days/ });
+    await visible(summary, 15_000);
+    expect(await summary.getAttribute("aria-label")).toBe(
+      `Calories per day, last 7 days, against a target of ${model.ter} kcal: average ${week.average} kcal on ${week.daysLogged} logged days.`,
+    );
+    expect(await page.locator('[data-key="trend-Average"]').textContent()).toBe(
+      `${week.average} kcal a logged day`,
+    );
+    expect(week.days.map((d) => d.calories).reduce((a, b) => a + b, 0)).toBe(
+      model.meals
+        .filter((m) => m.date.getTime() >= week.days[0].day.getTime())
+        .reduce((sum, m) => sum + m.calories, 0),
+    );
+    // One bar a day.
+    await expect
+      .poll(() => summary.locator("svg .MuiBarElement-root, svg rect[class*='Bar']").count())
+      .toBeGreaterThanOrEqual(week.daysLogged);
+    await summary.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await shootEach(page, "progress-trends");
+    await page.getByRole("button", { name: "Last 30 days" }).click();
+    await visible(page.getByRole("img", { name: /^Calories per day, last 30 days/ }));
   } finally {
     await context.close();
   }

@@ -4,7 +4,8 @@ import DirectionsWalk from "@mui/icons-material/DirectionsWalk";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
-import { useState } from "react";
+import CircularProgress from "@mui/material/CircularProgress";
+import { lazy, Suspense, useState } from "react";
 import { MetricCard, ResponsiveGrid } from "../../../../components/kelvo_components";
 import { useMounted } from "../../../use_mounted";
 import { amber, green, indigo, sky } from "../../user_colors";
@@ -19,6 +20,9 @@ import {
   type ActivityForm,
   type ActivityNumberErrors,
 } from "./progress_draft";
+
+// The charts are a download of their own, fetched with this page and drawn after its figures.
+const TrendsCard = lazy(() => import("./trends_card"));
 
 const emptyForm: ActivityForm = { selected: [], minutes: "", calories: "", notes: "" };
 
@@ -105,6 +109,15 @@ export function ProgressPage({ context: c, writes, messages, onChanged }: UserPa
         />
       </ResponsiveGrid>
       <WaitingNote waiting={writes.waiting} call="addActivity" />
+      <Suspense
+        fallback={
+          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+            <CircularProgress size={24} aria-label="Loading trends" />
+          </Box>
+        }
+      >
+        <TrendsCard meals={c.meals} weighIns={c.weighIns} ter={c.ter} />
+      </Suspense>
       <ActivityHistoryCard activities={c.activities} />
     </Box>
   );
