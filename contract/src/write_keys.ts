@@ -3,18 +3,9 @@
 
 import { Type, type Static } from "@sinclair/typebox";
 
-export const writeKeyHeader = "idempotency-key";
-export const madeAtHeader = "kelvora-made-at";
+import { madeAtHeader, writeKeyHeader, writeKeyRules } from "./write_headers";
 
-export const writeKeyRules = {
-  /** How long the service keeps a key with the write's result. */
-  keptDays: 30,
-  keyLength: 128,
-  /** How far back a queued write's time may lie. */
-  madeAtPastDays: 30,
-  /** How far ahead of the service's clock a phone's time may run. */
-  madeAtAheadMinutes: 5,
-} as const;
+export { madeAtHeader, writeKeyHeader, writeKeyRules } from "./write_headers";
 
 /** The headers every user write may carry; both are optional, so older callers keep working. */
 export const WriteHeaders = Type.Object({
