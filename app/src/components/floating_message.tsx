@@ -1,5 +1,6 @@
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
+import { solidFill } from "../theme/kelvo_theme";
 
 export interface FloatingMessageSpec {
   id: number;
@@ -30,7 +31,7 @@ export function FloatingMessage({
         role="status"
         message={message.text}
         sx={{
-          bgcolor: message.background,
+          bgcolor: solidFill(message.background),
           color: "#FFFFFF",
           fontWeight: 700,
           borderRadius: "16px",

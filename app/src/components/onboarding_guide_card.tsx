@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { brandGradient, brandIndigo, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
+import { brandGradient, brandIndigo, ink, useKelvoTheme, withOpacity } from "../theme/kelvo_theme";
 import { IconTile } from "./kelvo_components/icon_tile";
 import { topBarHeights, wideShellMinWidth } from "./kelvo_components/kelvo_shell/shell_layout";
 import type { MobileOnboardingStep } from "./mobile_onboarding_guide";
@@ -63,7 +63,9 @@ export function OnboardingGuideCard(props: {
           {step.icon}
         </IconTile>
         <Box sx={{ ml: "13px" }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 900, color: brandIndigo }}>Mobile guide</Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 900, color: ink(brandIndigo, k.isDarkMode) }}>
+            Mobile guide
+          </Typography>
           <Typography sx={{ mt: "4px", fontSize: 12, fontWeight: 800, color: k.muted }}>
             {`${stepIndex + 1} of ${steps.length}`}
           </Typography>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { isDefaultProfileImage } from "@kelvora/model";
-import { brandIndigo } from "../../theme/kelvo_theme";
+import { brandIndigo, ink } from "../../theme/kelvo_theme";
 import { useShellServices, type ShellHostedApi } from "../kelvo_services";
 
 export function avatarDisplayName(name: string): string {
@@ -73,16 +73,17 @@ export function AccountAvatar({ name, radius, imageUrl, api }: AccountAvatarProp
         flex: "none",
         borderRadius: "50%",
         bgcolor: "#E8EDFF",
-        color: brandIndigo,
+        color: ink(brandIndigo, false),
         fontWeight: 900,
         fontSize: radius * 0.82,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         lineHeight: 1,
+        // The letter is drawn, not text: the picture's name is the whole name, and a button holding
+        // the picture keeps only the words it shows.
+        "&::before": { content: JSON.stringify(avatarDisplayName(name).charAt(0).toUpperCase()) },
       }}
-    >
-      {avatarDisplayName(name).charAt(0).toUpperCase()}
-    </Box>
+    />
   );
 }

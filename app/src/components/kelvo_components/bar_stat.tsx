@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { ink, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 
 /** Filled share of the bar: value / maximum within 0 to 1, empty without a positive maximum. */
 export function barFraction(value: number, maximum: number): number {
@@ -34,7 +34,9 @@ export function BarStat({ label, value, maximum, color }: BarStatProps) {
         >
           {label}
         </Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 900, color, textAlign: "right" }}>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 900, color: ink(color, k.isDarkMode), textAlign: "right" }}
+        >
           {String(Math.round(value))}
         </Typography>
       </Box>

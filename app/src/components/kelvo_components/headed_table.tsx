@@ -24,6 +24,8 @@ export function HeadedTable({
   const k = useKelvoTheme();
   return (
     <Box
+      // Scrolls inside its card: focusable, so the keyboard scrolls it too.
+      tabIndex={0}
       sx={{ mt, maxHeight, overflow: "auto", borderRadius: "14px", border: `1px solid ${k.subtleBorder}` }}
     >
       <Table stickyHeader size="small" aria-label={label}>

@@ -39,7 +39,9 @@ export function KelvoBottomSheet({ open, onClose, children, label, height }: Kel
         aria-hidden
         sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: k.border, mx: "auto", mt: "10px", mb: "6px" }}
       />
-      <Box sx={{ overflowY: "auto", ...(height ? { flex: 1, minHeight: 0 } : {}) }}>{children}</Box>
+      <Box tabIndex={0} sx={{ overflowY: "auto", ...(height ? { flex: 1, minHeight: 0 } : {}) }}>
+        {children}
+      </Box>
     </Drawer>
   );
 }

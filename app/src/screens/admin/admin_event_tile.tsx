@@ -66,6 +66,7 @@ export function AdminEventList({ events, label }: { events: readonly AdminEvent[
     <Box
       role="list"
       aria-label={label}
+      tabIndex={0}
       sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 480, overflowY: "auto" }}
     >
       {events.map((event, i) => (

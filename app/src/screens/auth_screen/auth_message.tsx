@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
-import { brandIndigo } from "../../theme/kelvo_theme";
+import { brandIndigo, ink } from "../../theme/kelvo_theme";
 import type { AuthMessage } from "./use_auth_form";
 
 const tones = {
   error: { bgcolor: "#FFF1F2", border: "1px solid #FECACA", color: "#9F1239" },
-  information: { bgcolor: "#E8EDFF", border: "1px solid #B8C2FF", color: brandIndigo },
+  information: { bgcolor: "#E8EDFF", border: "1px solid #B8C2FF", color: ink(brandIndigo, false) },
 };
 
 /** A failure (an alert) or a piece of information (a status) above the fields. */

@@ -21,7 +21,7 @@ export function DeveloperCard({
 }) {
   const k = useKelvoTheme();
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", p: "24px" }}>
+    <Box tabIndex={0} sx={{ flex: 1, overflowY: "auto", p: "24px" }}>
       <Box sx={{ maxWidth: 720, mx: "auto" }}>
         <SectionCard padding={24}>
           <CodeRounded sx={{ fontSize: 40, color: brandIndigo }} />

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { goalLabel, shortDateTime, titleCase, type ReviewCase } from "@kelvora/model";
 import { memo } from "react";
 import { StatusPill } from "../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
+import { ink, useKelvoTheme, withOpacity } from "../../theme/kelvo_theme";
 import { indigo } from "./nutritionist_colors";
 import { reviewStatusColor } from "./review_figures";
 
@@ -45,7 +45,7 @@ function ReviewTileView({ review, onTap, selected = false }: ReviewTileProps) {
           flex: "none",
           borderRadius: "50%",
           bgcolor: withOpacity(indigo, 0.14),
-          color: indigo,
+          color: ink(indigo, k.isDarkMode),
           fontWeight: 900,
           display: "flex",
           alignItems: "center",
@@ -96,6 +96,7 @@ export function ReviewTileList({
     <Box
       role="list"
       aria-label={label}
+      tabIndex={0}
       sx={{
         display: "flex",
         flexDirection: "column",

@@ -92,7 +92,7 @@ function ReviewDetails({
         </Button>
         <Button
           variant="outlined"
-          sx={{ color: red, borderColor: withOpacity(red, 0.5) }}
+          sx={{ color: "error.main", borderColor: withOpacity(red, 0.5) }}
           startIcon={<CancelOutlined />}
           disabled={busy}
           onClick={() => setSheet({ decision: "disapproved", review })}

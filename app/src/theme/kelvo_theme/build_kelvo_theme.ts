@@ -78,6 +78,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
   // A field's edge is what shows where to type: 3:1 against the field and the card.
   const fieldBorder = scheme.outline;
   const focusBorder = pick(brandIndigo, "#AAB6FF");
+  // 3:1 against the page, the cards and the panels in both themes.
+  const focusMark = pick(solidFill(brandIndigo), "#AAB6FF");
 
   return createTheme({
     kelvo: { scheme, tokens },
@@ -103,6 +105,23 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
           // A change of theme fades over 200 ms; zero specificity, so every component's own transition wins.
           ":where(#root *)": {
             transition: "background-color 200ms ease, color 200ms ease, border-color 200ms ease",
+          },
+          // One focus mark for everything the keyboard reaches; components reset outlines, hence the weight.
+          "*:focus-visible, .Mui-focusVisible": {
+            outline: `2px solid ${focusMark} !important`,
+            outlineOffset: "2px",
+          },
+          // A field shows its focus by its own edge, drawn 2 px wide below.
+          ".MuiInputBase-input:focus-visible": { outline: "none !important" },
+          "@media (prefers-reduced-motion: reduce)": {
+            "*, *::before, *::after": {
+              animationDuration: "1ms !important",
+              animationDelay: "0ms !important",
+              animationIterationCount: "1 !important",
+              transitionDuration: "1ms !important",
+              transitionDelay: "0ms !important",
+              scrollBehavior: "auto !important",
+            },
           },
         },
       },
@@ -132,7 +151,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             },
             // The notch is sized by an invisible copy of the label: give it the floating label's type.
             "& .MuiOutlinedInput-notchedOutline legend": { fontSize: 13, fontWeight: 900 },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: focusBorder, borderWidth: 1.4 },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: focusBorder, borderWidth: 2 },
           },
           input: {
             padding: 12,
@@ -161,7 +180,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
       },
       MuiFormHelperText: {
         styleOverrides: {
-          root: clampedLines(2),
+          // A disabled field's helper still explains it, so it stays readable.
+          root: { ...clampedLines(2), "&.Mui-disabled": { color: tokens.muted } },
         },
       },
       MuiButton: {
@@ -180,7 +200,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
           text: {
             borderRadius: 12,
             fontWeight: 800,
-            color: primaryInk,
+            // Only a primary text button takes the brand ink; an inherit one keeps the colour it sits in.
+            "&.MuiButton-colorPrimary": { color: primaryInk },
             minHeight: 36,
             padding: "6px 10px",
           },
@@ -214,7 +235,11 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
           },
         },
       },
-      MuiCircularProgress: { styleOverrides: { root: { color: buttonFill } } },
+      // A spinner is named for screen readers; a caller with more to say names it itself.
+      MuiCircularProgress: {
+        defaultProps: { "aria-label": "Loading" },
+        styleOverrides: { root: { color: buttonFill } },
+      },
       MuiLinearProgress: {
         styleOverrides: {
           root: { backgroundColor: pick("#E8EDFA", withOpacity(white, 0.1)) },

@@ -25,6 +25,12 @@ function pairs(mode: Brightness): [string, string, string, number][] {
   const contained = style(mode, "MuiButton", "contained");
   const bar = style(mode, "MuiSnackbarContent", "root");
   const label = style(mode, "MuiInputLabel", "root");
+  const global = (buildKelvoTheme(mode).components?.MuiCssBaseline?.styleOverrides ?? {}) as StyleMap;
+  const focusRule = global["*:focus-visible, .Mui-focusVisible"] as { outline: string };
+  const focus = /#[0-9A-F]{6}/i.exec(focusRule.outline)?.[0] ?? "";
+  const fieldRoot = style(mode, "MuiOutlinedInput", "root");
+  const focusedEdge = (fieldRoot["&.Mui-focused .MuiOutlinedInput-notchedOutline"] as StyleMap)
+    .borderColor as string;
   return [
     ["text on the card", k.text, surface, text],
     ["text on the page", k.text, k.scaffold, text],
@@ -38,7 +44,12 @@ function pairs(mode: Brightness): [string, string, string, number][] {
     ["error text on the card", theme.palette.error.main, surface, text],
     ["filled button label", contained.color as string, contained.backgroundColor as string, text],
     ["outlined button label", style(mode, "MuiButton", "outlined").color as string, surface, text],
-    ["text button label", style(mode, "MuiButton", "text").color as string, surface, text],
+    [
+      "text button label",
+      (style(mode, "MuiButton", "text")["&.MuiButton-colorPrimary"] as StyleMap).color as string,
+      surface,
+      text,
+    ],
     ["field label", label.color as string, field, text],
     ["field text", k.text, field, text],
     ["field placeholder", k.muted, field, text],
@@ -46,6 +57,10 @@ function pairs(mode: Brightness): [string, string, string, number][] {
     ["field border on the card", kelvoScheme[mode].outline, surface, graphic],
     ["message bar text", bar.color as string, bar.backgroundColor as string, text],
     ["icon button on the card", k.muted, surface, graphic],
+    ["focus mark on the card", focus, surface, graphic],
+    ["focus mark on the page", focus, k.scaffold, graphic],
+    ["focus mark on a panel", focus, k.panel, graphic],
+    ["focused field edge", focusedEdge, field, graphic],
   ];
 }
 

@@ -46,7 +46,7 @@ export function AccountMenu(props: AccountMenuProps) {
     <>
       <Tooltip title="Account menu">
         <ButtonBase
-          aria-label="Account menu"
+          aria-label={`Account menu, ${name}`}
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{
             width: "100%",
@@ -90,8 +90,11 @@ export function AccountMenu(props: AccountMenuProps) {
         // The theme's pop-up menu colour: opaque, unlike the translucent surface of cards.
         slotProps={{ paper: { sx: { mt: "-8px", borderRadius: "18px", minWidth: 200 } } }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: "10px", px: 2, py: 1 }}>
-          <AccountAvatar name={props.accountName} radius={16} imageUrl={props.profileImageUrl} />
+        {/* A heading of the menu, not an entry: the picture beside the name says nothing more. */}
+        <Box role="none" sx={{ display: "flex", alignItems: "center", gap: "10px", px: 2, py: 1 }}>
+          <Box aria-hidden sx={{ display: "flex" }}>
+            <AccountAvatar name={props.accountName} radius={16} imageUrl={props.profileImageUrl} />
+          </Box>
           <Box component="span" sx={{ fontWeight: 900, color: k.text }}>
             {name}
           </Box>

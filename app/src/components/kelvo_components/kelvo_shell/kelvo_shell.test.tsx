@@ -180,9 +180,11 @@ describe("top bar and account menu", () => {
     setWindowWidth(1200);
     const { user } = draw({ accountName: "  " });
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(/^Welcome,\s*$/);
-    await user.click(screen.getByRole("button", { name: "Account menu" }));
+    await user.click(screen.getByRole("button", { name: /^Account menu/ }));
     const menu = screen.getByRole("menu");
-    expect(within(menu).getAllByRole("img", { name: "User" })[0]).toHaveTextContent("U");
+    // The menu's heading: the name, and the avatar's letter beside it (hidden from readers, who hear the name).
+    expect(within(menu).getByText("User")).toBeInTheDocument();
+    expect(menu.querySelector('[role="img"]')).toHaveAttribute("aria-label", "User");
     expect(
       within(menu)
         .getAllByRole("menuitem")
@@ -194,7 +196,7 @@ describe("top bar and account menu", () => {
     setWindowWidth(1200);
     const onOpenProfile = vi.fn();
     const { props, user } = draw({ onOpenProfile, onChangePassword: vi.fn() });
-    await user.click(screen.getByRole("button", { name: "Account menu" }));
+    await user.click(screen.getByRole("button", { name: /^Account menu/ }));
     const items = within(screen.getByRole("menu")).getAllByRole("menuitem");
     expect(items.map((item) => item.textContent)).toEqual([
       "Profile",
@@ -204,7 +206,7 @@ describe("top bar and account menu", () => {
     ]);
     await user.click(items[0]);
     expect(onOpenProfile).toHaveBeenCalled();
-    await user.click(screen.getByRole("button", { name: "Account menu" }));
+    await user.click(screen.getByRole("button", { name: /^Account menu/ }));
     await user.click(screen.getByRole("menuitem", { name: "Logout" }));
     expect(props.onLogout).toHaveBeenCalled();
   });

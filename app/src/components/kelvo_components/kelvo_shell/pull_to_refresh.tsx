@@ -47,6 +47,8 @@ export function PullToRefreshScroll(props: {
   return (
     <Box
       ref={scroller}
+      // The page scrolls here: the keyboard reaches it also where a page has nothing else to focus.
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

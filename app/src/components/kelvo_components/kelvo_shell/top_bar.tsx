@@ -60,7 +60,12 @@ export function TopBar(props: TopBarProps) {
         {wide ? (
           <>
             <Tooltip title="Sidebar">
-              <Box component="span" aria-label="Sidebar" sx={{ display: "flex", color: k.muted, p: 1 }}>
+              <Box
+                component="span"
+                role="img"
+                aria-label="Sidebar"
+                sx={{ display: "flex", color: k.muted, p: 1 }}
+              >
                 <MenuRounded />
               </Box>
             </Tooltip>

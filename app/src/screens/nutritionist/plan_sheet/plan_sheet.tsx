@@ -125,6 +125,7 @@ export function PlanSheet({ review, decision, onClose, onSubmit }: PlanSheetProp
         </IconButton>
       </Box>
       <Box
+        tabIndex={0}
         sx={{ flex: 1, overflowY: "auto", p: "18px", display: "flex", flexDirection: "column", gap: "14px" }}
       >
         <InfoBanner

@@ -11,7 +11,7 @@ import { shortDateTime } from "@kelvora/model";
 import { useRef, useState, type PointerEvent } from "react";
 import { useBackHandler } from "../../../components/back_navigation";
 import { IconTile } from "../../../components/kelvo_components";
-import { clampedLines, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { clampedLines, ink, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { notificationIcons } from "./notification_icons";
 import type { UserNotification } from "./notification_entries";
 
@@ -104,7 +104,7 @@ export function NotificationList({ notifications, onClose, onAction }: Notificat
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "18px", pb: "18px" }}>
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "18px", pb: "18px" }}>
         {notifications && notifications.length > 0 ? (
           <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
             {notifications.map((n, i) => (
@@ -147,7 +147,14 @@ function NotificationTile({
         <Icon fontSize="small" />
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 900, color: n.color, textTransform: "uppercase" }}>
+        <Typography
+          sx={{
+            fontSize: 11,
+            fontWeight: 900,
+            color: ink(n.color, k.isDarkMode),
+            textTransform: "uppercase",
+          }}
+        >
           {n.category}
         </Typography>
         <Typography

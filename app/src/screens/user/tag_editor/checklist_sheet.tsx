@@ -7,7 +7,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { KelvoBottomSheet, KelvoTextField, LiteTooltip } from "../../../components/kelvo_components";
-import { useKelvoTheme } from "../../../theme/kelvo_theme";
+import { solidFill, useKelvoTheme } from "../../../theme/kelvo_theme";
 import { checklistSheetHeight, useKeyboardInset } from "./use_keyboard_inset";
 
 export interface ChecklistSheetProps {
@@ -54,6 +54,7 @@ export function ChecklistSheet(props: ChecklistSheetProps) {
           </Button>
         </Box>
         <Box
+          tabIndex={0}
           sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}
           onScroll={() => {
             const active = document.activeElement;
@@ -97,7 +98,11 @@ export function ChecklistSheet(props: ChecklistSheetProps) {
               <IconButton
                 type="submit"
                 aria-label="Add other item"
-                sx={{ bgcolor: props.color, color: "#FFFFFF", "&:hover": { bgcolor: props.color } }}
+                sx={{
+                  bgcolor: solidFill(props.color),
+                  color: "#FFFFFF",
+                  "&:hover": { bgcolor: solidFill(props.color) },
+                }}
               >
                 <Add />
               </IconButton>

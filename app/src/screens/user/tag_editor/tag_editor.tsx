@@ -5,7 +5,7 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { TinyLabel } from "../../../components/kelvo_components";
-import { useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { ink, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { ChecklistSheet } from "./checklist_sheet";
 
 export interface TagEditorProps {
@@ -25,6 +25,8 @@ export function TagEditor(props: TagEditorProps) {
   const k = useKelvoTheme();
   const [open, setOpen] = useState(false);
   const { color, list } = props;
+  const statusLine = list.length === 0 ? "Select items or add other" : "Selected";
+  const countLine = list.length === 0 ? "None selected" : `${list.length} selected`;
   return (
     <Box>
       <TinyLabel text={props.title} color={color} />
@@ -38,10 +40,10 @@ export function TagEditor(props: TagEditorProps) {
               onDelete={() => props.onRemove(item)}
               sx={{
                 maxWidth: "100%",
-                color,
+                color: ink(color, k.isDarkMode),
                 fontWeight: 800,
                 bgcolor: withOpacity(color, k.isDarkMode ? 0.14 : 0.1),
-                "& .MuiChip-deleteIcon": { color },
+                "& .MuiChip-deleteIcon": { color: ink(color, k.isDarkMode) },
               }}
             />
           ))}
@@ -49,7 +51,8 @@ export function TagEditor(props: TagEditorProps) {
       )}
       <ButtonBase
         onClick={() => setOpen(true)}
-        aria-label={`Select ${props.title}`}
+        // The name holds what the button shows, so speech control finds it by its visible words.
+        aria-label={`Select ${props.title}: ${statusLine} ${countLine}`}
         title={`Select ${props.title}`}
         sx={{
           mt: "10px",
@@ -63,12 +66,8 @@ export function TagEditor(props: TagEditorProps) {
         }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 800, color: k.muted }}>
-            {list.length === 0 ? "Select items or add other" : "Selected"}
-          </Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: k.text }}>
-            {list.length === 0 ? "None selected" : `${list.length} selected`}
-          </Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 800, color: k.muted }}>{statusLine} </Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: k.text }}>{countLine}</Typography>
         </Box>
         <ArrowDropDown sx={{ color: k.muted }} />
       </ButtonBase>

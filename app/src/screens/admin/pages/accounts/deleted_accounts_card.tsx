@@ -77,6 +77,7 @@ export function DeletedAccountsCard({
       <Box
         role="list"
         aria-label="Deleted Accounts"
+        tabIndex={0}
         sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 420, overflowY: "auto" }}
       >
         {accounts.map((account) => (

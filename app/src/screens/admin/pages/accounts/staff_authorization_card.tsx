@@ -81,6 +81,7 @@ export function StaffAuthorizationCard({
           <Box
             role="list"
             aria-label="Staff requests"
+            tabIndex={0}
             sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 420, overflowY: "auto" }}
           >
             {pending.map((account) => (

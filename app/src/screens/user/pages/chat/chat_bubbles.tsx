@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ChatMessage } from "@kelvora/model";
 import { Fragment, useEffect, useState } from "react";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { solidFill, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo, paleIndigo } from "../../user_colors";
 import { CannedFoodPortionVisual } from "./canned_food_portion_visual";
 import { chatTimeLabel, replyLines, showsCannedPortionVisual } from "./chat_view";
@@ -72,7 +72,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
           px: "14px",
           py: "10px",
           borderRadius: "18px",
-          bgcolor: mine ? indigo : k.surface,
+          bgcolor: mine ? solidFill(indigo) : k.surface,
           border: mine ? "none" : `1px solid ${k.border}`,
         }}
       >
@@ -94,7 +94,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
             mt: "4px",
             fontSize: 11,
             fontWeight: 600,
-            color: mine ? withOpacity("#FFFFFF", 0.76) : k.muted,
+            color: mine ? withOpacity("#FFFFFF", 0.86) : k.muted,
           }}
         >
           {chatTimeLabel(message.time)}

@@ -8,7 +8,7 @@ import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import type { ChatMessage, ChatSession } from "@kelvora/model";
 import { EmptyState, KelvoBottomSheet, SectionHeader } from "../../../../components/kelvo_components";
-import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, ink, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { indigo } from "../../user_colors";
 import { chatTimeLabel, historySubtitle, sessionSubtitle } from "./chat_view";
 import { ReplyText } from "./chat_bubbles";
@@ -118,7 +118,7 @@ function HistoryBubble({ message }: { message: ChatMessage }) {
           py: "8px",
         }}
       >
-        <Typography sx={{ fontSize: 11, fontWeight: 900, color: indigo }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 900, color: ink(indigo, k.isDarkMode) }}>
           {mine ? "You" : "Kelvora AI"}
         </Typography>
         <Typography
@@ -132,7 +132,7 @@ function HistoryBubble({ message }: { message: ChatMessage }) {
         >
           {mine ? message.text : <ReplyText text={message.text} />}
         </Typography>
-        <Typography sx={{ fontSize: 11, fontWeight: 600, color: k.muted }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: ink(k.muted, k.isDarkMode) }}>
           {chatTimeLabel(message.time)}
         </Typography>
       </Box>

@@ -9,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useElementWidth } from "../../../../components/kelvo_components";
 import { clampedLines, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
-import { indigo } from "../../user_colors";
 import type { SummaryIcon, SummaryTileView } from "./dashboard_view";
 import { PackagedPicture } from "../../../../components/kelvo_components/packaged_picture";
 
@@ -58,7 +57,7 @@ export function DashboardGreetingCard({ name, onOpenPlan }: { name: string; onOp
         variant="contained"
         startIcon={<AutoAwesome />}
         onClick={onOpenPlan}
-        sx={{ mt: "14px", bgcolor: indigo, borderRadius: "12px", fontWeight: 800, textTransform: "none" }}
+        sx={{ mt: "14px", borderRadius: "12px", fontWeight: 800, textTransform: "none" }}
       >
         Open my plan
       </Button>
@@ -122,6 +121,10 @@ export function DashboardSummaryStrip({ tiles }: { tiles: SummaryTileView[] }) {
   return (
     <Box
       ref={ref}
+      // A sideways scroller is a keyboard stop of its own, so the arrow keys can scroll it.
+      tabIndex={row ? undefined : 0}
+      role={row ? undefined : "group"}
+      aria-label={row ? undefined : "Today's summary"}
       sx={{
         display: "flex",
         gap: "10px",

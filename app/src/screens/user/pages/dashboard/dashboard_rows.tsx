@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { clampedLines, blend, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { clampedLines, blend, ink, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { deepIndigo, indigo, rose, sky } from "../../user_colors";
 import type { ProgressCardView } from "./dashboard_view";
 import { IconTile } from "../../../../components/kelvo_components";
@@ -18,11 +18,7 @@ export function DashboardSectionLabel(props: { title: string; link: string; onLi
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: k.text }}>
         {props.title}
       </Typography>
-      <Button
-        size="small"
-        onClick={props.onLink}
-        sx={{ textTransform: "none", fontWeight: 800, color: indigo }}
-      >
+      <Button size="small" onClick={props.onLink} sx={{ textTransform: "none", fontWeight: 800 }}>
         {props.link}
       </Button>
     </Box>
@@ -148,7 +144,7 @@ export function DashboardMetricRow(props: DashboardMetricRowProps) {
             maxWidth: 116,
             fontSize: 14,
             fontWeight: 900,
-            color: props.color,
+            color: ink(props.color, k.isDarkMode),
             textAlign: "right",
             ...clampedLines(2),
           }}

@@ -104,7 +104,7 @@ export function FeedbackPage({ context: c, writes }: UserPageProps<"addFeedback"
           startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <StarRounded />}
           disabled={submitting}
           onClick={() => void submit()}
-          sx={{ mt: "14px", bgcolor: indigo, borderRadius: "12px", textTransform: "none", fontWeight: 800 }}
+          sx={{ mt: "14px", borderRadius: "12px", textTransform: "none", fontWeight: 800 }}
         >
           {submitting ? "Submitting..." : "Submit Rating"}
         </Button>

@@ -107,28 +107,26 @@ export function FoodPage(props: UserPageProps<"updateAvailableFoods">) {
             <TinyLabel text="Stored on-hand foods" />
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "8px" }}>
               {foods.map((food) => (
+                // The remove button sits beside the chip's label, not inside a chip that is a button itself.
                 <Chip
                   key={food}
                   icon={<Inventory2Outlined />}
-                  label={food}
-                  onDelete={() => remove(food)}
-                  // A real button, so that it can stay in place, disabled, while a send runs.
-                  deleteIcon={
-                    <IconButton
-                      aria-label={`Remove ${food}`}
-                      data-testid={`remove-food-${food}`}
-                      disabled={busy}
-                      size="small"
-                    >
-                      <CancelRounded fontSize="inherit" />
-                    </IconButton>
+                  label={
+                    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: "2px" }}>
+                      {food}
+                      <IconButton
+                        aria-label={`Remove ${food}`}
+                        data-testid={`remove-food-${food}`}
+                        disabled={busy}
+                        size="small"
+                        onClick={() => remove(food)}
+                        sx={{ p: 0, mr: "-6px", fontSize: 22, "&.Mui-disabled": { opacity: 0.38 } }}
+                      >
+                        <CancelRounded fontSize="inherit" />
+                      </IconButton>
+                    </Box>
                   }
-                  sx={{
-                    maxWidth: "100%",
-                    fontWeight: 700,
-                    "& .MuiChip-deleteIcon": { p: 0, fontSize: 22 },
-                    "& .MuiChip-deleteIcon.Mui-disabled": { opacity: 0.38 },
-                  }}
+                  sx={{ maxWidth: "100%", fontWeight: 700 }}
                 />
               ))}
             </Box>

@@ -42,6 +42,7 @@ export function ChecklistField({ label, text, placeholder, onOpen, disabled, dat
       >
         <Box component="span" sx={{ fontSize: 12, lineHeight: "16px", fontWeight: 600, color: k.muted }}>
           {label}
+          {/* Keeps the label and the text apart as words, for speech control matching the name. */}{" "}
         </Box>
         <Box
           component="span"

@@ -26,7 +26,7 @@ export function MealLogTable({ view, ...handlers }: MealLogTableProps) {
   const k = useKelvoTheme();
   const cell = { color: k.text, borderColor: k.subtleBorder, fontSize: 13, fontWeight: 700 };
   return (
-    <Box sx={{ overflowX: "auto", border: `1px solid ${k.subtleBorder}`, borderRadius: "16px" }}>
+    <Box tabIndex={0} sx={{ overflowX: "auto", border: `1px solid ${k.subtleBorder}`, borderRadius: "16px" }}>
       <Table size="small" aria-label="Meal logs" sx={{ minWidth: 860 }}>
         <TableHead>
           <TableRow>

@@ -14,7 +14,7 @@ import {
 } from "../../../../components/kelvo_components";
 import type { ImagePicker } from "../../../../services";
 import { useMounted } from "../../../use_mounted";
-import { green, indigo, rose, sky } from "../../user_colors";
+import { green, rose, sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
 import {
   profileNumberErrors,
@@ -86,7 +86,6 @@ export function ProfilePage(props: ProfilePageProps) {
               onClick={() => void save()}
               startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
               sx={{
-                bgcolor: indigo,
                 borderRadius: "12px",
                 textTransform: "none",
                 fontWeight: 800,

@@ -82,7 +82,7 @@ export function ActivityEntryCard({
             variant="contained"
             startIcon={<Add />}
             onClick={onSubmit}
-            sx={{ bgcolor: indigo, borderRadius: "12px", textTransform: "none", fontWeight: 800 }}
+            sx={{ borderRadius: "12px", textTransform: "none", fontWeight: 800 }}
           >
             Add Activity
           </Button>

@@ -77,7 +77,7 @@ function setup() {
 }
 
 async function compose(activity: string, minutes: string) {
-  fireEvent.click(screen.getByRole("button", { name: "Select Activity" }));
+  fireEvent.click(screen.getByRole("button", { name: /^Select Activity/ }));
   const sheet = screen.getByTestId("tag-editor-Activity-sheet");
   fireEvent.click(within(sheet).getByLabelText(activity));
   fireEvent.click(within(sheet).getByRole("button", { name: "Done" }));

@@ -7,7 +7,7 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
+import { ink, useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import type { ReviewBannerView, ReviewLook } from "./recommendations_view";
 import { IconTile } from "../../../../components/kelvo_components";
 
@@ -22,7 +22,8 @@ export function RecommendationReviewBanner({ view }: { view: ReviewBannerView })
   const k = useKelvoTheme();
   const { color } = view;
   const look = looks[view.look];
-  const small = { fontSize: 12, fontWeight: 700, lineHeight: 1.45, color: k.muted };
+  // On the tinted banner the muted grey takes a darker tone of its own palette.
+  const small = { fontSize: 12, fontWeight: 700, lineHeight: 1.45, color: ink(k.muted, k.isDarkMode) };
   return (
     <Box
       data-testid="review-banner"
@@ -46,7 +47,9 @@ export function RecommendationReviewBanner({ view }: { view: ReviewBannerView })
       <Box sx={{ mt: "12px", p: "12px", borderRadius: "14px", bgcolor: k.surface }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color, "& svg": { fontSize: 18 } }}>
           {look.statusIcon}
-          <Typography sx={{ fontSize: 13, fontWeight: 900, color }}>{view.statusLine}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 900, color: ink(color, k.isDarkMode) }}>
+            {view.statusLine}
+          </Typography>
         </Box>
         <Typography sx={{ ...small, mt: "4px" }}>{view.detail}</Typography>
         {view.notes.map((note, i) => (
