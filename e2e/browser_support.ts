@@ -8,6 +8,7 @@ import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
 import { ensureBuiltClient, repoRoot } from "./built_client.js";
+import { auditScreen } from "./accessibility_audit.js";
 
 export { ensureBuiltClient, repoRoot };
 export const screenshotDir = join(repoRoot, "artifacts", "screenshots");
@@ -117,12 +118,14 @@ export function newContext(browser: Browser, viewport: ViewportName): Promise<Br
   });
 }
 
-/** Writes `<screen>-<viewport>-<theme>.png`. */
+/** Writes `<screen>-<viewport>-<theme>.png`, then audits the screen as shot. */
 export async function shoot(page: Page, screen: string, viewport: ViewportName): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   const theme = await currentTheme(page);
   await page.waitForTimeout(150);
-  await page.screenshot({ path: join(screenshotDir, `${screen}-${viewport}-${theme}.png`) });
+  const name = `${screen}-${viewport}-${theme}`;
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await auditScreen(page, name);
 }
 
 export async function currentTheme(page: Page): Promise<ThemeName> {
