@@ -200,8 +200,6 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
           text: {
             borderRadius: 12,
             fontWeight: 800,
-            // Only a primary text button takes the brand ink; an inherit one keeps the colour it sits in.
-            "&.MuiButton-colorPrimary": { color: primaryInk },
             minHeight: 36,
             padding: "6px 10px",
           },

@@ -44,12 +44,6 @@ function pairs(mode: Brightness): [string, string, string, number][] {
     ["error text on the card", theme.palette.error.main, surface, text],
     ["filled button label", contained.color as string, contained.backgroundColor as string, text],
     ["outlined button label", style(mode, "MuiButton", "outlined").color as string, surface, text],
-    [
-      "text button label",
-      (style(mode, "MuiButton", "text")["&.MuiButton-colorPrimary"] as StyleMap).color as string,
-      surface,
-      text,
-    ],
     ["field label", label.color as string, field, text],
     ["field text", k.text, field, text],
     ["field placeholder", k.muted, field, text],

@@ -328,8 +328,8 @@ describe("deleting with undo, and logging again", () => {
     await user.click(screen.getByRole("button", { name: /^Food checklist/ }));
     const recent = within(screen.getByRole("list", { name: "Recent foods" })).getAllByRole("button");
     expect(recent.map((b) => b.getAttribute("aria-label"))).toEqual([
-      "Log again: Tinola, 1 cup",
-      "Log again: Rice, 1 cup",
+      expect.stringMatching(/^Log again: Tinola, 1 cup · \d+ kcal$/),
+      expect.stringMatching(/^Log again: Rice, 1 cup · \d+ kcal$/),
     ]);
     await user.click(recent[1]);
     // An estimate is made again by the same rule: no figures are sent for it.

@@ -26,7 +26,8 @@ export function RecentFoods({ meals, onLog }: { meals: readonly MealLog[]; onLog
           <Box key={`${meal.food}\u0000${meal.portion}`} role="listitem">
             <ButtonBase
               onClick={() => onLog(meal)}
-              aria-label={`Log again: ${meal.food}, ${meal.portion}`}
+              // The name holds the words shown, for speech control.
+              aria-label={`Log again: ${meal.food}, ${meal.portion} · ${meal.calories} kcal`}
               sx={{
                 width: "100%",
                 minHeight: 48,
@@ -41,7 +42,7 @@ export function RecentFoods({ meals, onLog }: { meals: readonly MealLog[]; onLog
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 14, fontWeight: 800, color: k.text, overflowWrap: "anywhere" }}>
-                  {meal.food}
+                  {meal.food}{" "}
                 </Typography>
                 <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, overflowWrap: "anywhere" }}>
                   {`${meal.portion} · ${meal.calories} kcal`}
