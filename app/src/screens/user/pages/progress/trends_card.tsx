@@ -78,6 +78,8 @@ export function TrendsCard({ meals, weighIns, ter }: TrendsCardProps) {
           <BarChart
             height={220}
             skipAnimation
+            // Hidden from readers, who hear the summary: no keyboard stop inside it either.
+            disableKeyboardNavigation
             hideLegend
             margin={{ left: 0, right: 8 }}
             xAxis={[
@@ -154,6 +156,8 @@ export function TrendsCard({ meals, weighIns, ter }: TrendsCardProps) {
             <LineChart
               height={200}
               skipAnimation
+              // Hidden from readers, who hear the summary: no keyboard stop inside it either.
+              disableKeyboardNavigation
               hideLegend
               margin={{ left: 0, right: 8 }}
               xAxis={[
