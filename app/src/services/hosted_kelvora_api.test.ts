@@ -279,3 +279,67 @@ describe("mobile update", () => {
     );
   });
 });
+
+describe("a write that may be sent again", () => {
+  test("the keyed client sends the key and the time the change was made; the plain one sends neither", async () => {
+    server.answer(reply(200, { ok: true, id: 7, state: {} }));
+    server.answer(reply(200, { ok: true, state: {} }));
+    const madeAt = new Date("2027-01-02T23:15:00.000Z");
+    await api.keyed({ key: "k-123", madeAt }).addMeal("Lunch", "Adobo", "1 cup");
+    await api.addMeal("Lunch", "Adobo", "1 cup");
+    expect(server.requests[0].headers).toMatchObject({
+      "idempotency-key": "k-123",
+      "kelvora-made-at": "2027-01-02T23:15:00.000Z",
+    });
+    expect(server.requests[1].headers["idempotency-key"]).toBeUndefined();
+    expect(server.requests[1].headers["kelvora-made-at"]).toBeUndefined();
+  });
+
+  // What a failed write tells the outbox: whether the service was reached, its status, its Retry-After.
+  test.each<[string, Script, { unreachable: boolean; statusCode?: number; retryAfterMs?: number }]>([
+    ["a gateway's 502 page", reply(502, "<html>Bad gateway</html>"), { unreachable: true, statusCode: 502 }],
+    [
+      "503 with Retry-After",
+      reply(503, { ok: false, message: "Busy" }, { headers: { "retry-after": "5" } }),
+      { unreachable: true, statusCode: 503, retryAfterMs: 5000 },
+    ],
+    ["504", reply(504, {}), { unreachable: true, statusCode: 504 }],
+    [
+      "429 with Retry-After",
+      reply(429, { ok: false, message: "Too often" }, { headers: { "retry-after": "42" } }),
+      { unreachable: false, statusCode: 429, retryAfterMs: 42_000 },
+    ],
+    ["500", reply(500, {}), { unreachable: false, statusCode: 500 }],
+    [
+      "a refusal",
+      reply(400, { ok: false, message: "Food and household portion are required." }),
+      { unreachable: false, statusCode: 400 },
+    ],
+  ])("%s", async (_name, script, expected) => {
+    server.answer(script);
+    const error = await api.addMeal("Lunch", "Adobo", "1 cup").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HostedKelvoraException);
+    const failure = error as HostedKelvoraException;
+    expect({
+      unreachable: failure.unreachable,
+      statusCode: failure.statusCode,
+      retryAfterMs: failure.retryAfterMs,
+    }).toEqual({
+      retryAfterMs: undefined,
+      ...expected,
+    });
+  });
+
+  test("no answer at all, or none in time, is the service not reached", async () => {
+    server.answer(neverFinish());
+    const late = (await quick
+      .addMeal("Lunch", "Adobo", "1 cup")
+      .catch((e: unknown) => e)) as HostedKelvoraException;
+    expect(late.unreachable).toBe(true);
+    await server.close();
+    const none = (await api
+      .addMeal("Lunch", "Adobo", "1 cup")
+      .catch((e: unknown) => e)) as HostedKelvoraException;
+    expect([none.unreachable, none.statusCode]).toEqual([true, undefined]);
+  });
+});

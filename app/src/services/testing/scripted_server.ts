@@ -24,12 +24,13 @@ export interface ScriptedServer {
 export function reply(
   status: number,
   body: unknown,
-  options: { setCookie?: string[]; contentType?: string } = {},
+  options: { setCookie?: string[]; contentType?: string; headers?: Record<string, string> } = {},
 ): Script {
   return (_request, response) => {
     const text = typeof body === "string" ? body : JSON.stringify(body);
     const headers: Record<string, string | string[]> = {
       "content-type": options.contentType ?? (typeof body === "string" ? "text/html" : "application/json"),
+      ...options.headers,
     };
     if (options.setCookie) headers["set-cookie"] = options.setCookie;
     response.writeHead(status, headers);
