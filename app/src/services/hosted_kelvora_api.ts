@@ -1,7 +1,9 @@
 import type {
   ActivityBody,
   AddMealBody,
+  AdminAccountsQuery,
   AdminDashboardQuery,
+  AdminEventsQuery,
   AlgorithmBody,
   ArchiveAccountBody,
   AvailableFoodsBody,
@@ -10,6 +12,8 @@ import type {
   MobileUpdateQuery,
   PasswordChangeBody,
   ProfileBody,
+  ReportQuery,
+  ReviewQueueQuery,
   RestoreAccountBody,
   ReviewBody,
   ReviewedMeal,
@@ -100,6 +104,12 @@ const hostedOperations = [
   "uploadProfileImage",
   "profileImageBytes",
   "mobileUpdate",
+  "nutritionistPatient",
+  "patientExport",
+  "adminAccounts",
+  "adminEvents",
+  "adminReport",
+  "adminReportExport",
 ] as const;
 
 /** The time limit of every data operation, in milliseconds. */
@@ -188,8 +198,50 @@ export class HostedKelvoraApi {
     return this._get(endpoints.developers.path, this._limits.developers);
   }
 
-  nutritionistReviews(): Promise<JsonObject> {
-    return this._get(endpoints.nutritionistReviews.path, this._limits.nutritionistReviews);
+  /** One page of the review queue, searched, filtered and sorted by the service. */
+  nutritionistReviews(query: ReviewQueueQuery = {}): Promise<JsonObject> {
+    return this._get(
+      `${endpoints.nutritionistReviews.path}${queryString({ ...query })}`,
+      this._limits.nutritionistReviews,
+    );
+  }
+
+  /** One user's case: profile, plan, 14 days of intake and every decision. */
+  nutritionistPatient(email: string): Promise<JsonObject> {
+    return this._get(
+      `${endpoints.nutritionistPatient.path}${queryString({ email })}`,
+      this._limits.nutritionistPatient,
+    );
+  }
+
+  /** The user's records as a CSV file. */
+  patientExport(email: string): Promise<Uint8Array> {
+    return this._download(
+      `${endpoints.patientExport.path}${queryString({ email })}`,
+      this._limits.patientExport,
+    );
+  }
+
+  adminAccounts(query: AdminAccountsQuery): Promise<JsonObject> {
+    return this._get(
+      `${endpoints.adminAccounts.path}${queryString({ ...query })}`,
+      this._limits.adminAccounts,
+    );
+  }
+
+  adminEvents(query: AdminEventsQuery): Promise<JsonObject> {
+    return this._get(`${endpoints.adminEvents.path}${queryString({ ...query })}`, this._limits.adminEvents);
+  }
+
+  adminReport(query: ReportQuery = {}): Promise<JsonObject> {
+    return this._get(`${endpoints.adminReport.path}${queryString({ ...query })}`, this._limits.adminReport);
+  }
+
+  adminReportExport(query: ReportQuery = {}): Promise<Uint8Array> {
+    return this._download(
+      `${endpoints.adminReportExport.path}${queryString({ ...query })}`,
+      this._limits.adminReportExport,
+    );
   }
 
   /** `todayStart`: where the administrator's day begins, so "today" figures follow the local day. */
@@ -422,6 +474,26 @@ export class HostedKelvoraApi {
     } catch {
       return null;
     }
+  }
+
+  /** A file from the service; a refusal's message, or the fixed wording, as the failure. */
+  private async _download(path: string, limitMs: number): Promise<Uint8Array> {
+    let answer;
+    try {
+      answer = await withTimeLimit(this._transport.getBytes(this._endpoint(path)), limitMs);
+    } catch (error) {
+      throw new HostedKelvoraException(
+        error instanceof TimeLimitExceeded ? dataWording.timedOut : dataWording.other,
+      );
+    }
+    if (isSuccessStatus(answer.statusCode)) return answer.bytes;
+    let payload: JsonObject = {};
+    try {
+      payload = decodePayload(new TextDecoder().decode(answer.bytes));
+    } catch {
+      // Not JSON: the fixed wording below.
+    }
+    throw new HostedKelvoraException(_errorMessage(payload, answer.statusCode));
   }
 
   private _get(path: string, limitMs: number): Promise<JsonObject> {

@@ -31,3 +31,12 @@ export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";
 export { StaffShell, type StaffShellHome } from "./staff_shell/staff_shell";
 export { HeadedTable } from "./headed_table";
+export {
+  ChoiceField,
+  PageControls,
+  PagedTable,
+  stickyCellSx,
+  useDebouncedText,
+  type PagedColumn,
+} from "./paged_table";
+export { fileDay, saveDownload, staffAccountName } from "./save_download";

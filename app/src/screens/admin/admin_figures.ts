@@ -48,11 +48,14 @@ export function reviewCounts(ctx: KelvoraContext) {
   return counts;
 }
 
-/** Administrators (any authorization) from the staff list; the staff still waiting for a decision. */
+/**
+ * Administrators (any authorization) from the staff list; the staff still waiting for a decision
+ * (rejected requests have a list of their own).
+ */
 export function staffLists(ctx: KelvoraContext) {
   return {
     administrators: ctx.staffAuthorizations.filter((a) => a.role === "admin"),
-    pending: ctx.staffAuthorizations.filter((a) => a.authorizationStatus !== "approved"),
+    pending: ctx.staffAuthorizations.filter((a) => a.authorizationStatus === "pending"),
   };
 }
 

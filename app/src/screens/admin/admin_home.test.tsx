@@ -9,11 +9,11 @@ import { adminClient, adminEmail, dashboardAnswer, flush } from "./admin_test_su
 
 afterEach(cleanup);
 
-async function shown(answer: object | null = dashboardAnswer(), displayName = "Head", width = 1280) {
+async function shown(answer: object | null = dashboardAnswer(), name = "Head", width = 1280) {
   setWindowWidth(width);
-  const api = adminClient();
+  const api = adminClient(answer as Record<string, unknown> | null);
   const context = signedInContext(AppRole.admin, { name: "Head", email: adminEmail });
-  context.profile = new UserProfile({ ...context.profile, displayName });
+  context.profile = new UserProfile({ ...context.profile, fullName: name, displayName: name });
   renderWithTheme(
     <AdminHome context={context} api={api} onToggleTheme={() => {}} onLogout={async () => {}} />,
   );
@@ -40,9 +40,16 @@ test("before the first answer: the sync banner and no demo accounts, only empty 
     "0",
   ]);
   open("Accounts");
-  expect(screen.getAllByText("No accounts")).toHaveLength(3);
+  await act(flush);
+  for (const empty of [
+    "No administrator accounts are available.",
+    "No registered mobile users yet.",
+    "No nutritionist accounts yet.",
+    "No rejected staff requests.",
+  ])
+    expect(screen.getByText(empty)).toBeInTheDocument();
   expect(screen.getByText("No pending staff requests")).toBeInTheDocument();
-  expect(screen.queryByRole("button", { name: "Delete account" })).toBeNull();
+  expect(screen.queryByRole("button", { name: /^Delete account/ })).toBeNull();
 });
 
 test.each([
@@ -81,11 +88,12 @@ describe("accounts", () => {
   test("rows, pills and the delete buttons: the administrator's own is disabled with its reason", async () => {
     await shown();
     open("Accounts");
+    await act(flush);
     const admins = screen.getByRole("table", { name: "Administrators" });
     expect(
       within(admins).getByRole("button", { name: "Current administrator cannot be deleted" }),
     ).toBeDisabled();
-    expect(within(admins).getByRole("button", { name: "Delete account" })).toBeEnabled();
+    expect(within(admins).getByRole("button", { name: /^Delete account \S+@/ })).toBeEnabled();
     const users = screen.getByRole("table", { name: "Registered Users" });
     expect(within(users).getByText("No login yet")).toBeInTheDocument();
     expect(within(users).getAllByText("2026-01-05")).toHaveLength(3);
@@ -108,8 +116,9 @@ describe("accounts", () => {
   test("the delete dialog waits for the address typed exactly (any case, spaces around) and sends what was typed", async () => {
     const { api } = await shown();
     open("Accounts");
+    await act(flush);
     const users = screen.getByRole("table", { name: "Registered Users" });
-    fireEvent.click(within(users).getAllByRole("button", { name: "Delete account" })[1]);
+    fireEvent.click(within(users).getByRole("button", { name: "Delete account ben@mail.example" }));
     const dialog = screen.getByRole("dialog", { name: "Delete this account?" });
     expect(within(dialog).getByText("Type ben@mail.example to confirm")).toBeInTheDocument();
     const confirm = within(dialog).getByRole("button", { name: "Delete account" });
@@ -127,9 +136,10 @@ describe("accounts", () => {
   test("cancelling the dialog sends nothing", async () => {
     const { api } = await shown();
     open("Accounts");
+    await act(flush);
     fireEvent.click(
       within(screen.getByRole("table", { name: "Registered Users" })).getAllByRole("button", {
-        name: "Delete account",
+        name: /^Delete account /,
       })[0],
     );
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));

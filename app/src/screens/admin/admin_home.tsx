@@ -3,7 +3,7 @@ import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
 import type { ReactNode } from "react";
-import { StaffShell, type NavItem } from "../../components/kelvo_components";
+import { StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
 import { useStaffHome } from "../home_runner";
 import type { RoleHomeProps } from "../role_home_props";
 import { AdminHomeController, type AdminClient } from "./admin_home_controller";
@@ -39,6 +39,8 @@ function pageFor(home: AdminHomeController): ReactNode {
             adminEmail: context.profile.email,
           }}
           deleteAccount={(account, confirmation) => void home._confirmDeleteAccount(account, confirmation)}
+          loadAccounts={home.loadAccounts}
+          revision={home.listRevision}
         />
       );
     case "logins":
@@ -57,7 +59,7 @@ export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomePr
     <StaffShell
       home={home}
       navItems={adminNavItems}
-      accountName={context.profile.displayName || "Admin"}
+      accountName={staffAccountName(context, "Admin")}
       subtitle="System operations and admin monitoring dashboard"
       syncingText="Syncing hosted admin dashboard..."
       page={pageFor(home)}

@@ -10,9 +10,18 @@ import type { BusyMarks } from "./pages/accounts/account_actions";
 
 export type AdminClient = Pick<
   HostedKelvoraApi,
-  "adminDashboard" | "updateStaffAuthorization" | "archiveAdminAccount" | "restoreAdminAccount"
+  | "adminDashboard"
+  | "updateStaffAuthorization"
+  | "archiveAdminAccount"
+  | "restoreAdminAccount"
+  | "adminAccounts"
+  | "adminEvents"
+  | "adminReport"
+  | "adminReportExport"
 >;
-type AccountCall = CallOf<Omit<AdminClient, "adminDashboard">>;
+type AccountCall = CallOf<
+  Pick<AdminClient, "updateStaffAuthorization" | "archiveAdminAccount" | "restoreAdminAccount">
+>;
 
 export type AdminPageKey = "dashboard" | "users" | "logins" | "reports";
 
@@ -26,12 +35,15 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
   readonly deleting = this._marks("delete");
   readonly restoring = this._marks("restore");
 
+  /** Raised at every dashboard answer: the paged lists read their page again. */
+  listRevision = 0;
+
   private readonly _runner: HomeRunner<AccountCall, string | null, JsonObject>;
   private _disposed = false;
 
   constructor(
     readonly context: KelvoraContext,
-    api: AdminClient,
+    readonly api: AdminClient,
   ) {
     super("dashboard");
     this._runner = new HomeRunner({
@@ -45,7 +57,10 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
           this.hostedError = "";
           this.redraw();
         },
-        apply: (answer) => context.applyAdminDashboardPayload(answer),
+        apply: (answer) => {
+          context.applyAdminDashboardPayload(answer);
+          this.listRevision += 1;
+        },
         settled: (outcome) => {
           if (!outcome.ok) this.hostedError = outcome.message;
           if (outcome.latest) this.syncing = false;
@@ -82,6 +97,9 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
   }
 
   _refreshDashboard = (): Promise<void> => this._runner.load({ foreground: true });
+
+  /** One page of an account list (stable, so a table reads again only when its query changes). */
+  loadAccounts = (query: Parameters<AdminClient["adminAccounts"]>[0]) => this.api.adminAccounts(query);
 
   private _marks(action: string): BusyMarks {
     return { has: (key) => this._runner.isBusy(`${action}:${key}`) };

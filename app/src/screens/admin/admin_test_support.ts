@@ -75,13 +75,42 @@ export function dashboardAnswer(extra: Record<string, unknown> = {}) {
   };
 }
 
-export function adminClient() {
-  return fakeClient<AdminClient>([
-    "adminDashboard",
-    "updateStaffAuthorization",
-    "archiveAdminAccount",
-    "restoreAdminAccount",
-  ]);
+type Listed = { role?: string; authorizationStatus?: string };
+
+/** The page of an account list as the service answers it, taken from a dashboard answer's lists. */
+function accountPageFrom(dashboard: Record<string, unknown> | null) {
+  return (query: { list: string }) => {
+    const of = (key: string) => ((dashboard?.[key] as Listed[] | undefined) ?? []) as Listed[];
+    const staff = of("staffAuthorizations");
+    const accounts =
+      query.list === "users"
+        ? of("users")
+        : query.list === "nutritionists"
+          ? of("nutritionists")
+          : query.list === "administrators"
+            ? staff.filter((a) => a.role === "admin")
+            : query.list === "rejected-staff"
+              ? staff.filter((a) => a.authorizationStatus === "rejected")
+              : [];
+    return Promise.resolve({ ok: true, accounts, total: accounts.length, page: 1, pageSize: 50 });
+  };
+}
+
+/** `lists`: the dashboard whose lists the paged account tables are answered from. */
+export function adminClient(lists: Record<string, unknown> | null = dashboardAnswer()) {
+  return fakeClient<AdminClient>(
+    [
+      "adminDashboard",
+      "updateStaffAuthorization",
+      "archiveAdminAccount",
+      "restoreAdminAccount",
+      "adminAccounts",
+      "adminEvents",
+      "adminReport",
+      "adminReportExport",
+    ],
+    { adminAccounts: accountPageFrom(lists) },
+  );
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

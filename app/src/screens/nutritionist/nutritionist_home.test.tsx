@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { renderWithTheme, setWindowWidth } from "../../testing";
 import { HostedKelvoraException } from "../../services";
+import { UserProfile } from "@kelvora/model";
 import { NutritionistHome } from "./nutritionist_home";
 import { reviewRefreshMs } from "./nutritionist_home_controller";
 import { flush, freshContext, patient, ScriptedReviewClient } from "./nutritionist_test_support";
@@ -45,10 +46,17 @@ test("before the first answer: the sync banner over an empty list, five zeros an
   expect(screen.getByText("No reviewed plans")).toBeInTheDocument();
 });
 
-test("the overview counts the cases and splits them into the priority queue and recent decisions", async () => {
-  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved"), patient("Cora Lim", "revised")]);
+test("the overview counts the service's figures and splits the page into the priority queue and recent decisions", async () => {
+  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved"), patient("Cora Lim", "disapproved")]);
   expect(screen.queryByText("Syncing hosted review queue...")).toBeNull();
-  expect(["Total Users", "Pending", "Approved", "Advised Plans"].map(metric)).toEqual(["3", "1", "1", "1"]);
+  // Advised plans: every disapproval sends a replacement plan.
+  expect(["Total Users", "Pending", "Approved", "Disapproved", "Advised Plans"].map(metric)).toEqual([
+    "3",
+    "1",
+    "1",
+    "1",
+    "1",
+  ]);
   const queue = screen.getByRole("list", { name: "Priority Queue" });
   expect(
     within(queue)
@@ -57,6 +65,28 @@ test("the overview counts the cases and splits them into the priority queue and 
   ).toEqual([expect.stringContaining("Ana Cruz")]);
   const recent = screen.getByRole("list", { name: "Recent Decisions" });
   expect(within(recent).getAllByRole("listitem")).toHaveLength(2);
+});
+
+test("the frame greets the nutritionist by full name, title included, in the bar and the account menu", async () => {
+  setWindowWidth(1280);
+  const context = freshContext();
+  context.profile = new UserProfile({
+    ...context.profile,
+    fullName: "Dr. Liza Manalo",
+    displayName: "Dr. Liza Manalo",
+  });
+  renderWithTheme(
+    <NutritionistHome
+      context={context}
+      api={new ScriptedReviewClient()}
+      onToggleTheme={() => {}}
+      onLogout={async () => {}}
+    />,
+  );
+  expect(screen.getByText("Welcome, Dr. Liza Manalo")).toBeInTheDocument();
+  expect(
+    within(screen.getByRole("button", { name: "Account menu" })).getByText("Dr. Liza Manalo"),
+  ).toBeInTheDocument();
 });
 
 test.each([
@@ -70,19 +100,32 @@ test.each([
   expect(cards).toContainElement(screen.getByRole("list", { name: "Recent Decisions" }));
 });
 
-test("the queue's search applies on its button, matching the goal by its key", async () => {
-  await shown([patient("Ana Cruz"), patient("Ben Reyes", "approved", { goal: "muscle-gain" })]);
+test("the queue searches on the service as one types, shows its page and counts, and the intake columns", async () => {
+  const { client } = await shown([
+    patient("Ana Cruz"),
+    patient("Ben Reyes", "approved", { goal: "muscle-gain" }),
+  ]);
   fireEvent.click(screen.getByRole("button", { name: "Review Queue" }));
-  const rows = () => screen.getAllByRole("row").length - 1;
-  expect(rows()).toBe(2);
+  const rows = () => screen.getAllByRole("row").slice(1);
+  expect(rows()).toHaveLength(2);
+  expect(screen.getByText("1–2 of 2 users")).toBeInTheDocument();
   fireEvent.change(screen.getByLabelText("Search users"), { target: { value: "muscle gain" } });
-  expect(rows()).toBe(2);
-  fireEvent.click(screen.getByRole("button", { name: "Search" }));
-  expect(rows()).toBe(0);
-  fireEvent.change(screen.getByLabelText("Search users"), { target: { value: "muscle-gain" } });
-  fireEvent.click(screen.getByRole("button", { name: "Search" }));
-  expect(screen.getAllByRole("row")[1]).toHaveTextContent("Ben Reyes");
-  expect(screen.getAllByRole("row")[1]).toHaveTextContent("23.4");
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(client.queries.at(-1)).toMatchObject({ q: "muscle gain" });
+  const ben = patient("Ben Reyes", "approved", { goal: "muscle-gain" });
+  await act(async () => {
+    client.answerLoad([
+      { ...ben, intake: { lastLogAt: "2026-03-07T04:00:00.000Z", daysLogged: 5, daysWithin: 3 } },
+    ]);
+    await flush();
+  });
+  expect(rows()).toHaveLength(1);
+  expect(rows()[0]).toHaveTextContent("Ben Reyes");
+  expect(rows()[0]).toHaveTextContent("23.4");
+  expect(rows()[0]).toHaveTextContent("3 of 5 days");
+  expect(rows()[0]).toHaveTextContent("2026-03-07");
+  fireEvent.click(screen.getByRole("button", { name: "Last log" }));
+  expect(client.queries.at(-1)).toMatchObject({ sort: "lastLog", dir: "asc" });
 });
 
 describe("the review workspace", () => {

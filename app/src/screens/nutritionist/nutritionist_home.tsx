@@ -3,7 +3,7 @@ import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
 import type { ReactNode } from "react";
-import { StaffShell, type NavItem } from "../../components/kelvo_components";
+import { saveDownload, StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
 import { useStaffHome } from "../home_runner";
 import type { RoleHomeProps } from "../role_home_props";
 import { NutritionistHomeController, type NutritionistClient } from "./nutritionist_home_controller";
@@ -27,15 +27,29 @@ function pageFor(home: NutritionistHomeController): ReactNode {
   const context = home.context;
   switch (home.currentPage) {
     case "queue":
-      return <QueuePage context={context} onSelect={home._select} />;
+      return (
+        <QueuePage
+          context={context}
+          queue={home.queue}
+          query={home.query}
+          onQuery={home.setQuery}
+          onSelect={home._select}
+        />
+      );
     case "workspace":
       return (
         <WorkspacePage
           context={context}
           selected={home._selected}
+          caseView={home.caseView}
+          caseError={home.caseError}
           onSelect={home._select}
           isBusy={(r) => home.isBusy(r)}
           onSave={(r, decision, options) => home._saveReview(r, decision, options)}
+          openNext={home.openNextAfterSave}
+          onOpenNext={home.setOpenNextAfterSave}
+          onExport={(r) => home.exportCase(r, saveDownload)}
+          canExport
         />
       );
     case "reviewed":
@@ -44,6 +58,7 @@ function pageFor(home: NutritionistHomeController): ReactNode {
       return (
         <OverviewPage
           context={context}
+          counts={home.queue.counts}
           onOpenQueue={() => home.openPage("queue")}
           onRefresh={() => void home._refreshReviews()}
           onSelect={home._select}
@@ -59,7 +74,7 @@ export function NutritionistHome({ context, onToggleTheme, onLogout, api }: Nutr
     <StaffShell
       home={home}
       navItems={nutritionistNavItems}
-      accountName="Nutritionist"
+      accountName={staffAccountName(context, "Nutritionist")}
       subtitle="Nutritionist meal recommendation review"
       syncingText="Syncing hosted review queue..."
       page={pageFor(home)}

@@ -128,15 +128,40 @@ describe("decisions", () => {
   });
 });
 
-test("the selection follows the e-mail across loads and does not fall back to the first case", async () => {
+test("the selection follows the e-mail across loads: off the page it stays open as its case, never the first case", async () => {
   const { home, client, context } = started();
   client.answerLoad([patient("Ana Cruz"), patient("Ben Reyes")]);
   await flush();
   expect(home._selected?.user.fullName).toBe("Ana Cruz");
   home._select(context.reviews[1]);
   expect([home.currentPage, home._selected?.user.fullName]).toEqual(["workspace", "Ben Reyes"]);
+  await flush();
+  expect(client.cases).toEqual(["ben.reyes@mail.example"]);
   void home._refreshReviews();
   client.answerLoad([patient("Ana Cruz")]);
   await flush();
+  expect(home._selected?.user.email).toBe("ben.reyes@mail.example");
+  // Without its case read, a case searched away is not shown.
+  home.caseView = null;
   expect(home._selected).toBeUndefined();
+});
+
+test("the queue asks the service for its search, filters, order and page; a new search starts at page 1", async () => {
+  const { home, client } = started();
+  client.answerLoad([]);
+  await flush();
+  for (const changes of [
+    { sort: "lastLog", dir: "desc" },
+    { page: 3 },
+    { q: " blood sugar ", status: "pending" },
+  ] as const) {
+    home.setQuery(changes);
+    client.answerLoad([]);
+    await flush();
+  }
+  expect(client.queries.slice(1)).toEqual([
+    { sort: "lastLog", dir: "desc" },
+    { sort: "lastLog", dir: "desc", page: "3" },
+    { sort: "lastLog", dir: "desc", q: "blood sugar", status: "pending" },
+  ]);
 });

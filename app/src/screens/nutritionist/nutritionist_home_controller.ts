@@ -8,12 +8,17 @@ import {
   type MealPlanItem,
   type ReviewCase,
 } from "@kelvora/model";
-import type { HostedKelvoraApi, JsonObject } from "../../services";
+import type { QueueSort, QueueStatus, ReviewQueueQuery } from "@kelvora/contract";
+import { HostedKelvoraException, type HostedKelvoraApi, type JsonObject } from "../../services";
+import { caseViewOf, emptyQueueInfo, queueInfoOf, type CaseView, type QueueInfo } from "./case_view";
 import { HomeRunner, StaffHomeState, sendCall, type CallOf } from "../home_runner";
 import { indigo, red } from "./nutritionist_colors";
 import { normalizedEmail } from "./review_figures";
 
-export type NutritionistClient = Pick<HostedKelvoraApi, "nutritionistReviews" | "updateNutritionistReview">;
+export type NutritionistClient = Pick<
+  HostedKelvoraApi,
+  "nutritionistReviews" | "updateNutritionistReview" | "nutritionistPatient" | "patientExport"
+>;
 type DecisionCall = CallOf<Pick<NutritionistClient, "updateNutritionistReview">>;
 
 export type NutritionistPageKey = "overview" | "queue" | "workspace" | "reviewed";
@@ -22,8 +27,38 @@ export const reviewSentMessage = "Nutritionist review sent to the user successfu
 
 export type SaveOutcome = { ok: true } | { ok: false; message: string };
 
+export type QueueGoal = NonNullable<ReviewQueueQuery["goal"]>;
+
+/** What the queue asks the service for: search, filters, order and page. */
+export interface QueueQuery {
+  q: string;
+  status: QueueStatus | "";
+  goal: QueueGoal | "";
+  sort: QueueSort;
+  dir: "asc" | "desc";
+  page: number;
+}
+
+export const firstQueueQuery: QueueQuery = { q: "", status: "", goal: "", sort: "name", dir: "asc", page: 1 };
+
+export function serviceQuery(query: QueueQuery): ReviewQueueQuery {
+  const asked: ReviewQueueQuery = { sort: query.sort, dir: query.dir };
+  if (query.q.trim() !== "") asked.q = query.q.trim();
+  if (query.status !== "") asked.status = query.status;
+  if (query.goal !== "") asked.goal = query.goal;
+  if (query.page > 1) asked.page = String(query.page);
+  return asked;
+}
+
 export class NutritionistHomeController extends StaffHomeState<NutritionistPageKey> {
   selectedEmail: string | null = null;
+  query: QueueQuery = firstQueueQuery;
+  queue: QueueInfo = emptyQueueInfo;
+  /** The open case as the service last gave it; null until it loads. */
+  caseView: CaseView | null = null;
+  caseError = "";
+  /** After a decision is saved, open the next pending case. */
+  openNextAfterSave = false;
 
   private readonly _runner: HomeRunner<DecisionCall, unknown, JsonObject>;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -31,7 +66,7 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
 
   constructor(
     readonly context: KelvoraContext,
-    api: NutritionistClient,
+    private readonly api: NutritionistClient,
   ) {
     super("overview");
     this._runner = new HomeRunner({
@@ -39,7 +74,7 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
       // Not "drop": the reload after a decision must not be the load that was already out before it.
       overlap: "again",
       loader: {
-        fetch: () => api.nutritionistReviews(),
+        fetch: () => api.nutritionistReviews(serviceQuery(this.query)),
         begin: (showLoading) => {
           if (!showLoading) return;
           context.reviews = [];
@@ -47,7 +82,10 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
           this.hostedError = "";
           this.redraw();
         },
-        apply: (answer) => context.applyNutritionistPayload(answer),
+        apply: (answer) => {
+          context.applyNutritionistPayload(answer);
+          this.queue = queueInfoOf(answer);
+        },
         settled: (outcome, showLoading) => {
           if (!outcome.ok && showLoading) context.reviews = [];
           this.hostedError = outcome.ok ? "" : outcome.message;
@@ -60,7 +98,7 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
       writeStarted: () => (this.hostedError = ""),
       writeRefused: (message) => (this.hostedError = message),
       // A plan changed underneath is the usual cause of a refusal: the list is read again either way.
-      followUp: () => this._refreshReviews(),
+      followUp: () => Promise.all([this._refreshReviews(), this._reloadCase()]).then(() => undefined),
       showSuccess: (text) => this._show(text, indigo),
       reportRefusal: (message) => {
         this.hostedError = message;
@@ -85,7 +123,10 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
   _select = (review: ReviewCase): void => {
     this.selectedEmail = review.user.email;
     this.currentPage = "workspace";
+    this.caseView = null;
+    this.caseError = "";
     this.redraw();
+    void this._reloadCase();
   };
 
   /** The open case: the first one until a case is chosen, then that case while it is still listed. */
@@ -93,7 +134,63 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
     const reviews = this.context.reviews;
     if (this.selectedEmail === null) return reviews[0];
     const wanted = normalizedEmail(this.selectedEmail);
-    return reviews.find((r) => normalizedEmail(r.user.email) === wanted);
+    // A case searched away from the page stays open as the service last gave it.
+    const shown = this.caseView?.email === wanted ? this.caseView.review : undefined;
+    return reviews.find((r) => normalizedEmail(r.user.email) === wanted) ?? shown;
+  }
+
+  /** The case of the open user, read again (each reading is kept as a record access). */
+  _reloadCase = async (): Promise<void> => {
+    const email = this.selectedEmail ?? this.context.reviews[0]?.user.email;
+    if (!email) return;
+    const wanted = normalizedEmail(email);
+    try {
+      const answer = await this.api.nutritionistPatient(wanted);
+      if (this._disposed || normalizedEmail(this.selectedEmail ?? wanted) !== wanted) return;
+      this.caseView = caseViewOf(wanted, answer);
+      this.caseError = "";
+    } catch (error) {
+      if (this._disposed) return;
+      this.caseError =
+        error instanceof HostedKelvoraException ? error.message : "The case could not be read.";
+    }
+    this.redraw();
+  };
+
+  /** The queue with other search, filters or order: back to its first page unless a page is asked. */
+  setQuery = (changes: Partial<QueueQuery>): void => {
+    this.query = { ...this.query, ...changes, page: changes.page ?? 1 };
+    this.redraw();
+    void this._refreshReviews();
+  };
+
+  setOpenNextAfterSave = (on: boolean): void => {
+    this.openNextAfterSave = on;
+    this.redraw();
+  };
+
+  /** The next pending case after this one on the page, else the first pending one. */
+  nextPending(after: ReviewCase): ReviewCase | undefined {
+    const reviews = this.context.reviews;
+    const at = reviews.findIndex((r) => normalizedEmail(r.user.email) === normalizedEmail(after.user.email));
+    const pending = (r: ReviewCase) => r.status === "pending" && r !== reviews[at];
+    return reviews.slice(at + 1).find(pending) ?? reviews.find(pending);
+  }
+
+  /**
+   * The user's records as a CSV file (the service keeps the export as a record access), handed to
+   * `save`; a refusal shows the service's message.
+   */
+  async exportCase(review: ReviewCase, save: (name: string, bytes: Uint8Array) => void): Promise<void> {
+    try {
+      const bytes = await this.api.patientExport(review.user.email);
+      if (this._disposed) return;
+      save(`kelvora-${normalizedEmail(review.user.email)}.csv`, bytes);
+    } catch (error) {
+      if (this._disposed) return;
+      this._show(error instanceof HostedKelvoraException ? error.message : "The export failed.", red);
+      this.redraw();
+    }
   }
 
   isBusy(review: ReviewCase): boolean {
@@ -145,7 +242,11 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
       },
       successText: reviewSentMessage,
     });
-    if (result.ok) return { ok: true };
+    if (result.ok) {
+      const next = this.openNextAfterSave ? this.nextPending(review) : undefined;
+      if (next && !this._disposed) this._select(next);
+      return { ok: true };
+    }
     return { ok: false, message: "message" in result && !this._disposed ? result.message : "" };
   }
 }

@@ -43,10 +43,35 @@ export class ScriptedReviewClient implements NutritionistClient {
     answer: ReturnType<typeof deferred<void>>;
   }[] = [];
 
-  nutritionistReviews() {
+  /** The query of every load, in order. */
+  queries: Parameters<NutritionistClient["nutritionistReviews"]>[0][] = [];
+  /** Whose case was opened, in order; each answers with the patient and no logs. */
+  cases: string[] = [];
+  exports: string[] = [];
+
+  nutritionistReviews(query?: Parameters<NutritionistClient["nutritionistReviews"]>[0]) {
     const d = deferred<Record<string, unknown>>();
+    this.queries.push(query);
     this.loads.push(d);
     return d.promise;
+  }
+
+  nutritionistPatient(email: string) {
+    this.cases.push(email);
+    return Promise.resolve({
+      ok: true,
+      patient: (() => {
+        const p = patient("Case User");
+        return { ...p, email, profile: { ...p.profile, email } };
+      })(),
+      intake: { ter: 2100, days: [], lastLogAt: null, daysLogged: 0, daysWithin: 0 },
+      decisions: [],
+    });
+  }
+
+  patientExport(email: string) {
+    this.exports.push(email);
+    return Promise.resolve(new TextEncoder().encode("\uFEFFRecord\r\n"));
   }
 
   updateNutritionistReview(...args: Parameters<NutritionistClient["updateNutritionistReview"]>) {
@@ -56,8 +81,28 @@ export class ScriptedReviewClient implements NutritionistClient {
   }
 
   /** Answers the oldest unanswered load. */
+  /** Answers the oldest unanswered load, counted as the service counts. */
   answerLoad(patients: unknown[]) {
-    this.loads.shift()?.resolve({ ok: true, patients });
+    const statuses = patients.map(
+      (p) =>
+        (p as { recommendation?: { review?: { status?: string } } }).recommendation?.review?.status ??
+        "pending",
+    );
+    const count = (status: string) => statuses.filter((s) => s === status).length;
+    this.loads.shift()?.resolve({
+      ok: true,
+      patients,
+      total: patients.length,
+      page: 1,
+      pageSize: 50,
+      counts: {
+        all: patients.length,
+        pending: count("pending"),
+        approved: count("approved"),
+        approvedWithChanges: 0,
+        disapproved: count("disapproved"),
+      },
+    });
   }
 
   failLoad(message: string) {

@@ -10,6 +10,7 @@ import { ListCard, ResponsiveGrid, TinyLabel, useElementWidth } from "../../comp
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { ReviewTileList } from "./review_tile";
 import { SummaryGrid } from "./summary_grid";
+import type { QueueCounts } from "./case_view";
 
 function OverviewHero({ onRefresh }: { onRefresh: () => void }) {
   const k = useKelvoTheme();
@@ -49,18 +50,19 @@ function OverviewHero({ onRefresh }: { onRefresh: () => void }) {
 
 export interface OverviewPageProps {
   context: KelvoraContext;
+  counts: QueueCounts;
   onOpenQueue: () => void;
   onRefresh: () => void;
   onSelect: (review: ReviewCase) => void;
 }
 
-export function OverviewPage({ context, onOpenQueue, onRefresh, onSelect }: OverviewPageProps) {
+export function OverviewPage({ context, counts, onOpenQueue, onRefresh, onSelect }: OverviewPageProps) {
   const pending = context.reviews.filter((r) => r.status === "pending");
   const decided = context.reviews.filter((r) => r.status !== "pending");
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
       <OverviewHero onRefresh={onRefresh} />
-      <SummaryGrid reviews={context.reviews} />
+      <SummaryGrid counts={counts} />
       <ResponsiveGrid wideColumns={2} mediumColumns={1}>
         <ListCard
           title="Priority Queue"

@@ -1,59 +1,80 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { goalLabel, titleCase, type KelvoraContext, type ReviewCase } from "@kelvora/model";
-import { memo, useState } from "react";
+import InputAdornment from "@mui/material/InputAdornment";
+import type { QueueSort } from "@kelvora/contract";
+import { goalLabel, shortDateTime, titleCase, type KelvoraContext, type ReviewCase } from "@kelvora/model";
 import {
-  HeadedTable,
+  ChoiceField,
   KelvoTextField,
+  PageControls,
+  PagedTable,
   SectionCard,
   SectionHeader,
   StatusPill,
+  stickyCellSx,
+  useDebouncedText,
+  type PagedColumn,
 } from "../../components/kelvo_components";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
-import { _dbwRange, _terValue, bmiText, matchesQueueSearch, reviewStatusColor } from "./review_figures";
+import { adherenceText, type QueueInfo, type QueueIntake } from "./case_view";
+import type { QueueGoal, QueueQuery } from "./nutritionist_home_controller";
+import { _dbwRange, _terValue, bmiText, normalizedEmail, reviewStatusColor } from "./review_figures";
 
-const columns = ["User", "Goal", "BMI", "DBW", "TER", "Signals", "Status", ""];
+const columns: readonly PagedColumn<QueueSort>[] = [
+  { label: "User", sort: "name", sticky: true, minWidth: 220 },
+  { label: "Goal", sort: "goal" },
+  { label: "BMI", sort: "bmi" },
+  { label: "DBW" },
+  { label: "TER" },
+  { label: "Last log", sort: "lastLog" },
+  { label: "Adherence" },
+  { label: "Status", sort: "status" },
+  { label: "" },
+];
 
-/** Typing redraws only the field; the search button (or Enter) hands the text to the table. */
-function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState("");
-  return (
-    <Box sx={{ width: 430, maxWidth: "100%" }}>
-      <form
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSearch(text);
-        }}
-      >
-        <KelvoTextField
-          label="Search users"
-          hint="Name, email, goal, status"
-          value={text}
-          onChange={setText}
-          trailing={
-            <IconButton type="submit" aria-label="Search" title="Search" edge="end">
-              <SearchRounded />
-            </IconButton>
-          }
-        />
-      </form>
-    </Box>
-  );
+const statusChoices = [
+  { value: "", label: "Every status" },
+  { value: "pending", label: "Pending" },
+  { value: "approved", label: "Approved" },
+  { value: "approved-with-changes", label: "Approved with changes" },
+  { value: "disapproved", label: "Disapproved" },
+] as const;
+
+const goalChoices: readonly { value: QueueGoal | ""; label: string }[] = [
+  { value: "", label: "Every goal" },
+  ...(["weight-loss", "muscle-gain", "diabetes-care", "heart-health", "maintenance"] as const).map((g) => ({
+    value: g,
+    label: goalLabel(g),
+  })),
+  { value: "not-set", label: "Not set" },
+];
+
+/** The status as the queue shows it: an approval that replaced meals says so. */
+export function shownStatus(review: ReviewCase): string {
+  return review.status === "approved" && review.nutritionistMeals
+    ? "Approved with changes"
+    : titleCase(review.status);
 }
 
-function QueueRowView({ review, onOpen }: { review: ReviewCase; onOpen: (r: ReviewCase) => void }) {
+function QueueRow({
+  review,
+  intake,
+  onOpen,
+}: {
+  review: ReviewCase;
+  intake: QueueIntake | undefined;
+  onOpen: (r: ReviewCase) => void;
+}) {
   const k = useKelvoTheme();
   const u = review.user;
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
-    <TableRow sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}>
-      <TableCell sx={{ maxWidth: 260 }}>
+    <TableRow>
+      <TableCell sx={{ maxWidth: 260, ...stickyCellSx(k.surface) }}>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: k.text }}>
           {u.fullName}
         </Typography>
@@ -65,11 +86,12 @@ function QueueRowView({ review, onOpen }: { review: ReviewCase; onOpen: (r: Revi
       <TableCell sx={cell}>{bmiText(u)}</TableCell>
       <TableCell sx={cell}>{_dbwRange(u)}</TableCell>
       <TableCell sx={cell}>{_terValue(u)}</TableCell>
-      <TableCell sx={cell}>{`${u.availableFoods.length} foods`}</TableCell>
+      <TableCell sx={cell}>{intake?.lastLogAt ? shortDateTime(intake.lastLogAt) : "No logs yet"}</TableCell>
+      <TableCell sx={cell}>{intake ? adherenceText(intake) : "No logs"}</TableCell>
       <TableCell sx={{ minWidth: 110 }}>
-        <StatusPill label={titleCase(review.status)} color={reviewStatusColor(review.status)} />
+        <StatusPill label={shownStatus(review)} color={reviewStatusColor(review.status)} />
       </TableCell>
-      <TableCell>
+      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.surface }}>
         <Button variant="text" onClick={() => onOpen(review)} aria-label={`Open ${u.fullName}`}>
           Open
         </Button>
@@ -78,42 +100,80 @@ function QueueRowView({ review, onOpen }: { review: ReviewCase; onOpen: (r: Revi
   );
 }
 
-// A reloaded list brings new records; rows whose figures did not change are not drawn again.
-const QueueRow = memo(QueueRowView, (a, b) => {
-  const x = a.review;
-  const y = b.review;
-  return (
-    a.onOpen === b.onOpen &&
-    x.status === y.status &&
-    x.user.fullName === y.user.fullName &&
-    x.user.goal === y.user.goal &&
-    x.user.weight === y.user.weight &&
-    x.user.height === y.user.height &&
-    x.user.activity === y.user.activity &&
-    x.user.availableFoods.length === y.user.availableFoods.length
-  );
-});
-
 export function QueuePage({
   context,
+  queue,
+  query,
+  onQuery,
   onSelect,
 }: {
   context: KelvoraContext;
+  queue: QueueInfo;
+  query: QueueQuery;
+  onQuery: (changes: Partial<QueueQuery>) => void;
   onSelect: (r: ReviewCase) => void;
 }) {
-  const [search, setSearch] = useState("");
-  const listed = context.reviews.filter((r) => matchesQueueSearch(r, search));
+  const [search, setSearch] = useDebouncedText(query.q, (q) => onQuery({ q }));
   return (
     <SectionCard>
       <SectionHeader title="Review Queue" subtitle="Select a user to open the review workspace." />
-      <Box sx={{ mt: "14px" }}>
-        <SearchField onSearch={setSearch} />
+      <Box
+        role="search"
+        sx={{ mt: "14px", display: "flex", flexWrap: "wrap", gap: "12px", alignItems: "end" }}
+      >
+        <Box sx={{ width: 430, maxWidth: "100%" }}>
+          <KelvoTextField
+            label="Search users"
+            hint="Name, email, goal, status"
+            value={search}
+            onChange={setSearch}
+            trailing={
+              <InputAdornment position="end">
+                <SearchRounded />
+              </InputAdornment>
+            }
+          />
+        </Box>
+        <ChoiceField
+          label="Status"
+          value={query.status}
+          choices={statusChoices}
+          onChange={(status) => onQuery({ status })}
+        />
+        <ChoiceField
+          label="Goal"
+          value={query.goal}
+          choices={goalChoices}
+          onChange={(goal) => onQuery({ goal })}
+        />
       </Box>
-      <HeadedTable label="Review Queue" columns={columns} maxHeight={560} mt="14px">
-        {listed.map((review) => (
-          <QueueRow key={review.user.email} review={review} onOpen={onSelect} />
-        ))}
-      </HeadedTable>
+      <Box sx={{ mt: "14px" }}>
+        <PageControls
+          page={queue.page}
+          pageSize={queue.pageSize}
+          total={queue.total}
+          noun="users"
+          onPage={(page) => onQuery({ page })}
+        />
+      </Box>
+      <Box sx={{ mt: "12px" }}>
+        <PagedTable
+          label="Review Queue"
+          columns={columns}
+          sort={query.sort}
+          dir={query.dir}
+          onSort={(sort, dir) => onQuery({ sort, dir })}
+        >
+          {context.reviews.map((review) => (
+            <QueueRow
+              key={review.user.email}
+              review={review}
+              intake={queue.intake.get(normalizedEmail(review.user.email))}
+              onOpen={onSelect}
+            />
+          ))}
+        </PagedTable>
+      </Box>
     </SectionCard>
   );
 }

@@ -11,7 +11,7 @@ import { amber, green, indigo, sky } from "../../admin_colors";
 import { accountFigures, staffLists } from "../../admin_figures";
 import { AdminMetricGrid } from "../../admin_metric_grid";
 import type { AccountActions } from "./account_actions";
-import { AccountTable } from "./account_table";
+import { PagedAccountTable, type AccountPageLoader } from "./paged_account_table";
 import { DeleteAccountDialog } from "./delete_account_dialog";
 import { DeletedAccountsCard } from "./deleted_accounts_card";
 import { StaffAuthorizationCard } from "./staff_authorization_card";
@@ -20,14 +20,23 @@ export interface UsersPageProps {
   context: KelvoraContext;
   actions: Omit<AccountActions, "confirmDelete">;
   deleteAccount: (account: AdminAccount, confirmation: string) => void;
+  loadAccounts: AccountPageLoader;
+  /** Raised at every dashboard load: the account tables read their page again. */
+  revision: number;
 }
 
-export function UsersPage({ context, actions, deleteAccount }: UsersPageProps) {
+export function UsersPage({ context, actions, deleteAccount, loadAccounts, revision }: UsersPageProps) {
   const [confirming, setConfirming] = useState<AdminAccount | null>(null);
   const figures = accountFigures(context);
   const staff = staffLists(context);
   const withDelete: AccountActions = { ...actions, confirmDelete: setConfirming };
-  const table = { onDelete: setConfirming, deleting: actions.deleting, adminEmail: actions.adminEmail };
+  const table = {
+    onDelete: setConfirming,
+    deleting: actions.deleting,
+    adminEmail: actions.adminEmail,
+    load: loadAccounts,
+    revision,
+  };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
       <AdminMetricGrid
@@ -68,25 +77,32 @@ export function UsersPage({ context, actions, deleteAccount }: UsersPageProps) {
         color={amber}
         text="Delete removes account access immediately. Records remain recoverable from Deleted Accounts."
       />
-      <AccountTable
+      <PagedAccountTable
         title="Administrators"
         line="Authorized administrator accounts. The account currently in use cannot be deleted."
-        accounts={staff.administrators}
+        list="administrators"
         emptyText="No administrator accounts are available."
         {...table}
       />
-      <AccountTable
+      <PagedAccountTable
         title="Registered Users"
         line="Mobile users the admin monitors for profile, meal, satisfaction, and review activity."
-        accounts={context.registeredUsers}
+        list="users"
         emptyText="No registered mobile users yet."
         {...table}
       />
-      <AccountTable
+      <PagedAccountTable
         title="Nutritionists"
         line="Web nutritionist accounts the admin monitors for review work and login activity."
-        accounts={context.nutritionists}
+        list="nutritionists"
         emptyText="No nutritionist accounts yet."
+        {...table}
+      />
+      <PagedAccountTable
+        title="Rejected Staff Requests"
+        line="Staff registrations an administrator rejected. They cannot sign in."
+        list="rejected-staff"
+        emptyText="No rejected staff requests."
         {...table}
       />
       <DeletedAccountsCard
