@@ -49,7 +49,11 @@ export function PagedTable<Sort extends string>({
 }) {
   const k = useKelvoTheme();
   return (
-    <Box sx={{ maxHeight, overflow: "auto", borderRadius: "14px", border: `1px solid ${k.subtleBorder}` }}>
+    // A scroll region: reachable by keyboard.
+    <Box
+      tabIndex={0}
+      sx={{ maxHeight, overflow: "auto", borderRadius: "14px", border: `1px solid ${k.subtleBorder}` }}
+    >
       <Table stickyHeader size="small" aria-label={label}>
         <TableHead>
           <TableRow>
