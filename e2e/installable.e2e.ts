@@ -12,6 +12,7 @@ import {
   launchBrowser,
   newContext,
   shoot,
+  stopAnswering,
   viewports,
 } from "./browser_support.js";
 
@@ -103,6 +104,8 @@ describe("the installed phone app", () => {
       expect(cached.some((path) => /^\/assets\/user_home-.*\.js$/.test(path))).toBe(true);
       expect(cached.filter((path) => path.startsWith("/api/"))).toEqual([]);
 
+      // No connection: the browser offline and the service out of reach, so nothing slips past the emulation.
+      const restart = await stopAnswering(server);
       await context.setOffline(true);
       await page.reload();
       await signInForm(page).waitFor({ state: "visible", timeout: 15_000 });
@@ -117,6 +120,7 @@ describe("the installed phone app", () => {
       );
       expect(api).toBe("no answer");
       await shoot(page, "offline-sign-in", "phone");
+      await restart();
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

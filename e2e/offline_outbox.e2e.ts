@@ -4,8 +4,15 @@
 // service refuses is taken back with its words.
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot, standAndBrowser } from "./browser_support.js";
+import { startTestServer, TestClient, type TestServer } from "@kelvora/server/testing";
+import {
+  ensureBuiltClient,
+  freshEmail,
+  newContext,
+  shoot,
+  standAndBrowser,
+  stopAnswering,
+} from "./browser_support.js";
 
 const journey = standAndBrowser();
 const password = "tinola-2027";
@@ -28,9 +35,9 @@ async function openPage(page: Page, label: string) {
 }
 
 /** A user with a profile and one meal logged on the service, signed in on a phone the worker controls. */
-async function signedInPhone(prefix: string) {
+async function signedInPhone(prefix: string, server: TestServer = journey.stand.server) {
   const email = freshEmail(prefix);
-  const api = new TestClient(journey.stand.server.baseUrl);
+  const api = new TestClient(server.baseUrl);
   expect((await api.register(email, password, "Mila Santos")).status).toBe(200);
   await api.post("/api/profile", {
     fullName: "Mila Santos",
@@ -47,7 +54,7 @@ async function signedInPhone(prefix: string) {
   await api.post("/api/meals", { type: "Breakfast", food: "Champorado", portion: "1 bowl", calories: 300 });
   const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
-  await page.goto(`${journey.stand.server.baseUrl}/`);
+  await page.goto(`${server.baseUrl}/`);
   const form = page.getByRole("form", { name: "Sign in" });
   await visible(form);
   await form.getByLabel("Email").fill(email);
@@ -87,8 +94,8 @@ async function hostedState(api: TestClient): Promise<State> {
 }
 
 /** The account's writes as the service logged them, oldest first. */
-async function writesLogged(email: string): Promise<string[]> {
-  const rows = await journey.stand.server.app.kelvora.db
+async function writesLogged(server: TestServer, email: string): Promise<string[]> {
+  const rows = await server.app.kelvora.db
     .selectFrom("account_events")
     .select("activity")
     .where("email", "=", email)
@@ -102,12 +109,31 @@ async function closeQuietly(context: BrowserContext) {
   await context.close().catch(() => undefined);
 }
 
+/**
+ * No connection, as a phone meets it: the browser offline and the service out of reach, so no request
+ * can slip past the emulation (a worker started meanwhile). Gives the way back online.
+ */
+async function connectionLost(context: BrowserContext, server: TestServer): Promise<() => Promise<void>> {
+  const restart = await stopAnswering(server);
+  await context.setOffline(true);
+  return async () => {
+    await restart();
+    await context.setOffline(false);
+  };
+}
+
+/** A service of the test's own, as its outage must not reach the file's other tests. */
+async function ownService(): Promise<TestServer> {
+  return startTestServer({ clientDir: ensureBuiltClient() });
+}
+
 describe.concurrent("the phone on patchy mobile data", () => {
   test("changes made offline survive a reload offline and reach the service once each, in order", async () => {
-    const { api, context, page, email } = await signedInPhone("mila.offline");
+    const server = await ownService();
+    const { api, context, page, email } = await signedInPhone("mila.offline", server);
     try {
-      const before = await writesLogged(email);
-      await context.setOffline(true);
+      const before = await writesLogged(server, email);
+      const backOnline = await connectionLost(context, server);
 
       await openPage(page, "Meal Logs");
       await editFirstMeal(page, "Champorado with tuyo");
@@ -151,16 +177,14 @@ describe.concurrent("the phone on patchy mobile data", () => {
       await list.getByRole("button", { name: "Close" }).click();
       await openPage(page, "Meal Logs");
       for (const food of ["Tinola", "Pinakbet", "Champorado with tuyo"]) await visible(page.getByText(food));
-      expect(await hostedState(api).then((s) => s.meals.map((m) => m.food))).toEqual(["Champorado"]);
-
       // Back online: everything goes, in the order it was made, and the marks clear.
-      await context.setOffline(false);
+      await backOnline();
       await waitingButton(page).waitFor({ state: "detached", timeout: 30_000 });
       expect(await page.getByText("Waiting to send", { exact: true }).count()).toBe(0);
       const state = await hostedState(api);
       expect(state.meals.map((m) => m.food).sort()).toEqual(["Champorado with tuyo", "Pinakbet", "Tinola"]);
       expect(state.activities.map((a) => a.name)).toEqual(["Walking"]);
-      expect((await writesLogged(email)).slice(before.length)).toEqual([
+      expect((await writesLogged(server, email)).slice(before.length)).toEqual([
         "Meal log updated",
         "Meal log added",
         "Meal log added",
@@ -170,6 +194,7 @@ describe.concurrent("the phone on patchy mobile data", () => {
       await visible(page.getByText("Pinakbet"));
     } finally {
       await closeQuietly(context);
+      await server.close();
     }
   });
 
@@ -196,16 +221,17 @@ describe.concurrent("the phone on patchy mobile data", () => {
   });
 
   test("a waiting change the service refuses is taken back with the service's message", async () => {
-    const { api, context, page } = await signedInPhone("mila.refused");
+    const server = await ownService();
+    const { api, context, page } = await signedInPhone("mila.refused", server);
     try {
       const [meal] = (await hostedState(api)).meals;
       await openPage(page, "Meal Logs");
-      await context.setOffline(true);
+      const backOnline = await connectionLost(context, server);
       await editFirstMeal(page, "Champorado na may gatas");
       await visible(page.getByText("1 waiting to send"));
-      // Meanwhile another device deletes that meal: the correction can no longer be applied.
-      expect((await api.post("/api/meals/delete", { id: meal.id })).status).toBe(200);
-      await context.setOffline(false);
+      // Meanwhile the meal goes on the service (another device deleted it): the correction cannot apply.
+      await server.app.kelvora.db.deleteFrom("meals").where("id", "=", meal.id).execute();
+      await backOnline();
       await visible(bar(page, "That meal log was not found. Refresh and try again."));
       await waitingButton(page).waitFor({ state: "detached", timeout: 30_000 });
       await page.getByText("Champorado na may gatas").waitFor({ state: "detached", timeout: 15_000 });
@@ -213,6 +239,7 @@ describe.concurrent("the phone on patchy mobile data", () => {
       expect((await hostedState(api)).meals).toEqual([]);
     } finally {
       await closeQuietly(context);
+      await server.close();
     }
   });
 });
