@@ -212,6 +212,26 @@ test("the daily log on a phone: the day's figures, two-tap logging, delete and u
     await shootEach(page, "progress-trends");
     await page.getByRole("button", { name: "Last 30 days" }).click();
     await visible(page.getByRole("img", { name: /^Calories per day, last 30 days/ }));
+
+    // The bell counts what is unread; opening the list reads it all, and the phone keeps that.
+    const badge = page.getByTestId("notification-badge");
+    // Every meal is news to a phone that never opened the list (and perhaps the plan's review).
+    await expect
+      .poll(async () => Number(await badge.textContent()))
+      .toBeGreaterThanOrEqual(model.meals.length);
+    await page.getByRole("button", { name: "Notifications" }).click();
+    const list = page
+      .getByRole("presentation")
+      .filter({ hasText: "Updates, announcements, and transactions" });
+    await visible(list);
+    expect(await list.getByText("Mobile app update installed").count()).toBe(0);
+    await shootEach(page, "notifications-read");
+    await list.getByRole("button", { name: "Close notifications" }).click();
+    await expect.poll(() => badge.count()).toBe(0);
+    await page.reload();
+    await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
+    await page.waitForTimeout(500);
+    expect(await badge.count()).toBe(0);
   } finally {
     await context.close();
   }

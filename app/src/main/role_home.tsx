@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import type { JsonObject, KelvoraServices } from "../services";
+import { NotificationReadMarks, type JsonObject, type KelvoraServices } from "../services";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
@@ -54,6 +54,10 @@ function userHomeServices(services: KelvoraServices, email: string) {
     keptCopy: {
       load: () => session.savedCopy(email),
       saveWaiting: (changes: readonly JsonObject[]) => session.saveWaiting(email, changes),
+    },
+    readMarks: {
+      load: () => new NotificationReadMarks(platform.preferences).seenAt(email),
+      save: (at: Date) => new NotificationReadMarks(platform.preferences).markSeen(email, at),
     },
     lifecycle: platform.lifecycle,
     hostedApi: services.hostedApi,

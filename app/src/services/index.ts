@@ -32,6 +32,7 @@ export type { JsonObject } from "./json_payload";
 export { fallbackMobileVersion, MobileAppInfo } from "./mobile_app_info";
 export { hasSeenMobileOnboarding, markMobileOnboardingSeen } from "./mobile_onboarding_storage_io";
 export { MobileSystemNotifications } from "./mobile_system_notifications";
+export { NotificationReadMarks } from "./notification_read_marks";
 export {
   OnlineAuthApi,
   OnlineAuthException,

@@ -1,7 +1,7 @@
 // What the user home shows over its pages: the notification sheet, the change-password dialog and the
 // update offer, with the update check the home runs at start, every 30 minutes and after a refresh.
 import type { KelvoraContext } from "@kelvora/model";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { defaultAuthBaseUrl, type MobileUpdateInfo } from "../../services";
 import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
 import { downloadHost, openMobileUpdate } from "./dialogs/mobile_update";
@@ -17,7 +17,7 @@ import { aiReviewNoteForStatus } from "./review_sync";
 import type { UserHomeController } from "./user_home_controller";
 import type { UserHomeServices } from "./user_page_props";
 
-export type OverlayServices = Pick<UserHomeServices, "hostedApi" | "urlLauncher">;
+export type OverlayServices = Pick<UserHomeServices, "hostedApi" | "urlLauncher" | "readMarks">;
 
 export interface HomeOverlays {
   notificationCount: number;
@@ -34,6 +34,16 @@ export function useHomeOverlays(
 ): HomeOverlays {
   const [notifications, setNotifications] = useState<UserNotification[] | null>(null);
   const [passwordOpen, setPasswordOpen] = useState(false);
+  // Until the device's mark is read the bell shows nothing rather than a count that then drops.
+  const [seenAt, setSeenAt] = useState<Date | null | undefined>(services.readMarks ? undefined : null);
+  const marks = services.readMarks;
+  useEffect(() => {
+    let shown = true;
+    void marks?.load().then((at) => shown && setSeenAt((now) => (now === undefined ? at : now)));
+    return () => {
+      shown = false;
+    };
+  }, [marks]);
   const updates = home.updates;
   const host = downloadHost(baseUrl);
   const sources: NotificationSources = {
@@ -58,8 +68,13 @@ export function useHomeOverlays(
   };
 
   return {
-    notificationCount: notificationCount(context, sources),
-    openNotifications: () => setNotifications(buildNotifications(context, sources)),
+    notificationCount: seenAt === undefined ? 0 : notificationCount(context, seenAt),
+    openNotifications: () => {
+      const now = new Date();
+      setNotifications(buildNotifications(context, sources));
+      setSeenAt(now);
+      void marks?.save(now);
+    },
     openChangePassword: () => setPasswordOpen(true),
     overlays: (
       <>

@@ -73,7 +73,14 @@ export type ReviewNotifier = Pick<
 >;
 
 /** What the user home takes from the application's services. */
+/** When this account last opened the notification list on this device. */
+export interface ReadMarks {
+  load(): Promise<Date | null>;
+  save(at: Date): Promise<void>;
+}
+
 export interface UserHomeServices {
+  readMarks?: ReadMarks;
   hostedApi: UserHostedClient;
   chatApi: UserChatClient;
   notifications: ReviewNotifier;

@@ -34,13 +34,10 @@ function meal(minutesAgo: number, food = `Food ${minutesAgo}`): MealLog {
 }
 
 describe("the notification list", () => {
-  test("with nothing logged it still holds the two fixed entries", () => {
+  test("with nothing logged it holds the announcement alone, which is not news; nothing says an update was installed", () => {
     const list = buildNotifications(emptyContext(), quiet);
-    expect(list.map((n) => n.title)).toEqual([
-      "Mobile app update installed",
-      "Keep your health profile updated",
-    ]);
-    expect(notificationCount(emptyContext(), quiet)).toBe(2);
+    expect(list.map((n) => n.title)).toEqual(["Keep your health profile updated"]);
+    expect(notificationCount(emptyContext(), null)).toBe(0);
   });
 
   test("entries are newest first, and the sheet shows the newest 50 while the badge counts all", () => {
@@ -48,14 +45,22 @@ describe("the notification list", () => {
     context.meals = Array.from({ length: 120 }, (_, i) => meal(10 + i));
     const list = buildNotifications(context, quiet);
     expect(list).toHaveLength(50);
-    expect(list[0].title).toBe("Mobile app update installed");
-    expect(list.slice(2, 4).map((n) => n.message)).toEqual([
+    expect(list[0].title).toBe("Keep your health profile updated");
+    expect(list.slice(1, 3).map((n) => n.message)).toEqual([
       "Food 10 - 1 cup, 120 kcal.",
       "Food 11 - 1 cup, 120 kcal.",
     ]);
     const times = list.map((n) => n.time.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(notificationCount(context, quiet)).toBe(122);
+    expect(notificationCount(context, null)).toBe(120);
+  });
+
+  test("the bell counts what came after the list was last opened", () => {
+    const context = emptyContext();
+    context.meals = [meal(1), meal(30), meal(90)];
+    expect(notificationCount(context, null)).toBe(3);
+    expect(notificationCount(context, new Date(Date.now() - 60 * 60_000))).toBe(2);
+    expect(notificationCount(context, new Date())).toBe(0);
   });
 
   test("the sync, error, refresh and update rows follow the home's state", () => {
@@ -80,7 +85,8 @@ describe("the notification list", () => {
     expect(offer?.message).toBe(
       "Tap Update to download the latest Kelvora AI app from kelvora.example. Android will ask you to confirm installation.",
     );
-    expect(notificationCount(emptyContext(), sources)).toBe(6);
+    // Standing notices, not news: the bell stays at 0 for them.
+    expect(notificationCount(emptyContext(), null)).toBe(0);
   });
 
   test("account events of this user are listed whatever their case and blanks; another user's are not", () => {

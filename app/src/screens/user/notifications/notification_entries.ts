@@ -54,18 +54,31 @@ function ownEvents(context: KelvoraContext) {
   return context.adminEvents.filter((event) => event.user.trim().toLowerCase() === email);
 }
 
-/** The number on the bell: every entry the list would hold, counted without building it. */
-export function notificationCount(context: KelvoraContext, sources: NotificationSources): number {
-  const flags = [
-    sources.syncing,
-    sources.hostedError !== "",
-    sources.lastManualRefreshAt !== null,
-    sources.availableUpdate !== null,
-    reviewStatus(context) !== null,
-    context.isOverDailyTarget,
-  ].filter(Boolean).length;
-  const logged = context.meals.length + context.activities.length + context.feedback.length;
-  return 2 + flags + logged + ownEvents(context).length;
+/** When the calorie warning came: with the newest of today's meals, which took the day over. */
+function overTargetTime(context: KelvoraContext, now: number): Date {
+  return context.todayMeals[0]?.date ?? new Date(now);
+}
+
+/**
+ * The number on the bell: the news that came after the list was last opened (every one of it when
+ * it never was), counted without building the list. Standing notices (the announcement, sync and
+ * update state) are not news, nor is the account's own sign-in on this device, which every start adds.
+ */
+export function notificationCount(context: KelvoraContext, seenAt: Date | null): number {
+  const after = seenAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+  const newer = (list: readonly { readonly date: Date }[]) =>
+    list.filter((r) => r.date.getTime() > after).length;
+  const review = context.currentUserReview;
+  const reviewed =
+    reviewStatus(context) !== null && review !== undefined && review.updatedAt.getTime() > after;
+  const over = context.isOverDailyTarget && overTargetTime(context, Date.now()).getTime() > after;
+  return (
+    newer(context.meals) +
+    newer(context.activities) +
+    newer(context.feedback) +
+    (reviewed ? 1 : 0) +
+    (over ? 1 : 0)
+  );
 }
 
 function fixedEntries(now: number, sources: NotificationSources): UserNotification[] {
@@ -74,15 +87,6 @@ function fixedEntries(now: number, sources: NotificationSources): UserNotificati
     ...e,
   });
   const list = [
-    entry({
-      category: "Update",
-      icon: "update",
-      title: "Mobile app update installed",
-      message:
-        "Kelvora AI 1.0.43+44 adds editable meal history, custom everyday foods, clearer recommendations, and faster AI fallback guidance.",
-      time: new Date(now),
-      color: indigo,
-    }),
     entry({
       category: "Announcement",
       icon: "announcement",
@@ -173,7 +177,7 @@ function stateEntries(
       icon: "warning",
       title: "Daily calorie target exceeded",
       message: `You logged ${Math.round(context.todayCalories)} kcal today, which is ${Math.round(context.exceededCalories)} kcal above your estimated ${Math.round(context.ter)} kcal target. Review Meal Logs and choose lighter options for the rest of today.`,
-      time: new Date(now),
+      time: overTargetTime(context, now),
       color: rose,
       actionLabel: "View Meal Logs",
       action: "logs",
