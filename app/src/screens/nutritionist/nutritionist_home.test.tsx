@@ -85,7 +85,7 @@ test("the frame greets the nutritionist by full name, title included, in the bar
   );
   expect(screen.getByText("Welcome, Dr. Liza Manalo")).toBeInTheDocument();
   expect(
-    within(screen.getByRole("button", { name: "Account menu" })).getByText("Dr. Liza Manalo"),
+    within(screen.getByRole("button", { name: /Account menu/ })).getByText("Dr. Liza Manalo"),
   ).toBeInTheDocument();
 });
 
