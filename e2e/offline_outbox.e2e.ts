@@ -137,10 +137,10 @@ describe.concurrent("the phone on patchy mobile data", () => {
 
       await openPage(page, "Meal Logs");
       await editFirstMeal(page, "Champorado with tuyo");
-      await visible(page.getByText("1 waiting to send"));
+      await visible(page.getByRole("button", { name: "1 waiting to send" }));
       await logMeal(page, "Tinola");
       await logMeal(page, "Pinakbet");
-      await visible(page.getByText("3 waiting to send"));
+      await visible(page.getByRole("button", { name: "3 waiting to send" }));
       await visible(page.getByText("Waiting to send", { exact: true }));
       expect(await page.getByText("Cannot reach the Kelvora hosted server.").count()).toBe(0);
 
@@ -152,13 +152,13 @@ describe.concurrent("the phone on patchy mobile data", () => {
       await sheet.waitFor({ state: "hidden" });
       await page.getByLabel("Minutes", { exact: true }).fill("25");
       await page.getByRole("button", { name: "Add Activity" }).click();
-      await visible(page.getByText("4 waiting to send"));
+      await visible(page.getByRole("button", { name: "4 waiting to send" }));
 
       await openPage(page, "Satisfaction Rate");
       for (const key of ["personalization", "food_suitability", "affordability", "ease_of_use", "needs_met"])
         await page.getByTestId(key).locator("select").selectOption("5");
       await page.getByRole("button", { name: "Submit Rating" }).click();
-      await visible(page.getByText("5 waiting to send"));
+      await visible(page.getByRole("button", { name: "5 waiting to send" }));
       await visible(page.getByText("Waiting to send", { exact: true }));
       // The rating waiting to be sent is in the history already.
       await visible(page.getByText(/^5\.0\/5 - /));
@@ -167,7 +167,7 @@ describe.concurrent("the phone on patchy mobile data", () => {
       // A reload without a connection: the home from the phone's copy, every change still on it.
       await page.reload();
       await visible(page.getByText(/^Offline — showing what this phone saved at /));
-      await visible(page.getByText("5 waiting to send"));
+      await visible(page.getByRole("button", { name: "5 waiting to send" }));
       await shoot(page, "offline-home", "phone");
       await waitingButton(page).click();
       const list = page.getByRole("dialog", { name: "5 waiting to send" });
@@ -208,7 +208,7 @@ describe.concurrent("the phone on patchy mobile data", () => {
         await route.abort("connectionreset");
       });
       await logMeal(page, "Sinigang");
-      await visible(page.getByText("1 waiting to send"));
+      await visible(page.getByRole("button", { name: "1 waiting to send" }));
       expect((await hostedState(api)).meals.filter((m) => m.food === "Sinigang")).toHaveLength(1);
       await page.unroute("**/api/meals");
       await page.getByRole("button", { name: "Refresh data" }).click();
@@ -228,7 +228,7 @@ describe.concurrent("the phone on patchy mobile data", () => {
       await openPage(page, "Meal Logs");
       const backOnline = await connectionLost(context, server);
       await editFirstMeal(page, "Champorado na may gatas");
-      await visible(page.getByText("1 waiting to send"));
+      await visible(page.getByRole("button", { name: "1 waiting to send" }));
       // Meanwhile the meal goes on the service (another device deleted it): the correction cannot apply.
       await server.app.kelvora.db.deleteFrom("meals").where("id", "=", meal.id).execute();
       await backOnline();

@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
@@ -94,25 +95,28 @@ export function TopBar(props: TopBarProps) {
         )}
       </Box>
       {(props.waitingCount ?? 0) > 0 && (
-        <Button
-          size="small"
-          variant="outlined"
-          onClick={props.onOpenWaiting}
-          sx={{
-            flex: "none",
-            fontSize: 12,
-            fontWeight: 800,
-            lineHeight: 1.2,
-            borderRadius: "12px",
-            px: "8px",
-            minWidth: 0,
-            maxWidth: wide ? "none" : 92,
-            whiteSpace: wide ? "nowrap" : "normal",
-            textAlign: "center",
-          }}
-        >
-          {`${props.waitingCount} waiting to send`}
-        </Button>
+        // On a phone the count alone, with the words as its name, so the greeting keeps its room.
+        <Tooltip title={`${props.waitingCount} waiting to send`}>
+          <Button
+            size="small"
+            variant="outlined"
+            aria-label={`${props.waitingCount} waiting to send`}
+            startIcon={<CloudUploadOutlined />}
+            onClick={props.onOpenWaiting}
+            sx={{
+              flex: "none",
+              fontSize: 12,
+              fontWeight: 800,
+              borderRadius: "12px",
+              px: "8px",
+              minWidth: 0,
+              whiteSpace: "nowrap",
+              "& .MuiButton-startIcon": { mr: "4px", ml: 0 },
+            }}
+          >
+            {wide ? `${props.waitingCount} waiting to send` : props.waitingCount}
+          </Button>
+        </Tooltip>
       )}
       {props.onRefresh && (
         <Tooltip title={props.refreshing ? "Refreshing data" : "Refresh data"}>
