@@ -25,7 +25,9 @@ async function visible(locator: Locator, timeout = 15_000) {
 }
 
 const waitingButton = (page: Page) => page.getByRole("button", { name: /^\d+ waiting to send$/ });
-const bar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+// A bar is a status, or an alert when it reports a failure.
+const bar = (page: Page, text: string) =>
+  page.locator('[role="status"], [role="alert"]').filter({ hasText: text });
 
 async function openPage(page: Page, label: string) {
   await page.getByRole("button", { name: "Open menu" }).click();

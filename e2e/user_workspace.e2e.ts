@@ -69,7 +69,9 @@ async function openPage(page: Page, label: string) {
   if (!wide) await nav.waitFor({ state: "hidden" });
 }
 
-const bar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+// A bar is a status, or an alert when it reports a failure.
+const bar = (page: Page, text: string) =>
+  page.locator('[role="status"], [role="alert"]').filter({ hasText: text });
 
 /** The figures the model computes for these inputs, as the pages word them. */
 function expectedFigures(age: number, sex: string, weight: number, height: number, activity: number) {

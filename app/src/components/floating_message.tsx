@@ -7,6 +7,8 @@ export interface FloatingMessageSpec {
   text: string;
   /** #RRGGBB */
   background: string;
+  /** A failure: read out at once, as an alert. */
+  alert?: boolean;
 }
 
 /** A floating message bar for 4 seconds; a newer message replaces the one shown. */
@@ -28,7 +30,7 @@ export function FloatingMessage({
       sx={{ bottom: { xs: 24 } }}
     >
       <SnackbarContent
-        role="status"
+        role={message.alert ? "alert" : "status"}
         message={message.text}
         sx={{
           bgcolor: solidFill(message.background),

@@ -40,7 +40,7 @@ export abstract class StaffHomeState<PageKey extends string> {
   };
 
   /** Sets the floating message; the caller redraws. */
-  protected _show(text: string, background: string): void {
-    this.message = { id: ++this._messageId, text, background };
+  protected _show(text: string, background: string, alert = false): void {
+    this.message = { id: ++this._messageId, text, background, ...(alert ? { alert } : {}) };
   }
 }

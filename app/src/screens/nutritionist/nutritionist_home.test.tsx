@@ -159,9 +159,9 @@ describe("the review workspace", () => {
       await flush();
     });
     for (const button of decisionButtons()) expect(button).toBeEnabled();
-    expect(screen.getByRole("status")).toHaveTextContent(
-      "Nutritionist review sent to the user successfully.",
-    );
+    expect(
+      screen.getByText("Nutritionist review sent to the user successfully.").closest('[role="status"]'),
+    ).not.toBeNull();
   });
 
   test("the sheet fills slots by name, refuses bad calories, and keeps its text when the service refuses", async () => {

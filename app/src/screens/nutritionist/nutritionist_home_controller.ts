@@ -103,7 +103,7 @@ export class NutritionistHomeController extends StaffHomeState<NutritionistPageK
       reportRefusal: (message) => {
         this.hostedError = message;
         // The banner sits above the page, which may be scrolled far down to the case's buttons.
-        this._show(message, red);
+        this._show(message, red, true);
       },
     });
   }

@@ -29,7 +29,7 @@ export function MessageBar({ bar, onDismiss }: MessageBarProps) {
       sx={bar.floating ? { bottom: { xs: 24 } } : { left: { xs: 0 }, right: { xs: 0 }, bottom: { xs: 0 } }}
     >
       <SnackbarContent
-        role="status"
+        role={bar.alert ? "alert" : "status"}
         message={bar.text}
         sx={{
           ...(bar.background ? { bgcolor: solidFill(bar.background), color: "#FFFFFF" } : {}),

@@ -17,6 +17,8 @@ export interface MessageBarSpec {
   /** null: stays until the person acts on it or dismisses it. */
   durationMs: number | null;
   action?: MessageBarAction;
+  /** A failure: read out at once, as an alert. */
+  alert?: boolean;
 }
 
 export type MessageBarOptions = Partial<Omit<MessageBarSpec, "id" | "text">>;
@@ -53,6 +55,7 @@ export class MessageBarQueue implements MessageBars {
       durationMs: options.durationMs === undefined ? defaultBarMs : options.durationMs,
       ...(options.background ? { background: options.background } : {}),
       ...(options.action ? { action: options.action } : {}),
+      ...(options.alert ? { alert: true } : {}),
     });
     this._changed();
   }
@@ -62,7 +65,7 @@ export class MessageBarQueue implements MessageBars {
   }
 
   showHostedError(error: unknown): void {
-    this.show(hostedErrorText(error));
+    this.show(hostedErrorText(error), { alert: true });
   }
 
   /** The bar with this id is gone (timed out, dismissed or acted on). */

@@ -8,6 +8,7 @@ import { notificationBadgeText } from "../notification_button";
 import type { NavItem } from "../nav_item";
 import { KelvoShell, type KelvoShellProps } from "./kelvo_shell";
 import { contentPadding, navRows } from "./shell_layout";
+import { syncAnnouncement } from "./top_bar";
 
 afterEach(() => {
   cleanup();
@@ -168,6 +169,27 @@ describe("notifications", () => {
 });
 
 describe("top bar and account menu", () => {
+  test.each([
+    [false, 0, ""],
+    [true, 0, "Refreshing data"],
+    [false, 3, "3 waiting to send"],
+    [true, 1, "Refreshing data. 1 waiting to send"],
+  ])("refreshing %s with %d waiting is announced as %j", (refreshing, waiting, said) => {
+    expect(syncAnnouncement(refreshing, waiting)).toBe(said);
+  });
+
+  test("one live region stays in the top bar and takes each change of the sync state", () => {
+    const { props } = draw({ onRefresh: async () => undefined, refreshing: false });
+    cleanup();
+    const view = renderWithTheme(<KelvoShell {...props} />);
+    const region = () => screen.getByRole("banner").querySelector('[role="status"]');
+    const mounted = region();
+    expect(mounted).toBeEmptyDOMElement();
+    view.rerender(<KelvoShell {...props} refreshing waitingCount={2} />);
+    expect(region()).toBe(mounted);
+    expect(mounted).toHaveTextContent("Refreshing data. 2 waiting to send");
+  });
+
   test("refresh exists only with a refresh callback, and is disabled while refreshing", () => {
     draw();
     expect(screen.queryByRole("button", { name: "Refresh data" })).not.toBeInTheDocument();

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import { brandIndigo, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import { brandIndigo, readerOnly, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
 import { AppLogo } from "../app_logo";
 import { NotificationButton } from "../notification_button";
 import { ThemeButton } from "../theme_button";
@@ -135,10 +135,22 @@ export function TopBar(props: TopBarProps) {
           </span>
         </Tooltip>
       )}
+      {/* Always there, so a reader hears each change of the sync state and of the waiting count. */}
+      <Box role="status" sx={readerOnly}>
+        {syncAnnouncement(props.refreshing ?? false, props.waitingCount ?? 0)}
+      </Box>
       <ThemeButton onToggleTheme={props.onToggleTheme} />
       {props.onOpenNotifications && (
         <NotificationButton count={props.notificationCount} onOpen={props.onOpenNotifications} />
       )}
     </Box>
   );
+}
+
+/** What the top bar's live region says: the refresh under way and the changes waiting to be sent. */
+export function syncAnnouncement(refreshing: boolean, waitingCount: number): string {
+  const parts = [];
+  if (refreshing) parts.push("Refreshing data");
+  if (waitingCount > 0) parts.push(`${waitingCount} waiting to send`);
+  return parts.join(". ");
 }

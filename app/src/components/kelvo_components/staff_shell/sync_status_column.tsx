@@ -21,14 +21,17 @@ export function SyncStatusColumn({
 }) {
   const failed = hostedError !== "";
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-      {(syncing || failed) && (
-        <InfoBanner
-          icon={<SyncRounded />}
-          color={failed ? failedRed : brandSky}
-          text={syncing ? syncingText : hostedError}
-        />
-      )}
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      {/* A live region that stays mounted, so the banner's coming and its words are read out. */}
+      <Box role="status" sx={{ "&:not(:empty)": { mb: "16px" } }}>
+        {(syncing || failed) && (
+          <InfoBanner
+            icon={<SyncRounded />}
+            color={failed ? failedRed : brandSky}
+            text={syncing ? syncingText : hostedError}
+          />
+        )}
+      </Box>
       {children}
     </Box>
   );
