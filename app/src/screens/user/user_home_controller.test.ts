@@ -1,6 +1,12 @@
 import { AppRole, UserProfile } from "@kelvora/model";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { HostedKelvoraException, type JsonObject } from "../../services";
+import {
+  createMemoryPlatform,
+  HostedKelvoraException,
+  OnlineAuthUser,
+  PersistedAuthSession,
+  type JsonObject,
+} from "../../services";
 import { deferred, signedInContext, type Deferred } from "../../testing";
 import { BackSwipeTracker } from "./back_swipe";
 import { openPage, openPreviousPage, startHistory, type PageHistory } from "./page_history";
@@ -316,5 +322,69 @@ describe("review sync", () => {
       "Phone notification was blocked. Please allow Kelvora AI notifications in your phone settings.",
     ]);
     h.controller.dispose();
+  });
+});
+
+describe("changes kept on the phone", () => {
+  test("kept ones show at the start, wait while the service is away, and go when the connection is back", async () => {
+    const platform = createMemoryPlatform();
+    const session = new PersistedAuthSession({ preferences: platform.preferences });
+    const saved = { profile: { email }, algorithm: "knn" };
+    await session.save(
+      new OnlineAuthUser({ email, name: "Ana Cruz", displayName: "Ana", role: AppRole.user, state: saved }),
+    );
+    const madeAt = "2027-01-02T23:15:00.000Z";
+    await session.saveWaiting(email, [
+      { key: "k-1", madeAt, request: { call: "updateAlgorithm", args: ["forest"] } },
+    ]);
+    const sent: { algorithm: string; key: string }[] = [];
+    let reachable = false;
+    const down = () =>
+      new HostedKelvoraException("Cannot reach the Kelvora hosted server.", { unreachable: true });
+    const c = context();
+    const controller = new UserHomeController(c, {
+      hostedApi: {
+        state: async () => {
+          if (!reachable) throw down();
+          return { ok: true, state: { ...saved, algorithm: sent.at(-1)?.algorithm ?? "knn" } };
+        },
+        keyed: (tag: { key: string }) => ({
+          updateAlgorithm: async (algorithm: string) => {
+            if (!reachable) throw down();
+            sent.push({ algorithm, key: tag.key });
+            return { ok: true, state: { ...saved, algorithm } };
+          },
+        }),
+      } as never,
+      notifications: {
+        requestPermission: async () => true,
+        showNutritionistReviewNotificationOnce: async () => true,
+      },
+      appControl: { closeApp: async () => undefined },
+      appInfo: { installedVersion: async () => "1.0.43+44", reportedVersion: async () => null },
+      keptCopy: {
+        load: () => session.savedCopy(email),
+        saveWaiting: (changes) => session.saveWaiting(email, changes),
+      },
+      lifecycle: platform.lifecycle,
+    });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // Offline: the kept choice is shown over the saved state, and the banner says where it comes from.
+    expect(c.algorithm).toBe("forest");
+    expect(controller.writes.waiting).toHaveLength(1);
+    expect(controller.offline).toBe(true);
+    expect(sent).toEqual([]);
+
+    reachable = true;
+    platform.emitOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([{ algorithm: "forest", key: "k-1" }]);
+    expect(controller.writes.waiting).toEqual([]);
+    await controller.writes.waitingSaved();
+    expect((await session.savedCopy(email)).waiting).toEqual([]);
+    await vi.advanceTimersByTimeAsync(refreshIntervalMs);
+    expect([c.algorithm, controller.offline]).toEqual(["forest", false]);
+    controller.dispose();
   });
 });
