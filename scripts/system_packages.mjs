@@ -17,12 +17,12 @@ function installCommand(packages, asRoot) {
 
 /**
  * What to do about the missing packages: nothing, install them here, or stop and ask.
- * @param {{ missing: string[], root: boolean, apt: boolean }} situation
+ * @param {{ missing: string[], root: boolean, apt: boolean, wanted?: string[] }} situation
  * @returns {{ action: "none" } | { action: "install", packages: string[], command: string }
  *   | { action: "ask", packages: string[], command: string }}
  */
-export function systemPackagePlan({ missing, root, apt }) {
-  const packages = SYSTEM_PACKAGES.filter((name) => missing.includes(name));
+export function systemPackagePlan({ missing, root, apt, wanted = SYSTEM_PACKAGES }) {
+  const packages = wanted.filter((name) => missing.includes(name));
   if (packages.length === 0) return { action: "none" };
   if (root && apt) return { action: "install", packages, command: installCommand(packages, true) };
   const command = apt
@@ -31,7 +31,7 @@ export function systemPackagePlan({ missing, root, apt }) {
   return { action: "ask", packages, command };
 }
 
-function onPath(command) {
+export function onPath(command) {
   return spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
 }
 
@@ -58,19 +58,24 @@ export function missingSystemPackages() {
   return SYSTEM_PACKAGES.filter((name) => !present[name]);
 }
 
-/** Installs or asks for what is missing; false when the run has to stop. */
-export function ensureSystemPackages() {
-  const plan = systemPackagePlan({
+/**
+ * Installs or asks for what is missing; false when the run has to stop. By default the packages
+ * of `npm test`; another run names its own, with the commands that show each one is there.
+ */
+export function ensureSystemPackages(
+  { wanted, missing, purpose } = {
+    wanted: SYSTEM_PACKAGES,
     missing: missingSystemPackages(),
-    root: process.getuid?.() === 0,
-    apt: onPath("apt-get"),
-  });
+    purpose: "npm test",
+  },
+) {
+  const plan = systemPackagePlan({ missing, wanted, root: process.getuid?.() === 0, apt: onPath("apt-get") });
   if (plan.action === "none") return true;
   if (plan.action === "ask") {
-    console.error(`npm test needs ${plan.packages.join(", ")}. Run:\n  ${plan.command}`);
+    console.error(`${purpose} needs ${plan.packages.join(", ")}. Run:\n  ${plan.command}`);
     return false;
   }
-  console.log(`Installing ${plan.packages.join(", ")} for the tests (first run only): ${plan.command}`);
+  console.log(`Installing ${plan.packages.join(", ")} for ${purpose} (first run only): ${plan.command}`);
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
   const quiet = { stdio: ["ignore", "ignore", "inherit"], env };
   const update = spawnSync("apt-get", ["update", "-qq"], quiet);

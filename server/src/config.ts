@@ -49,6 +49,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL when set; SQLite in `dataDir` otherwise. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections one instance's pool may open (the change feed holds one more). */
+  databasePoolSize: number;
   /** The origin users reach (for Secure cookies, origin checks and absolute links). */
   publicOrigin: string | undefined;
   /** Further client origins allowed to call the API (for example the Android app's). */
@@ -141,6 +143,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: text(env, "HOST") ?? "127.0.0.1",
     dataDir,
     databaseUrl: text(env, "DATABASE_URL"),
+    databasePoolSize: Math.max(1, Math.floor(positiveNumber(env, "KELVORA_DATABASE_POOL_SIZE", 20))),
     publicOrigin: publicOrigin ? normalizeOrigin(publicOrigin) : undefined,
     allowedOrigins: list(env, "KELVORA_ALLOWED_ORIGINS").map(normalizeOrigin),
     adminEmail: text(env, "KELVORA_ADMIN_EMAIL")?.toLowerCase(),

@@ -38,6 +38,8 @@ function ownerOnly(path: string): void {
 /** Opens PostgreSQL when a URL is given, else the embedded SQLite file in the data directory. */
 export function openDatabase(options: {
   databaseUrl?: string;
+  /** PostgreSQL connections the pool may open (20). */
+  databasePoolSize?: number;
   dataDir: string;
   /** Told the text of every statement run (tests count them). */
   onQuery?: (sql: string) => void;
@@ -45,7 +47,7 @@ export function openDatabase(options: {
   const { onQuery } = options;
   const log = onQuery && ((event: LogEvent) => onQuery(event.query.sql));
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.databasePoolSize ?? 20 });
     // An idle connection the server ended (restart, failover) is dropped by the pool and replaced
     // on the next query; unheard, its error event would end the whole process.
     pool.on("error", () => undefined);
