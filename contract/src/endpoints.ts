@@ -50,6 +50,8 @@ export const endpoints = {
   profileImage: get("/api/profile-image/:key", 20_000),
 
   exportMyData: get("/api/account/export", 120_000),
+  exportMyMeals: get("/api/account/export/meals.csv", 60_000),
+  exportMyActivities: get("/api/account/export/activities.csv", 60_000),
   deleteMyAccount: post("/api/account/delete", 20_000),
 
   chatMessage: post("/api/mobile/chat", 65_000),

@@ -10,6 +10,7 @@ export * from "./nutritionist";
 export * from "./admin";
 export * from "./my_data";
 export * from "./staff_lists";
+export * from "./my_data_files";
 export * from "./info";
 export * from "./answers";
 export * from "./endpoints";

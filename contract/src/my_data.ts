@@ -10,11 +10,3 @@ export const DeleteMyAccountBody = Type.Object({
   confirmation: text(profileLimits.email),
 });
 export type DeleteMyAccountBody = Static<typeof DeleteMyAccountBody>;
-
-/** The downloads of "Download my data", by the name the client asks for them. */
-export const myDataFiles = {
-  json: { file: "kelvora-my-data.json", type: "application/json" },
-  meals: { file: "kelvora-meals.csv", type: "text/csv" },
-  activities: { file: "kelvora-activities.csv", type: "text/csv" },
-} as const;
-export type MyDataFile = keyof typeof myDataFiles;

@@ -271,6 +271,20 @@ export const routeTable = {
     },
     refusals: [429],
   }),
+  exportMyMeals: route("exportMyMeals", {
+    summary: "The logged meals as CSV (once per 10 minutes)",
+    tag: "user data",
+    access: "user",
+    answers: { 200: csv },
+    refusals: [429],
+  }),
+  exportMyActivities: route("exportMyActivities", {
+    summary: "The logged activities as CSV (once per 10 minutes)",
+    tag: "user data",
+    access: "user",
+    answers: { 200: csv },
+    refusals: [429],
+  }),
   deleteMyAccount: route("deleteMyAccount", {
     summary: "Close the account: sessions end now, health records are erased after 30 days",
     tag: "user data",

@@ -111,6 +111,11 @@ const rules: Record<string, Rule> = {
     sample: () => ({ path: "/api/profile-image", multipart: true }),
   },
   "GET /api/account/export": { access: ["user"], sample: at("/api/account/export") },
+  "GET /api/account/export/meals.csv": { access: ["user"], sample: at("/api/account/export/meals.csv") },
+  "GET /api/account/export/activities.csv": {
+    access: ["user"],
+    sample: at("/api/account/export/activities.csv"),
+  },
   // A confirmation that is not the caller's address: judged, but nothing is deleted.
   "POST /api/account/delete": {
     access: ["user"],

@@ -16,6 +16,7 @@ export interface ShellServices {
   hostedApi: ShellHostedApi;
   urlLauncher: ShellUrlLauncher;
   DeveloperInfoScreen: ComponentType<{ onBack: () => void }>;
+  PrivacyNoticeScreen: ComponentType<{ onBack: () => void }>;
 }
 
 const ShellServicesContext = createContext<ShellServices | null>(null);

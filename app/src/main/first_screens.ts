@@ -7,3 +7,5 @@ export { AuthScreen } from "../screens/auth_screen";
 
 // Opened from the shell's account menu; fetched only then.
 export const DeveloperInfoScreen = lazy(() => import("../screens/developer_info_screen"));
+// Opened from the sign-in card and the account menu; fetched only then.
+export const PrivacyNoticeScreen = lazy(() => import("../screens/privacy_notice_screen"));

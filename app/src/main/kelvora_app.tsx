@@ -14,7 +14,7 @@ import { LoadFailureBoundary } from "../components/load_failure_boundary";
 import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
 import type { KelvoraServices } from "../services";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
-import { AuthScreen, DeveloperInfoScreen } from "./first_screens";
+import { AuthScreen, DeveloperInfoScreen, PrivacyNoticeScreen } from "./first_screens";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
 import type { BuildTarget } from "./build_target";
 import { KelvoraAppController, preloadModelCode } from "./kelvora_app_controller";
@@ -90,6 +90,7 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
       hostedApi: services.hostedApi,
       urlLauncher: services.platform.urlLauncher,
       DeveloperInfoScreen,
+      PrivacyNoticeScreen,
     }),
     [services],
   );

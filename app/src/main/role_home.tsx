@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from "react";
 import { NotificationReadMarks, type JsonObject, type KelvoraServices } from "../services";
+import { MyDataApi } from "../services/my_data_api";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { onboardingStorageKey, roleHomeDecision } from "./home_decision";
@@ -67,6 +68,8 @@ function userHomeServices(services: KelvoraServices, email: string) {
     appControl: platform.appControl,
     imagePicker: platform.imagePicker,
     urlLauncher: platform.urlLauncher,
+    fileSaver: platform.fileSaver,
+    myDataApi: new MyDataApi({ transport: services.transport, baseUrl: services.baseUrl }),
   };
 }
 

@@ -153,7 +153,8 @@ const uploadWording: FailureWording = {
 export const passwordChangedMessage = "Password changed. Use your new password the next time you log in.";
 export const noMobileUpdateMessage = "Kelvora hosted server returned no mobile update details.";
 
-function _errorMessage(payload: JsonObject, statusCode: number): string {
+/** The service's own words for a refusal, or the status's. */
+export function hostedErrorMessage(payload: JsonObject, statusCode: number): string {
   const fromService = serviceErrorMessage(payload);
   if (fromService !== null) return fromService;
   if (statusCode === 401) return "Please log in again to reconnect to Kelvora hosting.";
@@ -493,7 +494,7 @@ export class HostedKelvoraApi {
     } catch {
       // Not JSON: the fixed wording below.
     }
-    throw new HostedKelvoraException(_errorMessage(payload, answer.statusCode));
+    throw new HostedKelvoraException(hostedErrorMessage(payload, answer.statusCode));
   }
 
   private _get(path: string, limitMs: number): Promise<JsonObject> {
@@ -554,6 +555,6 @@ export class HostedKelvoraApi {
       }
       return payload;
     }
-    throw new HostedKelvoraException(_errorMessage(payload, statusCode), failure);
+    throw new HostedKelvoraException(hostedErrorMessage(payload, statusCode), failure);
   }
 }

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { savedCookiesKey } from "./auth_transport_io";
 import { createKelvoraServices, type KelvoraServices } from "./create_services";
 import { HostedKelvoraException } from "./hosted_kelvora_api";
+import { MyDataApi } from "./my_data_api";
 import { OnlineAuthException } from "./online_auth_user";
 import { savedSessionKey } from "./persisted_auth_session";
 import { createMemoryPlatform, type MemoryPlatform } from "./platform";
@@ -21,6 +22,10 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(() => hosted?.close());
+
+function myData(services: KelvoraServices): MyDataApi {
+  return new MyDataApi({ transport: services.transport, baseUrl: services.baseUrl });
+}
 
 function servicesOn(platform: MemoryPlatform): KelvoraServices {
   return createKelvoraServices(platform, { baseUrl: hosted.baseUrl });
@@ -137,5 +142,57 @@ describe("a user's session against the hosted service", () => {
     expect(confirmation).not.toBe("");
     const temporary = temporaryPasswordFrom(await readLatestMail(hosted, email));
     expect((await fresh.authApi.login(email, temporary)).email).toBe(email);
+  });
+});
+
+describe("a user's own data against the hosted service", () => {
+  const email = "jose.rizal@example.ph";
+  const password = "Sinigang-2026!";
+
+  test("the download is the account's whole record, once per 10 minutes with the service's words", async () => {
+    const services = servicesOn(createMemoryPlatform());
+    await services.authApi.register(email, "Jose Rizal", password);
+    await services.hostedApi.addMeal("Dinner", "Sinigang na baboy", "1 bowl", { calories: 380 });
+    const file = await myData(services).exportMyData();
+    expect(file).toMatchObject({ fileName: "kelvora-my-data.json", mediaType: "application/json" });
+    const record = JSON.parse(new TextDecoder().decode(file.bytes)) as {
+      account: { email: string };
+      meals: { food: string }[];
+    };
+    expect(record.account.email).toBe(email);
+    expect(record.meals.map((m) => m.food)).toEqual(["Sinigang na baboy"]);
+    const again = await myData(services)
+      .exportMyData()
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(again).toBeInstanceOf(HostedKelvoraException);
+    expect((again as Error).message).toMatch(/once every 10 minutes/);
+  });
+
+  test("deleting the account needs the password, then ends the session and refuses log-in", async () => {
+    const services = servicesOn(createMemoryPlatform());
+    await services.authApi.login(email, password);
+    const wrong = await myData(services)
+      .deleteMyAccount("not-it", email)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect((wrong as Error).message).toBe("The password is incorrect.");
+    expect(await myData(services).deleteMyAccount(password, email)).toMatch(/deleted/);
+    const refused = await services.authApi.currentUser().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect((refused as OnlineAuthException).statusCode).toBe(401);
+    const login = await servicesOn(createMemoryPlatform())
+      .authApi.login(email, password)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect((login as Error).message).toBe("This account was deleted at your request.");
   });
 });

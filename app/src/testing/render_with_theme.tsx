@@ -17,6 +17,7 @@ export const offlineShellServices: ShellServices = {
   },
   urlLauncher: { openExternal: async () => false },
   DeveloperInfoScreen: lazy(() => import("../screens/developer_info_screen")),
+  PrivacyNoticeScreen: lazy(() => import("../screens/privacy_notice_screen")),
 };
 
 export function renderWithTheme(

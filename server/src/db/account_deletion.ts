@@ -32,12 +32,14 @@ export const purgedTables = [
 ] as const;
 
 /**
- * Rows that outlive the purge and why: the state version only counts changes, and the sign-in
- * events are the security log (the purge removes the account's other events, which name meals).
+ * Rows that outlive the purge and why: the state version only counts changes; the sign-in events
+ * and the staff access records are the security log (the purge removes the account's other events,
+ * which name meals).
  */
 export const keptAfterPurge = {
   state_versions: "a counter of changes, no record",
   account_events: "sign-in and account events stay for the security log",
+  record_access: "who opened or exported the records and when: the security log of staff access",
 } as const;
 
 /** Closes the account at once: every session ends and log-in is refused until a restore. */

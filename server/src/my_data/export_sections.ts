@@ -46,6 +46,18 @@ function readJson(text: string): unknown {
   }
 }
 
+/** Pages of a query by id, `pageSize` at a time, oldest first. */
+async function* byId<T extends { id: number }>(page: (after: number) => Promise<T[]>): AsyncGenerator<T[]> {
+  let after = 0;
+  for (;;) {
+    const rows = await page(after);
+    if (rows.length === 0) return;
+    yield rows;
+    if (rows.length < pageSize) return;
+    after = Number(rows[rows.length - 1].id);
+  }
+}
+
 interface TableList {
   key: string;
   table: string;
@@ -61,18 +73,15 @@ function tableList({ key, table, owner, json = [], omit = [] }: TableList): List
     key,
     table,
     async *pages(db, accountId) {
-      let after = 0;
-      for (;;) {
-        // Table and column names come from the constant list below, never from a request.
-        const { rows } = await sql<ExportRow & { id: number }>`
-          select * from ${sql.table(table)}
-          where ${sql.ref(owner)} = ${accountId} and id > ${after}
-          order by id limit ${pageSize}`.execute(db);
-        if (rows.length === 0) return;
-        yield rows.map((row) => shown(row, [owner, ...omit], json));
-        if (rows.length < pageSize) return;
-        after = Number(rows[rows.length - 1].id);
-      }
+      // Table and column names come from the constant list below, never from a request.
+      const page = async (after: number) =>
+        (
+          await sql<ExportRow & { id: number }>`
+            select * from ${sql.table(table)}
+            where ${sql.ref(owner)} = ${accountId} and id > ${after}
+            order by id limit ${pageSize}`.execute(db)
+        ).rows;
+      for await (const rows of byId(page)) yield rows.map((row) => shown(row, [owner, ...omit], json));
     },
   };
 }
@@ -144,6 +153,57 @@ export const planSection: OneSection = {
   },
 };
 
+/** Every decision a nutritionist made on the user's plans, with the reviewer's name. */
+const reviewsSection: ListSection = {
+  key: "reviews",
+  table: "review_decisions",
+  async *pages(db, accountId) {
+    const page = (after: number) =>
+      db
+        .selectFrom("review_decisions as d")
+        .leftJoin("accounts as reviewer", "reviewer.id", "d.reviewer_id")
+        .selectAll("d")
+        .select(["reviewer.name as reviewer_name", "reviewer.display_name as reviewer_display_name"])
+        .where("d.account_id", "=", accountId)
+        .where("d.id", ">", after)
+        .orderBy("d.id")
+        .limit(pageSize)
+        .execute();
+    for await (const rows of byId(page)) {
+      yield rows.map(({ reviewer_name, reviewer_display_name, ...row }) => ({
+        ...shown(row, ["account_id", "reviewer_id"], ["meals"]),
+        reviewerName: reviewer_name || reviewer_display_name || "",
+      }));
+    }
+  },
+};
+
+/** Each time staff opened or exported the user's records; the staff member's IP address stays out. */
+const recordAccessSection: ListSection = {
+  key: "recordAccess",
+  table: "record_access",
+  async *pages(db, accountId) {
+    const page = (after: number) =>
+      db
+        .selectFrom("record_access as r")
+        .leftJoin("accounts as actor", "actor.id", "r.actor_id")
+        .select([
+          "r.id",
+          "r.actor_email",
+          "r.action",
+          "r.created_at",
+          "actor.name as actor_name",
+          "actor.role as actor_role",
+        ])
+        .where("r.patient_id", "=", accountId)
+        .where("r.id", ">", after)
+        .orderBy("r.id")
+        .limit(pageSize)
+        .execute();
+    for await (const rows of byId(page)) yield rows.map((row) => shown(row, [], []));
+  },
+};
+
 export const singleSections: readonly OneSection[] = [profileSection, pictureSection, planSection];
 
 export const listSections: readonly ListSection[] = [
@@ -156,8 +216,8 @@ export const listSections: readonly ListSection[] = [
   tableList({ key: "chatSessions", table: "chat_sessions", owner: "account_id" }),
   tableList({ key: "chatMessages", table: "chat_messages", owner: "account_id" }),
   tableList({ key: "loginHistory", table: "account_events", owner: "account_id" }),
-  // Every nutritionist decision on the user's plans.
-  tableList({ key: "reviewDecisions", table: "review_decisions", owner: "account_id", json: ["meals"] }),
+  reviewsSection,
+  recordAccessSection,
 ];
 
 /**

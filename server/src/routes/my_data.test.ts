@@ -86,29 +86,37 @@ async function userWithRecords(name = "Maria Santos") {
     recommendedMeals: [],
   });
   expect(review.status).toBe(200);
+  // Staff opening the case and exporting it is on the user's record.
+  const opened = `/api/nutritionist/patient?email=${encodeURIComponent(user.email)}`;
+  expect((await nutritionist.get(opened)).status).toBe(200);
+  expect((await admin.get(`/api/staff/patient-export?email=${encodeURIComponent(user.email)}`)).status).toBe(
+    200,
+  );
   const account = await findAccountByEmail(server.app.kelvora.db, user.email);
   if (!account) throw new Error("no account");
   return { ...user, id: account.id };
 }
 
-/** Every table with an `account_id` column, as the database itself lists them. */
-async function accountTables(): Promise<string[]> {
+const ownerColumns = ["account_id", "patient_id"];
+
+/** Every table with a column naming a user's account, and that column, as the database lists them. */
+async function accountTables(): Promise<Map<string, string>> {
   const { db, dialect } = server.app.kelvora;
-  if (dialect === "postgres") {
-    const { rows } = await sql<{ table_name: string }>`
-      select table_name from information_schema.columns
-      where column_name = 'account_id' and table_schema = current_schema()`.execute(db);
-    return rows.map((r) => r.table_name).sort();
-  }
-  const { rows } = await sql<{ name: string }>`
-    select m.name from sqlite_master m join pragma_table_info(m.name) c
-    where m.type = 'table' and c.name = 'account_id'`.execute(db);
-  return rows.map((r) => r.name).sort();
+  const { rows } =
+    dialect === "postgres"
+      ? await sql<{ name: string; column: string }>`
+          select table_name as name, column_name as column from information_schema.columns
+          where column_name in (${sql.join(ownerColumns)}) and table_schema = current_schema()`.execute(db)
+      : await sql<{ name: string; column: string }>`
+          select m.name as name, c.name as column from sqlite_master m join pragma_table_info(m.name) c
+          where m.type = 'table' and c.name in (${sql.join(ownerColumns)})`.execute(db);
+  return new Map(rows.map((r) => [r.name, r.column]));
 }
 
 async function rowsOf(table: string, accountId: number): Promise<number> {
+  const owner = (await accountTables()).get(table) ?? "account_id";
   const { rows } = await sql<{ n: number | string }>`
-    select count(*) as n from ${sql.table(table)} where account_id = ${accountId}`.execute(
+    select count(*) as n from ${sql.table(table)} where ${sql.ref(owner)} = ${accountId}`.execute(
     server.app.kelvora.db,
   );
   return Number(rows[0].n);
@@ -133,7 +141,7 @@ describe("download my data", () => {
     // Every table of account rows is in the file or left out for a stated reason.
     const sections = [...singleSections, ...listSections];
     const covered = [...sections.map((s) => s.table), ...Object.keys(notExported)].sort();
-    expect(covered).toEqual(expect.arrayContaining(await accountTables()));
+    expect(covered).toEqual(expect.arrayContaining([...(await accountTables()).keys()]));
     for (const section of sections) {
       const value = file[section.key];
       const exported = Array.isArray(value) ? value.length : value === null ? 0 : 1;
@@ -152,6 +160,15 @@ describe("download my data", () => {
       reviewNote: "Keep the fish.",
       reviewerName: "Nora Reyes",
     });
+    expect(file.reviews).toEqual([
+      expect.objectContaining({ decision: "approved", note: "Keep the fish.", reviewerName: "Nora Reyes" }),
+    ]);
+    expect(file.recordAccess).toEqual([
+      expect.objectContaining({ action: "Case opened", actorName: "Nora Reyes", actorRole: "nutritionist" }),
+      expect.objectContaining({ action: "Patient export", actorRole: "admin" }),
+    ]);
+    // The staff member's own address stays out of the user's file.
+    expect((file.recordAccess as Record<string, unknown>[]).some((r) => "ip" in r)).toBe(false);
     expect(file.loginHistory).toContainEqual(expect.objectContaining({ activity: "Data downloaded" }));
 
     const again = await maria.client.get("/api/account/export");
@@ -160,6 +177,21 @@ describe("download my data", () => {
     expect(
       logLines.map((l) => JSON.parse(l) as { event?: string }).filter((l) => l.event === "data-export"),
     ).toHaveLength(1);
+    // The meals and the activities as spreadsheets, each once per 10 minutes too.
+    const meals = await maria.client.get<string>("/api/account/export/meals.csv");
+    expect([meals.status, meals.headers.get("content-type")]).toEqual([200, "text/csv; charset=utf-8"]);
+    const lines = meals.body
+      .replace(/^\uFEFF/, "")
+      .trim()
+      .split("\r\n");
+    expect(lines[0]).toBe(
+      "Logged at,Meal,Food,Portion,Calories (kcal),Protein (g),Carbs (g),Fat (g),Symptoms,Nutrition source",
+    );
+    expect(lines.slice(1).map((line) => line.split(",")[2])).toEqual(["Tinola", "Pinakbet"]);
+    const activities = await maria.client.get<string>("/api/account/export/activities.csv");
+    expect(activities.body).toContain("Walking,30,120");
+    expect(activities.body).not.toContain("Tinola");
+    expect((await maria.client.get("/api/account/export/meals.csv")).status).toBe(429);
     // Another account's own download is its own.
     expect((await other.client.get("/api/account/export")).status).toBe(200);
   });
@@ -250,7 +282,7 @@ describe("delete my account", () => {
 
     // Every table of account rows is erased or kept for a stated reason.
     const judged = [...purgedTables, ...Object.keys(keptAfterPurge)];
-    expect(judged).toEqual(expect.arrayContaining(await accountTables()));
+    expect(judged).toEqual(expect.arrayContaining([...(await accountTables()).keys()]));
     for (const table of purgedTables) expect([table, await rowsOf(table, user.id)]).toEqual([table, 0]);
     const events = await db
       .selectFrom("account_events")

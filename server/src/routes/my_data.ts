@@ -12,6 +12,7 @@ import { clearSessionCookie } from "../auth/session_cookie.js";
 import { deleteOwnAccount, purgeDelayDays } from "../db/account_deletion.js";
 import { recordEvent } from "../db/events.js";
 import { exportJson } from "../my_data/export_stream.js";
+import { activitiesCsv, mealsCsv } from "../my_data/export_csv.js";
 import { fail } from "../web/replies.js";
 import { logSecurityEvent } from "../web/request_log.js";
 import { contractRoute } from "../web/contract_routes.js";
@@ -71,6 +72,21 @@ export async function myDataRoutes(app: FastifyInstance): Promise<void> {
       return download(reply, "json").send(Readable.from(exportJson(context.db, signedIn(request))));
     },
   });
+
+  const csvFiles = [
+    { entry: routeTable.exportMyMeals, file: "meals", build: mealsCsv },
+    { entry: routeTable.exportMyActivities, file: "activities", build: activitiesCsv },
+  ] as const;
+  for (const { entry, file, build } of csvFiles) {
+    app.route({
+      ...contractRoute(entry),
+      onRequest: onlyUsers,
+      handler: async (request, reply) => {
+        if (!(await exportAllowed(request, reply, file))) return reply;
+        return download(reply, file).send(await build(context.db, signedIn(request).id));
+      },
+    });
+  }
 
   app.route<{ Body: DeleteMyAccountBody }>({
     ...contractRoute(routeTable.deleteMyAccount),

@@ -1,6 +1,9 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
+import { useBackHandler } from "../../components/back_navigation";
+import { useShellServices } from "../../components/kelvo_services";
 import { useKelvoTheme, white, withOpacity } from "../../theme/kelvo_theme";
 import { GradientBackdrop } from "../gradient_backdrop";
 import { AuthActions } from "./auth_actions";
@@ -40,8 +43,34 @@ export function AuthScreen(props: AuthScreenProps) {
         <AuthMessageBox message={form.message} />
         <AuthFields form={form} />
         <AuthActions form={form} />
+        <PrivacyNoticeLink />
       </AuthCard>
     </GradientBackdrop>
+  );
+}
+
+/** What is kept and who sees it, readable before any account exists; its code comes when opened. */
+function PrivacyNoticeLink() {
+  const k = useKelvoTheme();
+  const { PrivacyNoticeScreen } = useShellServices();
+  const [open, setOpen] = useState(false);
+  useBackHandler(open, () => setOpen(false));
+  return (
+    <>
+      <Button
+        type="button"
+        variant="text"
+        onClick={() => setOpen(true)}
+        sx={{ alignSelf: "center", color: k.text, fontWeight: 700, textDecoration: "underline" }}
+      >
+        Privacy Notice: what we keep and who sees it
+      </Button>
+      {open && (
+        <Suspense fallback={null}>
+          <PrivacyNoticeScreen onBack={() => window.history.back()} />
+        </Suspense>
+      )}
+    </>
   );
 }
 

@@ -4,6 +4,8 @@ import type { KelvoraContext } from "@kelvora/model";
 import { useEffect, useState, type ReactNode } from "react";
 import { defaultAuthBaseUrl, type MobileUpdateInfo } from "../../services";
 import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
+import { DeleteMyAccountDialog } from "./dialogs/delete_my_account_dialog";
+import { MyDataDialog } from "./dialogs/my_data_dialog";
 import { downloadHost, openMobileUpdate } from "./dialogs/mobile_update";
 import { UpdateDialog } from "./dialogs/update_dialog";
 import {
@@ -17,12 +19,17 @@ import { aiReviewNoteForStatus } from "./review_sync";
 import type { UserHomeController } from "./user_home_controller";
 import type { UserHomeServices } from "./user_page_props";
 
-export type OverlayServices = Pick<UserHomeServices, "hostedApi" | "urlLauncher" | "readMarks">;
+export type OverlayServices = Pick<
+  UserHomeServices,
+  "hostedApi" | "urlLauncher" | "readMarks" | "fileSaver" | "myDataApi"
+>;
 
 export interface HomeOverlays {
   notificationCount: number;
   openNotifications: () => void;
   openChangePassword: () => void;
+  openMyData: () => void;
+  openDeleteAccount: () => void;
   overlays: ReactNode;
 }
 
@@ -30,6 +37,7 @@ export function useHomeOverlays(
   home: UserHomeController,
   context: KelvoraContext,
   services: OverlayServices,
+  onAccountDeleted: () => void,
   baseUrl: string = defaultAuthBaseUrl(),
 ): HomeOverlays {
   const [notifications, setNotifications] = useState<UserNotification[] | null>(null);
@@ -44,6 +52,8 @@ export function useHomeOverlays(
       shown = false;
     };
   }, [marks]);
+  const [myDataOpen, setMyDataOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
   const updates = home.updates;
   const host = downloadHost(baseUrl);
   const sources: NotificationSources = {
@@ -76,6 +86,8 @@ export function useHomeOverlays(
       void marks?.save(now);
     },
     openChangePassword: () => setPasswordOpen(true),
+    openMyData: () => setMyDataOpen(true),
+    openDeleteAccount: () => setDeleteOpen(true),
     overlays: (
       <>
         <NotificationList
@@ -88,6 +100,20 @@ export function useHomeOverlays(
           onClose={() => setPasswordOpen(false)}
           api={services.hostedApi}
           messages={home.messages}
+        />
+        <MyDataDialog
+          open={myDataOpen}
+          onClose={() => setMyDataOpen(false)}
+          api={services.myDataApi}
+          fileSaver={services.fileSaver}
+          messages={home.messages}
+        />
+        <DeleteMyAccountDialog
+          open={deleteOpen}
+          email={context.profile.email}
+          onClose={() => setDeleteOpen(false)}
+          api={services.myDataApi}
+          onDeleted={onAccountDeleted}
         />
         <UpdateDialog
           info={updates.offer}

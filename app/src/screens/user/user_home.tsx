@@ -38,7 +38,7 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
     (listener) => home.subscribe(listener),
     () => home.revision,
   );
-  const overlays = useHomeOverlays(home, context, services);
+  const overlays = useHomeOverlays(home, context, services, () => void onLogout());
   // One browser history entry per step of the page history, so that Back walks it in a browser too.
   useBackSteps(home.pages.history.length - 1, () => home.openPreviousPage());
 
@@ -94,6 +94,8 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
         subtitle={userHomeTagline}
         onOpenProfile={() => home.openPage("profile")}
         onChangePassword={overlays.openChangePassword}
+        onDownloadData={overlays.openMyData}
+        onDeleteAccount={overlays.openDeleteAccount}
         onOpenNotifications={overlays.openNotifications}
         notificationCount={overlays.notificationCount}
         onRefresh={() => home.manualRefresh()}

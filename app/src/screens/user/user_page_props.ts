@@ -2,6 +2,7 @@ import type { KelvoraContext } from "@kelvora/model";
 import type {
   AppControl,
   AppLifecycle,
+  FileSaver,
   HostedKelvoraApi,
   JsonObject,
   SavedCopy,
@@ -11,6 +12,7 @@ import type {
   OnlineChatApi,
   UrlLauncher,
 } from "../../services";
+import type { MyDataApi } from "../../services/my_data_api";
 import type { UserWrites } from "./user_writes";
 import type { MessageBars } from "./message_bar_state";
 
@@ -91,6 +93,8 @@ export interface UserHomeServices {
   /** Without it, changes made while the service cannot be reached are not kept (tests of other parts). */
   keptCopy?: KeptCopy;
   lifecycle?: Pick<AppLifecycle, "onOnline">;
+  fileSaver: FileSaver;
+  myDataApi: Pick<MyDataApi, "exportMyData" | "deleteMyAccount">;
 }
 
 /**

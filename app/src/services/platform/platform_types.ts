@@ -58,6 +58,12 @@ export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>;
 }
 
+/** Keeps a file the person asked for (a download of their own data) where they can find it. */
+export interface FileSaver {
+  /** Saves the bytes under the name; answers where the file went, in words fit to show. */
+  save(fileName: string, mediaType: string, bytes: Uint8Array): Promise<string>;
+}
+
 export interface AppControl {
   /** The platform's request to leave the application. */
   closeApp(): Promise<void>;
@@ -116,6 +122,7 @@ export interface KelvoraPlatform {
   notifications: NotificationsChannel;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  fileSaver: FileSaver;
   appControl: AppControl;
   lifecycle: AppLifecycle;
   /**

@@ -9,6 +9,9 @@ import CodeRounded from "@mui/icons-material/CodeRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import NoAccountsOutlined from "@mui/icons-material/NoAccountsOutlined";
+import PrivacyTipOutlined from "@mui/icons-material/PrivacyTipOutlined";
 import { useState, type ReactNode } from "react";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { AccountAvatar, avatarDisplayName } from "../account_avatar";
@@ -20,6 +23,9 @@ export interface AccountMenuProps {
   onChangePassword?: () => void;
   onLogout: () => void;
   onOpenDeveloperInformation: () => void;
+  onOpenPrivacyNotice: () => void;
+  onDownloadData?: () => void;
+  onDeleteAccount?: () => void;
   /** Runs before every choice (the drawer closes first). */
   beforeAction?: () => void;
 }
@@ -102,8 +108,11 @@ export function AccountMenu(props: AccountMenuProps) {
         <Divider />
         {props.onOpenProfile && entry("Profile", <AccountCircleOutlined />, props.onOpenProfile)}
         {props.onChangePassword && entry("Change Password", <LockResetRounded />, props.onChangePassword)}
+        {props.onDownloadData && entry("Download my data", <DownloadRounded />, props.onDownloadData)}
+        {entry("Privacy Notice", <PrivacyTipOutlined />, props.onOpenPrivacyNotice)}
         {entry("Logout", <LogoutRounded />, props.onLogout)}
         {entry("Developer Information", <CodeRounded />, props.onOpenDeveloperInformation)}
+        {props.onDeleteAccount && entry("Delete my account", <NoAccountsOutlined />, props.onDeleteAccount)}
       </Menu>
     </>
   );

@@ -211,25 +211,41 @@ describe("top bar and account menu", () => {
       within(menu)
         .getAllByRole("menuitem")
         .map((item) => item.textContent),
-    ).toEqual(["Logout", "Developer Information"]);
+    ).toEqual(["Privacy Notice", "Logout", "Developer Information"]);
   });
 
-  test("with profile and password callbacks the menu offers them first, in order", async () => {
+  test("with the account's own callbacks the menu offers them, in order, and opens the privacy notice", async () => {
     setWindowWidth(1200);
     const onOpenProfile = vi.fn();
-    const { props, user } = draw({ onOpenProfile, onChangePassword: vi.fn() });
+    const onDeleteAccount = vi.fn();
+    const { props, user } = draw({
+      onOpenProfile,
+      onChangePassword: vi.fn(),
+      onDownloadData: vi.fn(),
+      onDeleteAccount,
+    });
     await user.click(screen.getByRole("button", { name: /^Account menu/ }));
     const items = within(screen.getByRole("menu")).getAllByRole("menuitem");
     expect(items.map((item) => item.textContent)).toEqual([
       "Profile",
       "Change Password",
+      "Download my data",
+      "Privacy Notice",
       "Logout",
       "Developer Information",
+      "Delete my account",
     ]);
     await user.click(items[0]);
     expect(onOpenProfile).toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: /^Account menu/ }));
+    await user.click(screen.getByRole("menuitem", { name: "Delete my account" }));
+    expect(onDeleteAccount).toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: /^Account menu/ }));
     await user.click(screen.getByRole("menuitem", { name: "Logout" }));
     expect(props.onLogout).toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: /^Account menu/ }));
+    await user.click(screen.getByRole("menuitem", { name: "Privacy Notice" }));
+    const notice = await screen.findByRole("dialog", { name: "Privacy Notice" });
+    expect(within(notice).getByRole("heading", { name: "Who can see it" })).toBeInTheDocument();
   });
 });

@@ -24,6 +24,8 @@ export interface KelvoShellProps {
   body: ReactNode;
   onOpenProfile?: () => void;
   onChangePassword?: () => void;
+  onDownloadData?: () => void;
+  onDeleteAccount?: () => void;
   onOpenNotifications?: () => void;
   notificationCount?: number;
   onRefresh?: () => Promise<void>;
@@ -36,12 +38,14 @@ export interface KelvoShellProps {
 /** The common frame of every home: top bar, navigation (sidebar from 980 wide, drawer below), content. */
 export function KelvoShell(props: KelvoShellProps) {
   const k = useKelvoTheme();
-  const { DeveloperInfoScreen } = useShellServices();
+  const { DeveloperInfoScreen, PrivacyNoticeScreen } = useShellServices();
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [developerOpen, setDeveloperOpen] = useState(false);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
   useBackHandler(drawerOpen, () => setDrawerOpen(false));
   useBackHandler(developerOpen, () => setDeveloperOpen(false));
+  useBackHandler(privacyOpen, () => setPrivacyOpen(false));
   const wide = isWideShell(width);
   const chat = showsChatButton(props.currentPage, props.navItems);
   const pad = contentPadding(wide, chat);
@@ -58,6 +62,9 @@ export function KelvoShell(props: KelvoShellProps) {
       onChangePassword={props.onChangePassword}
       onLogout={props.onLogout}
       onOpenDeveloperInformation={() => setDeveloperOpen(true)}
+      onOpenPrivacyNotice={() => setPrivacyOpen(true)}
+      onDownloadData={props.onDownloadData}
+      onDeleteAccount={props.onDeleteAccount}
     />
   );
 
@@ -115,6 +122,11 @@ export function KelvoShell(props: KelvoShellProps) {
       {developerOpen && (
         <Suspense fallback={null}>
           <DeveloperInfoScreen onBack={() => window.history.back()} />
+        </Suspense>
+      )}
+      {privacyOpen && (
+        <Suspense fallback={null}>
+          <PrivacyNoticeScreen onBack={() => window.history.back()} />
         </Suspense>
       )}
     </Box>

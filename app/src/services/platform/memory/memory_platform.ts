@@ -90,6 +90,8 @@ export interface MemoryPlatform extends KelvoraPlatform {
   /** What the next `pickImage` gives (null: the person cancels). */
   nextPickedImage: PickedImage | null | Error;
   closeRequests: number;
+  /** Files handed to the file saver. */
+  savedFiles: { fileName: string; mediaType: string; bytes: Uint8Array }[];
   /** Drives the lifecycle listeners, as the host would. */
   emitLifecycle(state: LifecycleState): void;
   emitBackButton(): void;
@@ -112,6 +114,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     openedUrls: [],
     nextPickedImage: null,
     closeRequests: 0,
+    savedFiles: [],
+    fileSaver: {
+      async save(fileName: string, mediaType: string, bytes: Uint8Array) {
+        platform.savedFiles.push({ fileName, mediaType, bytes });
+        return "Downloads";
+      },
+    },
     urlLauncher: {
       async openExternal(url: string) {
         platform.openedUrls.push(url);

@@ -3,7 +3,13 @@ import { App } from "@capacitor/app";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
-import type { KelvoraPlatform, KeyValueStore, NotificationsChannel, TemporaryFiles } from "../platform_types";
+import type {
+  FileSaver,
+  KelvoraPlatform,
+  KeyValueStore,
+  NotificationsChannel,
+  TemporaryFiles,
+} from "../platform_types";
 import { anchorUrlLauncher } from "../web/anchor_url_launcher";
 import { fileInputImagePicker } from "../web/file_input_picker";
 import { createNativeHttpEngine } from "./capacitor_http_engine";
@@ -66,6 +72,18 @@ const notifications: NotificationsChannel = {
   },
 };
 
+/** The phone's Documents folder, where a file manager finds the download. */
+const documentsFileSaver: FileSaver = {
+  async save(fileName, _mediaType, bytes) {
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    await Filesystem.writeFile({ path: fileName, data: btoa(binary), directory: Directory.Documents });
+    return `Documents/${fileName}`;
+  },
+};
+
 export function createNativePlatform(): KelvoraPlatform {
   return {
     kind: "native",
@@ -84,6 +102,7 @@ export function createNativePlatform(): KelvoraPlatform {
     urlLauncher: anchorUrlLauncher,
     // The system picker behind a file input hands over the original bytes (no recompression).
     imagePicker: fileInputImagePicker,
+    fileSaver: documentsFileSaver,
     appControl: {
       async closeApp() {
         await App.exitApp();

@@ -84,6 +84,10 @@ export function createWebPlatform(): KelvoraPlatform {
     notifications,
     urlLauncher: anchorUrlLauncher,
     imagePicker: fileInputImagePicker,
+    // Fetched at the first download: the sign-in screen's script stays small.
+    fileSaver: {
+      save: async (...args) => (await import("./anchor_file_saver")).anchorFileSaver.save(...args),
+    },
     appControl: {
       async closeApp() {
         window.close();

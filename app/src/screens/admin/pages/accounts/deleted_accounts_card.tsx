@@ -4,8 +4,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import RestoreRounded from "@mui/icons-material/RestoreRounded";
 import { shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
-import { ListCard } from "../../../../components/kelvo_components";
-import { red } from "../../admin_colors";
+import { ListCard, StatusPill } from "../../../../components/kelvo_components";
+import { grey, red } from "../../admin_colors";
 import { accountKey } from "../../admin_figures";
 import { AccountListRow } from "./account_list_row";
 import type { BusyMarks } from "./account_actions";
@@ -13,6 +13,11 @@ import type { BusyMarks } from "./account_actions";
 export function deletedAccountLine(account: AdminAccount): string {
   const base = `${accountKey(account.email)} • ${titleCase(account.role)}`;
   return account.deletedAt ? `${base} • Deleted ${shortDateTime(account.deletedAt)}` : base;
+}
+
+/** An account its user deleted whose records were erased: nothing is left to restore. */
+export function isPurged(account: AdminAccount): boolean {
+  return account.status.toLowerCase() === "purged";
 }
 
 function DeletedRow({
@@ -36,7 +41,9 @@ function DeletedRow({
         ...(account.deletedBy !== "" ? [`Deleted by ${account.deletedBy}`] : []),
       ]}
       actions={
-        restoring ? (
+        isPurged(account) ? (
+          <StatusPill label="Purged" color={grey} />
+        ) : restoring ? (
           <CircularProgress size={24} aria-label={`Restoring ${key}`} />
         ) : (
           <Button
@@ -80,9 +87,10 @@ export function DeletedAccountsCard({
         tabIndex={0}
         sx={{ display: "flex", flexDirection: "column", gap: "8px", maxHeight: 420, overflowY: "auto" }}
       >
-        {accounts.map((account) => (
+        {accounts.map((account, index) => (
           <DeletedRow
-            key={account.email}
+            // An address can be purged, registered again and deleted again: two rows, one address.
+            key={`${account.email}-${index}`}
             account={account}
             restoring={restoring.has(accountKey(account.email))}
             onRestore={() => onRestore(account)}

@@ -1,0 +1,5 @@
+export {
+  PrivacyNoticeScreen,
+  PrivacyNoticeScreen as default,
+  type PrivacyNoticeScreenProps,
+} from "./privacy_notice_screen";
