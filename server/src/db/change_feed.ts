@@ -42,7 +42,7 @@ export class ChangeFeed {
     options: ChangeFeedOptions = {},
   ) {
     this.retryMs = options.retryMs ?? 500;
-    this.heartbeatMs = options.heartbeatMs ?? 5000;
+    this.heartbeatMs = options.heartbeatMs ?? 1000;
   }
 
   get connected(): boolean {
@@ -60,7 +60,7 @@ export class ChangeFeed {
       application_name: CHANGE_FEED_APPLICATION,
       keepAlive: true,
       // A heartbeat without an answer in time counts as a lost connection.
-      query_timeout: Math.max(1000, this.heartbeatMs / 2),
+      query_timeout: Math.max(500, this.heartbeatMs * 1.5),
       connectionTimeoutMillis: 5000,
     });
     this.client = client;

@@ -43,12 +43,16 @@ describe.runIf(onPostgres)("polls answered from memory, two instances on one Pos
   let first: Instance;
   let second: Instance;
   const feedRetryMs = 1500;
+  const heartbeatMs = 300;
 
   const start = async (databaseUrl?: string): Promise<Instance> => {
     const instance = { statements: 0 } as Instance;
     instance.server = await startTestServer(
       { leaderboardRefreshSeconds: 3600, ...(databaseUrl ? { databaseUrl } : {}) },
-      { onQuery: () => instance.statements++, changeFeed: { retryMs: feedRetryMs } },
+      {
+        onQuery: () => instance.statements++,
+        changeFeed: { retryMs: feedRetryMs, heartbeatMs: heartbeatMs },
+      },
     );
     return instance;
   };
@@ -160,6 +164,26 @@ describe.runIf(onPostgres)("polls answered from memory, two instances on one Pos
     await feedsUp();
     expect((await poll(first, kept.cookie, kept.tag)).status).toBe(304);
     expect(await statementsOf(first, () => poll(first, kept.cookie, kept.tag))).toBe(0);
+  });
+
+  test("a listening connection that stops answering counts as lost", async () => {
+    const kept = await rememberedUser();
+    const { db } = first.server.app.kelvora;
+    const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity
+      where application_name = ${CHANGE_FEED_APPLICATION} and datname = current_database()`.execute(db);
+    expect(rows.length).toBeGreaterThan(0);
+    // The server process stops (as behind a dead link): no error, no end, only silence.
+    for (const { pid } of rows) process.kill(pid, "SIGSTOP");
+    try {
+      await until(() => first.server.app.kelvora.changeFeed?.connected === false, 5 * heartbeatMs + 2000);
+      const statements = await statementsOf(first, async () =>
+        expect((await poll(first, kept.cookie, kept.tag)).status).toBe(304),
+      );
+      expect(statements).toBeGreaterThan(0);
+    } finally {
+      for (const { pid } of rows) process.kill(pid, "SIGCONT");
+    }
+    await feedsUp();
   });
 });
 
