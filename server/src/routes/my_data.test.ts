@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { Writable } from "node:stream";
 import { sql } from "kysely";
 import sharp from "sharp";
@@ -226,8 +228,13 @@ describe("delete my account", () => {
     const phone = new TestClient(server.baseUrl);
     expect((await phone.login(user.email)).status).toBe(200);
 
+    // A poll leaves a copy of the state in the instance's disk cache; the deletion takes it away.
+    const cached = join(server.config.dataDir, "state-cache", `${user.id}.state`);
+    expect((await phone.get("/api/state")).status).toBe(200);
+    await expect.poll(() => existsSync(cached)).toBe(true);
     const answer = await deleteAccount(user.client, user.email);
     expect(answer.status).toBe(200);
+    expect(existsSync(cached)).toBe(false);
     expect(answer.body.message).toMatch(/deleted/);
     for (const client of [user.client, phone]) expect((await client.get("/api/state")).status).toBe(401);
 

@@ -11,6 +11,8 @@ import { normalizeEmail } from "../auth/auth_messages.js";
 import { clearSessionCookie } from "../auth/session_cookie.js";
 import { deleteOwnAccount, purgeDelayDays } from "../db/account_deletion.js";
 import { recordEvent } from "../db/events.js";
+import { stateOptionsOf } from "../state/build_state.js";
+import { forgetCachedAnswers } from "../state/fresh_answer.js";
 import { exportJson } from "../my_data/export_stream.js";
 import { activitiesCsv, mealsCsv } from "../my_data/export_csv.js";
 import { fail } from "../web/replies.js";
@@ -102,6 +104,7 @@ export async function myDataRoutes(app: FastifyInstance): Promise<void> {
         return fail(reply, 400, myDataMessages.wrongPassword);
       await attempt.release();
       await deleteOwnAccount(context.db, account.id);
+      await forgetCachedAnswers(context.db, stateOptionsOf(context.config), context.config, account.id);
       await recordEvent(context.db, {
         accountId: account.id,
         email: account.email,

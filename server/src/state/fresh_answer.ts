@@ -86,6 +86,20 @@ async function storedOrBuilt(
 }
 
 /**
+ * Drops this instance's copies of the account's answers, in memory and on disk: they hold its
+ * health records, which must not outlive the account in a cache.
+ */
+export async function forgetCachedAnswers(
+  db: Kysely<Database>,
+  options: StateOptions,
+  config: AnswerSource["config"],
+  accountId: number,
+): Promise<void> {
+  answerCacheOf(db, options).delete(accountId);
+  await diskCache(db, config).forget(accountId);
+}
+
+/**
  * The answer for a tag the memory cache does not hold: the stored file when it has that tag,
  * else built afresh (compressed as this client asks) and kept in memory and on disk. Polls of the
  * same account and tag meanwhile wait for the same answer.

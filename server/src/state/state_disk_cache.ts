@@ -161,6 +161,13 @@ export class StateDiskCache {
     return decodeStoredAnswer(this.key, accountId, file);
   }
 
+  /** Removes the account's file, after any write of it still under way. */
+  async forget(accountId: number): Promise<void> {
+    await this.writes.get(accountId);
+    this.held.delete(accountId);
+    await this.remove(accountId);
+  }
+
   private async remove(accountId: number): Promise<void> {
     await unlink(this.fileOf(accountId)).catch(() => undefined);
   }

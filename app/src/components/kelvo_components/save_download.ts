@@ -1,15 +1,8 @@
+import { anchorFileSaver } from "../../services/platform/web/anchor_file_saver";
+
 /** Hands bytes to the browser as a file download (the staff app runs in a browser only). */
 export function saveDownload(fileName: string, bytes: Uint8Array, type = "text/csv;charset=utf-8"): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  link.rel = "noopener";
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Some browsers read the address after the click returns.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  void anchorFileSaver.save(fileName, type, bytes);
 }
 
 /** The name a staff frame greets with: the full name (with its title), else the shown name. */

@@ -104,6 +104,23 @@ describe("accounts", () => {
     expect(within(deleted).getByText(`Deleted by ${adminEmail}`)).toBeInTheDocument();
   });
 
+  test("an account its user deleted says so; once purged it shows Purged and offers no restore", async () => {
+    const answer = dashboardAnswer() as { deletedAccounts: Record<string, unknown>[] };
+    const deletedByUser = { role: "user", deletedAt: "2026-12-11T05:30:00Z", deletedBy: "the user" };
+    answer.deletedAccounts = [
+      { ...answer.deletedAccounts[0], ...deletedByUser, email: "waiting@mail.example", status: "Deleted" },
+      { ...answer.deletedAccounts[0], ...deletedByUser, email: "erased@mail.example", status: "Purged" },
+    ];
+    await shown(answer);
+    open("Accounts");
+    await act(flush);
+    const deleted = screen.getByRole("list", { name: "Deleted Accounts" });
+    expect(within(deleted).getAllByText("Deleted by the user")).toHaveLength(2);
+    expect(within(deleted).getByRole("button", { name: "Restore waiting@mail.example" })).toBeEnabled();
+    expect(within(deleted).queryByRole("button", { name: "Restore erased@mail.example" })).toBeNull();
+    expect(within(deleted).getByText("Purged")).toBeInTheDocument();
+  });
+
   test("approving a pending nutritionist shows a progress circle in place of its controls", async () => {
     const { api } = await shown();
     open("Accounts");
