@@ -278,7 +278,8 @@ describe("an administrator on the web at 1280×800", () => {
       expect((await new TestClient(stand.server.baseUrl).login(user.email, password)).status).toBe(200);
 
       await openPage(page, "desktop", "Login Monitoring");
-      const failed = page.getByRole("list", { name: "Failed Login Attempts" });
+      await page.getByLabel("Status").selectOption("failed");
+      const failed = page.getByRole("table", { name: "Monitoring Records" });
       await failed.getByText(new RegExp(stranger)).first().waitFor();
     } finally {
       await context.close();

@@ -33,6 +33,8 @@ export { StaffShell, type StaffShellHome } from "./staff_shell/staff_shell";
 export { HeadedTable } from "./headed_table";
 export {
   ChoiceField,
+  DateField,
+  dayStartIso,
   PageControls,
   PagedTable,
   stickyCellSx,

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
+import Input from "@mui/material/Input";
 import InputLabel from "@mui/material/InputLabel";
 import NativeSelect from "@mui/material/NativeSelect";
 import Table from "@mui/material/Table";
@@ -175,6 +176,37 @@ export function ChoiceField<T extends string>({
       </NativeSelect>
     </FormControl>
   );
+}
+
+/** A calendar day picked with the browser's own date field ("2026-03-07", or "" for none). */
+export function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const id = useId();
+  return (
+    <FormControl sx={{ width: 170 }} size="small">
+      <InputLabel variant="standard" htmlFor={id} shrink>
+        {label}
+      </InputLabel>
+      <Input id={id} type="date" value={value} onChange={(e) => onChange(e.target.value)} />
+    </FormControl>
+  );
+}
+
+/** The local day's start as an instant, or undefined for no day; `next` gives the following day's. */
+export function dayStartIso(day: string, next = false): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return undefined;
+  const date = new Date(0);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + (next ? 1 : 0));
+  date.setHours(0, 0, 0, 0);
+  return date.toISOString();
 }
 
 /** The text as typed, handed on once typing pauses, so a search runs as one types but not per key. */

@@ -1,7 +1,5 @@
 import { expect, test } from "vitest";
-import { seededContext } from "../../testing";
-import { _accountStatusColor, reportCompletion } from "./admin_figures";
-import { dashboardAnswer } from "./admin_test_support";
+import { _accountStatusColor } from "./admin_figures";
 import { reportFigures } from "./pages/reports/reports_page";
 
 test.each([
@@ -18,36 +16,37 @@ test.each([
 });
 
 test.each([
-  [0, 12],
-  [3, 66],
-  [4, 88],
-  [5, 100],
-  [412, 100],
-])("a report of %s items fills its completion bar to %s", (value, filled) => {
-  expect(reportCompletion(value)).toBe(filled);
-});
-
-test.each([
   [
-    "the service's totals",
-    dashboardAnswer(),
+    "the service's figures for the range",
+    {
+      figures: {
+        users: 40,
+        reviewed: 10,
+        completion: 25,
+        pending: 30,
+        approved: 7,
+        approvedWithChanges: 2,
+        disapproved: 4,
+        mealLogs: 412,
+        ratings: 96,
+        averageRating: 4.27,
+      },
+    },
     [
-      ["Recommendation Reviews", 3, "1 approved, 1 revised, 1 pending"],
-      ["Diet Logs", 412, "5230 kcal logged today"],
-      ["User Satisfaction", 96, "4.3 average rating"],
+      ["Recommendation Reviews", 40, "7 approved (2 with changes), 4 disapproved, 30 pending", 25],
+      ["Diet Logs", 412, "Meal logs in the range", undefined],
+      ["User Satisfaction", 96, "4.3 average rating", undefined],
     ],
   ],
   [
-    "an empty service",
-    { users: [] },
+    "an answer without figures",
+    {},
     [
-      ["Recommendation Reviews", 0, "0 approved, 0 revised, 0 pending"],
-      ["Diet Logs", 0, "0 kcal logged today"],
-      ["User Satisfaction", 0, "0.0 average rating"],
+      ["Recommendation Reviews", 0, "0 approved (0 with changes), 0 disapproved, 0 pending", 0],
+      ["Diet Logs", 0, "Meal logs in the range", undefined],
+      ["User Satisfaction", 0, "0.0 average rating", undefined],
     ],
   ],
-])("reports from %s, not from the administrator's own lists", (_name, answer, expected) => {
-  const ctx = seededContext();
-  ctx.applyAdminDashboardPayload(answer);
-  expect(reportFigures(ctx).map((f) => [f.title, f.value, f.detail])).toEqual(expected);
+])("reports from %s; only the reviews have a completion share", (_name, answer, expected) => {
+  expect(reportFigures(answer).map((f) => [f.title, f.value, f.detail, f.completion])).toEqual(expected);
 });

@@ -19,11 +19,6 @@ export function _accountStatusColor(status: string): string {
   return green;
 }
 
-/** The report card's bar: 22 per item, at least 12, at most 100. */
-export function reportCompletion(value: number): number {
-  return Math.min(Math.max(value * 22, 12), 100);
-}
-
 const countActive = (accounts: readonly AdminAccount[]) => accounts.filter((a) => a.active).length;
 
 export function accountFigures(ctx: KelvoraContext) {
@@ -36,16 +31,6 @@ export function accountFigures(ctx: KelvoraContext) {
     activeNutritionists,
     activeAccounts: activeUsers + activeNutritionists,
   };
-}
-
-export function reviewCounts(ctx: KelvoraContext) {
-  const counts = { total: ctx.reviews.length, approved: 0, revised: 0, pending: 0 };
-  for (const r of ctx.reviews) {
-    if (r.status === "approved") counts.approved += 1;
-    else if (r.status === "revised") counts.revised += 1;
-    else if (r.status === "pending") counts.pending += 1;
-  }
-  return counts;
 }
 
 /**

@@ -64,7 +64,7 @@ test.each([
 });
 
 test("the dashboard and login monitoring count the service's totals, not the capped event lists", async () => {
-  await shown();
+  const { api } = await shown();
   expect(["Registered Users", "Nutritionists", "Active Accounts", "Failed Logins"].map(metric)).toEqual([
     "3",
     "1",
@@ -79,9 +79,36 @@ test("the dashboard and login monitoring count the service's totals, not the cap
     "120",
     "7",
   ]);
-  expect(
-    within(screen.getByRole("list", { name: "Failed Login Attempts" })).getByText("Failed login"),
-  ).toBeInTheDocument();
+  // The log itself, a page at a time: with the address and the client of each sign-in.
+  expect(api.lastCall("adminEvents").args).toEqual([{ kind: "logins" }]);
+  await act(async () => {
+    api.lastCall("adminEvents").answer.resolve({
+      ok: true,
+      events: [
+        {
+          user: "Nora",
+          email: "nora@clinic.example",
+          activity: "Failed login",
+          detail: "Invalid email or password",
+          status: "failed",
+          dateTime: "2026-12-19T04:00:00Z",
+          address: "203.0.113.9",
+          client: "Clinic Browser 1.0",
+          patientEmail: "",
+        },
+      ],
+      total: 120,
+      page: 1,
+      pageSize: 50,
+    } as never);
+    await flush();
+  });
+  const row = within(screen.getByRole("table", { name: "Monitoring Records" })).getAllByRole("row")[1];
+  for (const shown of ["Failed login", "203.0.113.9", "Clinic Browser 1.0", "nora@clinic.example"])
+    expect(row).toHaveTextContent(shown);
+  expect(screen.getByText("1–50 of 120 records")).toBeInTheDocument();
+  fireEvent.change(screen.getByLabelText("Status"), { target: { value: "failed" } });
+  expect(api.lastCall("adminEvents").args).toEqual([{ kind: "logins", status: "failed" }]);
 });
 
 describe("accounts", () => {

@@ -2,10 +2,12 @@ import BarChartRounded from "@mui/icons-material/BarChartRounded";
 import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
-import type { ReactNode } from "react";
-import { StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
+import { useState, type ReactNode } from "react";
+import { ChangePasswordDialog } from "../account/change_password_dialog";
+import { saveDownload, StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
 import { useStaffHome } from "../home_runner";
 import type { RoleHomeProps } from "../role_home_props";
+import { green } from "./admin_colors";
 import { AdminHomeController, type AdminClient } from "./admin_home_controller";
 import { UsersPage } from "./pages/accounts/accounts_page";
 import { AdminDashboardPage } from "./pages/dashboard/dashboard_page";
@@ -44,9 +46,9 @@ function pageFor(home: AdminHomeController): ReactNode {
         />
       );
     case "logins":
-      return <LoginsPage context={context} />;
+      return <LoginsPage context={context} loadEvents={home.loadEvents} revision={home.listRevision} />;
     case "reports":
-      return <ReportsPage context={context} />;
+      return <ReportsPage client={home.reports} revision={home.listRevision} />;
     default:
       return <AdminDashboardPage context={context} onRefresh={() => void home._refreshDashboard()} />;
   }
@@ -54,19 +56,29 @@ function pageFor(home: AdminHomeController): ReactNode {
 
 /** The administrator's home: the dashboard loaded from the service, four pages and the account actions. */
 export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomeProps) {
-  const home = useStaffHome(() => new AdminHomeController(context, api));
+  const home = useStaffHome(() => new AdminHomeController(context, api, saveDownload));
+  const [passwordOpen, setPasswordOpen] = useState(false);
   return (
-    <StaffShell
-      home={home}
-      navItems={adminNavItems}
-      accountName={staffAccountName(context, "Admin")}
-      subtitle="System operations and admin monitoring dashboard"
-      syncingText="Syncing hosted admin dashboard..."
-      page={pageFor(home)}
-      profileImageUrl={context.profileImageUrl}
-      onToggleTheme={onToggleTheme}
-      onLogout={onLogout}
-    />
+    <>
+      <StaffShell
+        home={home}
+        navItems={adminNavItems}
+        accountName={staffAccountName(context, "Admin")}
+        subtitle="System operations and admin monitoring dashboard"
+        syncingText="Syncing hosted admin dashboard..."
+        page={pageFor(home)}
+        profileImageUrl={context.profileImageUrl}
+        onToggleTheme={onToggleTheme}
+        onLogout={onLogout}
+        onChangePassword={() => setPasswordOpen(true)}
+      />
+      <ChangePasswordDialog
+        open={passwordOpen}
+        onClose={() => setPasswordOpen(false)}
+        api={api}
+        onChanged={(text) => home.notify(text, green)}
+      />
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
 // actions, each with its busy marks of account keys.
 
 import { emptyAdminTotals, titleCase, type AdminAccount, type KelvoraContext } from "@kelvora/model";
-import type { HostedKelvoraApi, JsonObject } from "../../services";
+import { HostedKelvoraException, type HostedKelvoraApi, type JsonObject } from "../../services";
 import { HomeRunner, StaffHomeState, sendCall, type CallOf } from "../home_runner";
 import { green, red } from "./admin_colors";
 import { accountKey, startOfToday } from "./admin_figures";
@@ -18,6 +18,7 @@ export type AdminClient = Pick<
   | "adminEvents"
   | "adminReport"
   | "adminReportExport"
+  | "changePassword"
 >;
 type AccountCall = CallOf<
   Pick<AdminClient, "updateStaffAuthorization" | "archiveAdminAccount" | "restoreAdminAccount">
@@ -44,6 +45,8 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
   constructor(
     readonly context: KelvoraContext,
     readonly api: AdminClient,
+    /** Hands a downloaded file to the browser. */
+    private readonly _save: (fileName: string, bytes: Uint8Array) => void = () => {},
   ) {
     super("dashboard");
     this._runner = new HomeRunner({
@@ -100,6 +103,23 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
 
   /** One page of an account list (stable, so a table reads again only when its query changes). */
   loadAccounts = (query: Parameters<AdminClient["adminAccounts"]>[0]) => this.api.adminAccounts(query);
+
+  loadEvents = (query: Parameters<AdminClient["adminEvents"]>[0]) => this.api.adminEvents(query);
+
+  /** The report for a range, and its CSV handed to `save` (a refusal shows the service's message). */
+  readonly reports = {
+    load: (query: Parameters<AdminClient["adminReport"]>[0]) => this.api.adminReport(query),
+    exportCsv: async (query: Parameters<AdminClient["adminReportExport"]>[0], fileName: string) => {
+      try {
+        const bytes = await this.api.adminReportExport(query);
+        if (!this._disposed) this._save(fileName, bytes);
+      } catch (error) {
+        if (this._disposed) return;
+        this._show(error instanceof HostedKelvoraException ? error.message : "The export failed.", red);
+        this.redraw();
+      }
+    },
+  };
 
   private _marks(action: string): BusyMarks {
     return { has: (key) => this._runner.isBusy(`${action}:${key}`) };

@@ -108,6 +108,7 @@ export function adminClient(lists: Record<string, unknown> | null = dashboardAns
       "adminEvents",
       "adminReport",
       "adminReportExport",
+      "changePassword",
     ],
     { adminAccounts: accountPageFrom(lists) },
   );

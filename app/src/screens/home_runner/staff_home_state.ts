@@ -39,6 +39,12 @@ export abstract class StaffHomeState<PageKey extends string> {
     this.redraw();
   };
 
+  /** Shows a floating message at once. */
+  notify = (text: string, background: string): void => {
+    this._show(text, background);
+    this.redraw();
+  };
+
   /** Sets the floating message; the caller redraws. */
   protected _show(text: string, background: string, alert = false): void {
     this.message = { id: ++this._messageId, text, background, ...(alert ? { alert } : {}) };

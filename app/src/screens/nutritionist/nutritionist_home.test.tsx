@@ -89,6 +89,29 @@ test("the frame greets the nutritionist by full name, title included, in the bar
   ).toBeInTheDocument();
 });
 
+test("staff change their own password from the account menu", async () => {
+  const { client } = await shown([]);
+  fireEvent.click(screen.getByRole("button", { name: /Account menu/ }));
+  fireEvent.click(screen.getByRole("menuitem", { name: "Change Password" }));
+  const dialog = screen.getByRole("dialog", { name: "Change Password" });
+  fireEvent.change(within(dialog).getByLabelText("Current or temporary password"), {
+    target: { value: "old-pass-1" },
+  });
+  fireEvent.change(within(dialog).getByLabelText("New password"), { target: { value: "new-pass-22" } });
+  fireEvent.change(within(dialog).getByLabelText("Confirm new password"), {
+    target: { value: "new-pass-22" },
+  });
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole("button", { name: /Save/ }));
+    await flush();
+  });
+  expect(client.passwordChanges).toEqual([["old-pass-1", "new-pass-22", "new-pass-22"]]);
+  expect(
+    screen.getByText("Password changed. Use your new password the next time you log in."),
+  ).toBeInTheDocument();
+  expect(screen.queryByRole("dialog", { name: "Change Password" })).toBeNull();
+});
+
 test.each([
   [679, "1"],
   [1079, "1"],

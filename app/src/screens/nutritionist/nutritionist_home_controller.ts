@@ -17,7 +17,11 @@ import { normalizedEmail } from "./review_figures";
 
 export type NutritionistClient = Pick<
   HostedKelvoraApi,
-  "nutritionistReviews" | "updateNutritionistReview" | "nutritionistPatient" | "patientExport"
+  | "nutritionistReviews"
+  | "updateNutritionistReview"
+  | "nutritionistPatient"
+  | "patientExport"
+  | "changePassword"
 >;
 type DecisionCall = CallOf<Pick<NutritionistClient, "updateNutritionistReview">>;
 

@@ -69,6 +69,13 @@ export class ScriptedReviewClient implements NutritionistClient {
     });
   }
 
+  passwordChanges: string[][] = [];
+
+  changePassword(current: string, next: string, confirm: string) {
+    this.passwordChanges.push([current, next, confirm]);
+    return Promise.resolve("Password changed. Use your new password the next time you log in.");
+  }
+
   patientExport(email: string) {
     this.exports.push(email);
     return Promise.resolve(new TextEncoder().encode("\uFEFFRecord\r\n"));

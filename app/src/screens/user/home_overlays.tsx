@@ -3,7 +3,7 @@
 import type { KelvoraContext } from "@kelvora/model";
 import { useEffect, useState, type ReactNode } from "react";
 import { defaultAuthBaseUrl, type MobileUpdateInfo } from "../../services";
-import { ChangePasswordDialog } from "./dialogs/change_password_dialog";
+import { ChangePasswordDialog } from "../account/change_password_dialog";
 import { DeleteMyAccountDialog } from "./dialogs/delete_my_account_dialog";
 import { MyDataDialog } from "./dialogs/my_data_dialog";
 import { downloadHost, openMobileUpdate } from "./dialogs/mobile_update";
@@ -99,7 +99,7 @@ export function useHomeOverlays(
           open={passwordOpen}
           onClose={() => setPasswordOpen(false)}
           api={services.hostedApi}
-          messages={home.messages}
+          onChanged={(text) => home.messages.showSuccess(text)}
         />
         <MyDataDialog
           open={myDataOpen}

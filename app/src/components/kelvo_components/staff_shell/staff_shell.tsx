@@ -25,6 +25,7 @@ export function StaffShell<PageKey extends string>({
   profileImageUrl,
   onToggleTheme,
   onLogout,
+  onChangePassword,
 }: {
   home: StaffShellHome<PageKey>;
   /** Every item's key is one of the home's pages. */
@@ -36,6 +37,8 @@ export function StaffShell<PageKey extends string>({
   profileImageUrl: string;
   onToggleTheme: () => void;
   onLogout: () => Promise<void>;
+  /** Account menu "Change Password"; the home draws the dialog. */
+  onChangePassword?: () => void;
 }) {
   return (
     <>
@@ -47,6 +50,7 @@ export function StaffShell<PageKey extends string>({
         }}
         onToggleTheme={onToggleTheme}
         onLogout={() => void onLogout()}
+        onChangePassword={onChangePassword}
         accountName={accountName}
         subtitle={subtitle}
         body={

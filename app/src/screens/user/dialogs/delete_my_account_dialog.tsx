@@ -19,7 +19,7 @@ import { hostedErrorText } from "../../home_runner";
 import { useMounted } from "../../use_mounted";
 import { amber, green, rose } from "../user_colors";
 import type { MyDataApi } from "../../../services/my_data_api";
-import { maxPasswordLength } from "./password_draft";
+import { maxPasswordLength } from "../../account/password_draft";
 
 export interface DeleteMyAccountDialogProps {
   open: boolean;

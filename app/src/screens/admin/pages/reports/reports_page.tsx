@@ -1,44 +1,56 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import SentimentSatisfiedAltRounded from "@mui/icons-material/SentimentSatisfiedAltRounded";
-import type { KelvoraContext } from "@kelvora/model";
-import type { ReactNode } from "react";
+import type { ReportQuery } from "@kelvora/contract";
+import { useEffect, useState, type ReactNode } from "react";
 import {
   BarStat,
+  DateField,
+  dayStartIso,
+  fileDay,
   IconTile,
+  InfoBanner,
   ResponsiveGrid,
   SectionCard,
   TinyLabel,
 } from "../../../../components/kelvo_components";
+import { HostedKelvoraException, type JsonObject } from "../../../../services";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
-import { amber, indigo, sky } from "../../admin_colors";
-import { reportCompletion, reviewCounts } from "../../admin_figures";
+import { useMounted } from "../../../use_mounted";
+import { amber, indigo, red, sky } from "../../admin_colors";
 
 export interface ReportFigure {
   title: string;
   value: number;
   detail: string;
   color: string;
+  /** Only a figure with a true share has a completion bar. */
+  completion?: number;
 }
 
-/** The three reports: reviews from the listed cases, logs and ratings from the service's totals. */
-export function reportFigures(ctx: KelvoraContext): ReportFigure[] {
-  const reviews = reviewCounts(ctx);
-  const t = ctx.adminTotals;
+const whole = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+/** The three reports from the service's figures for the range. */
+export function reportFigures(answer: JsonObject): ReportFigure[] {
+  const f = (answer.figures ?? {}) as Record<string, unknown>;
   return [
     {
       title: "Recommendation Reviews",
-      value: reviews.total,
-      detail: `${reviews.approved} approved, ${reviews.revised} revised, ${reviews.pending} pending`,
+      value: whole(f.users),
+      detail: `${whole(f.approved)} approved (${whole(f.approvedWithChanges)} with changes), ${whole(f.disapproved)} disapproved, ${whole(f.pending)} pending`,
       color: indigo,
+      completion: whole(f.completion),
     },
-    { title: "Diet Logs", value: t.mealLogs, detail: `${t.todayCalories} kcal logged today`, color: sky },
+    { title: "Diet Logs", value: whole(f.mealLogs), detail: "Meal logs in the range", color: sky },
     {
       title: "User Satisfaction",
-      value: t.ratings,
-      detail: `${t.averageRating.toFixed(1)} average rating`,
+      value: whole(f.ratings),
+      detail: `${whole(f.averageRating).toFixed(1)} average rating`,
       color: amber,
     },
   ];
@@ -54,18 +66,17 @@ function ReportCard({ figure, icon }: { figure: ReportFigure; icon: ReactNode })
       <Box sx={{ mt: "12px" }}>
         <TinyLabel text={figure.title} color={figure.color} />
       </Box>
-      <Typography sx={{ mt: "6px", fontSize: 30, fontWeight: 900, color: k.text }}>{figure.value}</Typography>
+      <Typography sx={{ mt: "6px", fontSize: 30, fontWeight: 900, color: k.text }}>
+        {figure.value.toLocaleString("en-US")}
+      </Typography>
       <Typography sx={{ mt: "2px", fontSize: 13, fontWeight: 700, color: k.muted }}>
         {figure.detail}
       </Typography>
-      <Box sx={{ mt: "14px" }}>
-        <BarStat
-          label="Completion"
-          value={reportCompletion(figure.value)}
-          maximum={100}
-          color={figure.color}
-        />
-      </Box>
+      {figure.completion !== undefined && (
+        <Box sx={{ mt: "14px" }}>
+          <BarStat label="Completion" value={figure.completion} maximum={100} color={figure.color} />
+        </Box>
+      )}
     </SectionCard>
   );
 }
@@ -76,12 +87,67 @@ const icons = [
   <SentimentSatisfiedAltRounded key="s" />,
 ];
 
-export function ReportsPage({ context }: { context: KelvoraContext }) {
+export interface ReportClient {
+  load: (query: ReportQuery) => Promise<JsonObject>;
+  /** Saves the CSV of the figures for the range. */
+  exportCsv: (query: ReportQuery, fileName: string) => Promise<void>;
+}
+
+export function ReportsPage({ client, revision }: { client: ReportClient; revision: number }) {
+  const mounted = useMounted();
+  const [range, setRange] = useState({ from: "", to: "" });
+  const [answer, setAnswer] = useState<JsonObject | null>(null);
+  const [error, setError] = useState("");
+  const [exporting, setExporting] = useState(false);
+  const query: ReportQuery = {};
+  const from = dayStartIso(range.from);
+  const to = dayStartIso(range.to, true);
+  if (from) query.from = from;
+  if (to) query.to = to;
+  const key = `${query.from ?? ""}|${query.to ?? ""}`;
+  useEffect(() => {
+    let current = true;
+    const [f, t] = key.split("|");
+    client.load({ ...(f ? { from: f } : {}), ...(t ? { to: t } : {}) }).then(
+      (a) => {
+        if (!current || !mounted.current) return;
+        setAnswer(a);
+        setError("");
+      },
+      (e: unknown) => {
+        if (!current || !mounted.current) return;
+        setError(e instanceof HostedKelvoraException ? e.message : "The report could not be read.");
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [client, key, revision, mounted]);
   return (
-    <ResponsiveGrid wideColumns={3} mediumColumns={1}>
-      {reportFigures(context).map((figure, i) => (
-        <ReportCard key={figure.title} figure={figure} icon={icons[i]} />
-      ))}
-    </ResponsiveGrid>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px", alignItems: "end" }}>
+        <DateField label="From" value={range.from} onChange={(v) => setRange((r) => ({ ...r, from: v }))} />
+        <DateField label="To" value={range.to} onChange={(v) => setRange((r) => ({ ...r, to: v }))} />
+        <Button
+          variant="outlined"
+          startIcon={<DownloadRounded />}
+          disabled={exporting}
+          onClick={() => {
+            setExporting(true);
+            void client
+              .exportCsv(query, `kelvora-report-${fileDay()}.csv`)
+              .finally(() => mounted.current && setExporting(false));
+          }}
+        >
+          {exporting ? "Exporting…" : "Export CSV"}
+        </Button>
+      </Box>
+      {error !== "" && <InfoBanner icon={<InfoOutlined />} color={red} text={error} />}
+      <ResponsiveGrid wideColumns={3} mediumColumns={1}>
+        {reportFigures(answer ?? {}).map((figure, i) => (
+          <ReportCard key={figure.title} figure={figure} icon={icons[i]} />
+        ))}
+      </ResponsiveGrid>
+    </Box>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderWithTheme } from "../../../testing";
-import { HostedKelvoraException } from "../../../services";
+import { renderWithTheme } from "../../testing";
+import { HostedKelvoraException } from "../../services";
 import { ChangePasswordDialog } from "./change_password_dialog";
 import { passwordChangeProblem } from "./password_draft";
 
@@ -33,7 +33,7 @@ function setup() {
   const messages = { showSuccess: vi.fn(), showHostedError: vi.fn(), show: vi.fn() };
   const onClose = vi.fn();
   renderWithTheme(
-    <ChangePasswordDialog open onClose={onClose} api={{ changePassword }} messages={messages} />,
+    <ChangePasswordDialog open onClose={onClose} api={{ changePassword }} onChanged={messages.showSuccess} />,
   );
   const fill = (current: string, next: string, confirm: string) => {
     fireEvent.change(screen.getByLabelText("Current or temporary password"), { target: { value: current } });

@@ -14,21 +14,22 @@ import SaveRounded from "@mui/icons-material/SaveRounded";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { useState } from "react";
-import { useBackHandler } from "../../../components/back_navigation";
-import { InfoBanner, KelvoTextField } from "../../../components/kelvo_components";
-import { useKelvoTheme } from "../../../theme/kelvo_theme";
-import { useMounted } from "../../use_mounted";
-import { hostedErrorText } from "../../home_runner";
-import type { MessageBars } from "../message_bar_state";
-import { indigo, rose } from "../user_colors";
-import type { UserHostedClient } from "../user_page_props";
+import { useBackHandler } from "../../components/back_navigation";
+import { InfoBanner, KelvoTextField } from "../../components/kelvo_components";
+import { brandIndigo as indigo, useKelvoTheme } from "../../theme/kelvo_theme";
+import type { HostedKelvoraApi } from "../../services";
+import { useMounted } from "../use_mounted";
+import { hostedErrorText } from "../home_runner";
 import { maxPasswordLength, passwordChangeProblem } from "./password_draft";
+
+const rose = "#E9446F";
 
 export interface ChangePasswordDialogProps {
   open: boolean;
   onClose: () => void;
-  api: Pick<UserHostedClient, "changePassword">;
-  messages: MessageBars;
+  api: Pick<HostedKelvoraApi, "changePassword">;
+  /** The service's message once the password changed. */
+  onChanged: (message: string) => void;
 }
 
 /** Opened from the account menu; drawn afresh at each opening, so typed passwords never linger. */
@@ -44,7 +45,7 @@ const fields: ReadonlyArray<{ key: Field; label: string; tip: string }> = [
   { key: "confirm", label: "Confirm new password", tip: "confirm password" },
 ];
 
-function ChangePasswordForm({ onClose, api, messages }: ChangePasswordDialogProps) {
+function ChangePasswordForm({ onClose, api, onChanged }: ChangePasswordDialogProps) {
   const k = useKelvoTheme();
   const mounted = useMounted();
   const [texts, setTexts] = useState<Record<Field, string>>({ current: "", next: "", confirm: "" });
@@ -77,7 +78,7 @@ function ChangePasswordForm({ onClose, api, messages }: ChangePasswordDialogProp
       const text = await api.changePassword(texts.current, texts.next, texts.confirm);
       if (!mounted.current) return;
       onClose();
-      messages.showSuccess(text);
+      onChanged(text);
     } catch (failure) {
       if (!mounted.current) return;
       setSaving(false);
