@@ -29,6 +29,11 @@ export function KelvoBottomSheet({ open, onClose, children, label, height }: Kel
           sx: {
             bgcolor: k.isDarkMode ? "#11162B" : "#FFFFFF",
             maxHeight: "92dvh",
+            // On a wide screen a sheet keeps a readable width, centred over the page.
+            width: "100%",
+            maxWidth: 640,
+            mx: "auto",
+            boxSizing: "border-box",
             ...(height ? { height, display: "flex", flexDirection: "column" } : {}),
             pb: "env(safe-area-inset-bottom)",
           },

@@ -30,7 +30,7 @@ function setup() {
         settle = { resolve, reject };
       }),
   );
-  const messages = { showSuccess: vi.fn(), showHostedError: vi.fn(), show: vi.fn() };
+  const messages = { showSuccess: vi.fn(), showHostedError: vi.fn(), showError: vi.fn(), show: vi.fn() };
   const onClose = vi.fn();
   renderWithTheme(
     <ChangePasswordDialog open onClose={onClose} api={{ changePassword }} onChanged={messages.showSuccess} />,

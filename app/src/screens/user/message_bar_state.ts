@@ -1,5 +1,5 @@
 import { hostedErrorText } from "../home_runner";
-import { indigo } from "./user_colors";
+import { green, rose } from "./user_colors";
 
 export const defaultBarMs = 4000;
 
@@ -25,9 +25,11 @@ export type MessageBarOptions = Partial<Omit<MessageBarSpec, "id" | "text">>;
 
 /** The home's message bars, which every user page uses and which outlive the page that asked. */
 export interface MessageBars {
-  /** A floating bar on the brand indigo. */
+  /** A floating bar in green: something was done. */
   showSuccess(text: string): void;
-  /** The service's message in the default style. */
+  /** A bar in red: something was refused or failed. */
+  showError(text: string, options?: Omit<MessageBarOptions, "background">): void;
+  /** The service's message, as an error. */
   showHostedError(error: unknown): void;
   show(text: string, options?: MessageBarOptions): void;
 }
@@ -61,11 +63,15 @@ export class MessageBarQueue implements MessageBars {
   }
 
   showSuccess(text: string): void {
-    this.show(text, { floating: true, background: indigo });
+    this.show(text, { floating: true, background: green });
+  }
+
+  showError(text: string, options: Omit<MessageBarOptions, "background"> = {}): void {
+    this.show(text, { ...options, background: rose, alert: true });
   }
 
   showHostedError(error: unknown): void {
-    this.show(hostedErrorText(error), { alert: true });
+    this.showError(hostedErrorText(error));
   }
 
   /** The bar with this id is gone (timed out, dismissed or acted on). */

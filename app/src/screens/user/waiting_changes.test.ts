@@ -130,7 +130,12 @@ describe("the user home's waiting changes", () => {
     const runner = userRunner({
       context: c,
       client: {},
-      messages: { showSuccess: () => undefined, showHostedError: () => undefined, show: () => undefined },
+      messages: {
+        showSuccess: () => undefined,
+        showError: () => undefined,
+        showHostedError: () => undefined,
+        show: () => undefined,
+      },
       redraw: () => undefined,
       alive: () => true,
       waitingStore: {

@@ -21,7 +21,7 @@ function drawDownload(
   exportMyData: () => Promise<MyDataDownload>,
   save = vi.fn(async () => "your downloads"),
 ) {
-  const messages = { showSuccess: vi.fn(), showHostedError: vi.fn(), show: vi.fn() };
+  const messages = { showSuccess: vi.fn(), showHostedError: vi.fn(), showError: vi.fn(), show: vi.fn() };
   const onClose = vi.fn();
   renderWithTheme(
     <MyDataDialog open onClose={onClose} api={{ exportMyData }} fileSaver={{ save }} messages={messages} />,

@@ -24,6 +24,8 @@ export interface TagEditorProps {
 export function TagEditor(props: TagEditorProps) {
   const k = useKelvoTheme();
   const [open, setOpen] = useState(false);
+  // A long chip is cut to the row; a press shows its whole text, a second press folds it again.
+  const [expanded, setExpanded] = useState<string | null>(null);
   const { color, list } = props;
   const statusLine = list.length === 0 ? "Select items or add other" : "Selected";
   const countLine = list.length === 0 ? "None selected" : `${list.length} selected`;
@@ -37,9 +39,19 @@ export function TagEditor(props: TagEditorProps) {
               key={`${item}-${i}`}
               size="small"
               label={item}
+              title={item}
+              aria-expanded={expanded === item}
+              onClick={() => setExpanded((shown) => (shown === item ? null : item))}
               onDelete={() => props.onRemove(item)}
               sx={{
                 maxWidth: "100%",
+                ...(expanded === item
+                  ? {
+                      height: "auto",
+                      py: "4px",
+                      "& .MuiChip-label": { whiteSpace: "normal", overflowWrap: "anywhere" },
+                    }
+                  : {}),
                 color: ink(color, k.isDarkMode),
                 fontWeight: 800,
                 bgcolor: withOpacity(color, k.isDarkMode ? 0.14 : 0.1),

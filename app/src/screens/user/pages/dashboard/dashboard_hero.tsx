@@ -99,9 +99,7 @@ function DashboardSummaryTile({ tile, width }: { tile: SummaryTileView; width?: 
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "6px", "& svg": { fontSize: 16 } }}>
         {icon}
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 800 }}>
-          {tile.label}
-        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, overflowWrap: "anywhere" }}>{tile.label}</Typography>
       </Box>
       <Typography noWrap sx={{ mt: "8px", fontSize: 24, fontWeight: 900, lineHeight: 1.1 }}>
         {tile.value}

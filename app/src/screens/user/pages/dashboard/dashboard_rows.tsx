@@ -73,7 +73,7 @@ export function DashboardProgressCard({ view, onTap }: { view: ProgressCardView;
           color={color}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
             {view.title}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...clampedLines(2) }}>
@@ -132,7 +132,7 @@ export function DashboardMetricRow(props: DashboardMetricRowProps) {
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <DashboardMetricIcon icon={props.icon} color={props.color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
             {props.title}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: k.muted, ...clampedLines(2) }}>

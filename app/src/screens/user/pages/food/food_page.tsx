@@ -35,18 +35,19 @@ export function FoodPage(props: UserPageProps<"updateAvailableFoods">) {
     const text = input.trim().replace(/\s+/g, " ");
     const problem = text === "" ? null : listItemProblem(foods, text);
     if (problem) {
-      messages.show(problem);
+      messages.showError(problem);
       return;
     }
     const undo = [...foods];
     const changed = c.addAvailableFood(text);
     setInput("");
     if (!changed) {
-      messages.showSuccess(
-        text === ""
-          ? "Enter a food item first."
-          : "That food is already available. The current meal plan draft is unchanged.",
-      );
+      // Nothing was added: a missing name is an error, a food already there only a notice.
+      if (text === "") messages.showError("Enter a food item first.");
+      else
+        messages.show("That food is already available. The current meal plan draft is unchanged.", {
+          floating: true,
+        });
       return;
     }
     onChanged();

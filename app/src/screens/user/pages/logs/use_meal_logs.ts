@@ -73,12 +73,12 @@ export function useMealLogs(props: MealLogsProps) {
     const checked = checkEntry(form);
     setNumberErrors(checked.ok ? undefined : nutritionNumberErrors(form));
     if (!checked.ok) {
-      messages.show(checked.message, { floating: true });
+      messages.showError(checked.message, { floating: true });
       return;
     }
     const time = eatenAtFrom(eatenAt, new Date());
     if (time.refusal) {
-      messages.show(time.refusal, { floating: true });
+      messages.showError(time.refusal, { floating: true });
       return;
     }
     setForm(emptyForm(form.mealType));
@@ -108,7 +108,7 @@ export function useMealLogs(props: MealLogsProps) {
     if (id === undefined) return;
     const edit = editMealLocally(context, id, entry);
     if (edit === null) {
-      messages.show(mealGoneMessage, { floating: true });
+      messages.showError(mealGoneMessage, { floating: true });
       return;
     }
     markSaving(id, true);

@@ -43,7 +43,7 @@ export function ProfileLists({ draft, onList, messages }: ProfileListsProps) {
           onRemove={(item) => onList(key, removeItem(draft[key], item))}
           onAddOther={() => {
             const result = addOther(draft[key], others[key]);
-            if (result.problem) messages.show(result.problem);
+            if (result.problem) messages.showError(result.problem);
             onList(key, result.list);
             if (result.clearInput) setOthers((o) => ({ ...o, [key]: "" }));
           }}

@@ -14,6 +14,7 @@ import {
 } from "../../../../components/kelvo_components";
 import type { ImagePicker } from "../../../../services";
 import { useMounted } from "../../../use_mounted";
+import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { green, rose, sky } from "../../user_colors";
 import type { UserPageProps } from "../../user_page_props";
 import {
@@ -35,6 +36,7 @@ export interface ProfilePageProps extends UserPageProps<"updateProfile" | "uploa
 
 /** The health profile every figure is computed from, edited as a draft and saved as a whole. */
 export function ProfilePage(props: ProfilePageProps) {
+  const k = useKelvoTheme();
   const { context: c, writes, messages, onChanged } = props;
   const mounted = useMounted();
   const [draft, setDraft] = useState<UserProfile>(() => c.profile);
@@ -53,7 +55,7 @@ export function ProfilePage(props: ProfilePageProps) {
     if (!read.ok) {
       setSaved(false);
       setSaveStatus(read.message);
-      messages.show(read.message);
+      messages.showError(read.message);
       return;
     }
     setSaving(true);
@@ -79,22 +81,6 @@ export function ProfilePage(props: ProfilePageProps) {
         <SectionHeader
           title="User Profile"
           subtitle="Profile picture, personal information, health goal, food preferences, allergies, and available foods."
-          trailing={
-            <Button
-              variant="contained"
-              disabled={saving}
-              onClick={() => void save()}
-              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
-              sx={{
-                borderRadius: "12px",
-                textTransform: "none",
-                fontWeight: 800,
-                whiteSpace: "nowrap",
-              }}
-            >
-              {saving ? "Processing…" : "Save Profile"}
-            </Button>
-          }
         />
         <WaitingNote waiting={writes.waiting} call="updateProfile" />
         <ProfilePicturePanel
@@ -128,6 +114,35 @@ export function ProfilePage(props: ProfilePageProps) {
           color={sky}
           text="Available food items are shared with Food Availability. Save this profile to update both pages and regenerate the meal plan. Water is recommended separately for hydration and has no food cost."
         />
+        {/* Kept in reach at the bottom of the screen however long the form; left, clear of the chat button. */}
+        <Box
+          sx={{
+            position: "sticky",
+            bottom: 0,
+            zIndex: 1,
+            mx: "-18px",
+            px: "18px",
+            py: "10px",
+            display: "flex",
+            bgcolor: k.surface,
+            borderTop: `1px solid ${k.subtleBorder}`,
+          }}
+        >
+          <Button
+            variant="contained"
+            disabled={saving}
+            onClick={() => void save()}
+            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
+            sx={{
+              borderRadius: "12px",
+              textTransform: "none",
+              fontWeight: 800,
+              whiteSpace: "nowrap",
+            }}
+          >
+            {saving ? "Processing…" : "Save Profile"}
+          </Button>
+        </Box>
       </Box>
     </SectionCard>
   );

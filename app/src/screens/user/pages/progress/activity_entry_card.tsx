@@ -36,7 +36,7 @@ export function ActivityEntryCard({
   const set = (patch: Partial<ActivityForm>) => onForm({ ...form, ...patch });
   const addTyped = () => {
     const result = addOther(form.selected, other);
-    if (result.problem) messages.show(result.problem);
+    if (result.problem) messages.showError(result.problem);
     set({ selected: result.list });
     if (result.clearInput) onOther("");
   };

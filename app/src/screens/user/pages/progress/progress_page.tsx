@@ -37,7 +37,7 @@ export function ProgressPage({ context: c, writes, messages, onChanged }: UserPa
     const checked = checkActivity(form);
     setNumberErrors(checked.ok ? undefined : checked.fields);
     if (!checked.ok) {
-      messages.show(checked.message, { floating: true });
+      messages.showError(checked.message, { floating: true });
       return;
     }
     const typed = form;
