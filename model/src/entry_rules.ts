@@ -77,14 +77,8 @@ export function isAlgorithmKey(value: string): value is AlgorithmKey {
   return (algorithmKeys as readonly string[]).includes(value);
 }
 
-/** The stock picture of an account that has uploaded none. */
-export const defaultProfileImagePath = "/assets/images/faces/default-profile.svg";
-const defaultProfileImageName = defaultProfileImagePath.slice(defaultProfileImagePath.lastIndexOf("/") + 1);
-
-/** Whether an address names the stock picture, wherever it is served from. */
-export function isDefaultProfileImage(address: string): boolean {
-  return address.toLowerCase().includes(defaultProfileImageName);
-}
+// In a module of its own, so the phone's first screen takes the picture rule without the entry rules.
+export { defaultProfileImagePath, isDefaultProfileImage } from "./profile_image";
 
 /** What the service accepts for each meal of a nutritionist's plan; the plan sheet checks the same. */
 export const reviewedMealLimits = {

@@ -4,6 +4,8 @@ export class AuthHttpResponse {
     readonly statusCode: number,
     readonly body: string,
     readonly retryAfter?: string,
+    /** The answer's ETag, where the transport sees it. */
+    readonly etag?: string,
   ) {}
 }
 

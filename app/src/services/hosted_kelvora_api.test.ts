@@ -343,3 +343,40 @@ describe("a write that may be sent again", () => {
     expect([none.unreachable, none.statusCode]).toEqual([true, undefined]);
   });
 });
+
+describe("the saved copy's tag", () => {
+  const ana = new OnlineAuthUser({
+    email: "ana@x.ph",
+    name: "Ana",
+    displayName: "Ana",
+    role: AppRole.user,
+    state: {},
+  });
+  const state = { profile: { email: "ana@x.ph", fullName: "Ana" }, meals: [{ id: 1, food: "Adobo" }] };
+
+  test("a state load asks whether the saved copy is current; a 304 gives the copy, a write's answer drops the tag", async () => {
+    await session.save(ana);
+    server.answer(reply(200, { ok: true, state }, { headers: { etag: 'W/"v1"' } }));
+    await api.state();
+    // The next start: a new client over the same saved copy, and the service says nothing changed.
+    server.answer(reply(304, ""));
+    const restarted = new HostedKelvoraApi({
+      transport: new CookieJarTransport({ secureStore: new MemoryKeyValueStore(), baseUrl: server.baseUrl }),
+      session,
+      baseUrl: server.baseUrl,
+    });
+    expect(await restarted.state()).toEqual({ ok: true, state });
+    expect(server.requests[1].headers["if-none-match"]).toBe('W/"v1"');
+
+    // A write's answer saves its state without a tag of the state's own: the next load asks nothing.
+    server.answer(reply(200, { ok: true, state: { ...state, meals: [] } }));
+    await restarted.addMeal("Lunch", "Tinola", "1 bowl");
+    server.answer(reply(200, { ok: true, state }));
+    await new HostedKelvoraApi({
+      transport: new CookieJarTransport({ secureStore: new MemoryKeyValueStore(), baseUrl: server.baseUrl }),
+      session,
+      baseUrl: server.baseUrl,
+    }).state();
+    expect(server.requests[3].headers["if-none-match"]).toBeUndefined();
+  });
+});

@@ -191,8 +191,17 @@ export class HostedKelvoraApi {
     return new HostedKelvoraApi({ ...this._options, writeHeaders: headers });
   }
 
-  state(): Promise<JsonObject> {
-    return this._get(endpoints.state.path, this._limits.state);
+  /**
+   * The account's state. The saved copy's tag goes with the request: unchanged since, the service
+   * answers 304 without a body and the copy stands for the state (one download saved per start).
+   */
+  async state(): Promise<JsonObject> {
+    const kept = await this._session.taggedState().catch(() => null);
+    const url = this._endpoint(endpoints.state.path);
+    const condition: Record<string, string> = kept ? { "if-none-match": kept.etag } : {};
+    return this._answer(() => this._transport.getJson(url, condition), this._limits.state, dataWording, {
+      kept: kept?.state,
+    });
   }
 
   developers(): Promise<JsonObject> {
@@ -516,7 +525,13 @@ export class HostedKelvoraApi {
     );
   }
 
-  private async _answer(send: () => Promise<AuthHttpResponse>, limitMs: number, wording: FailureWording) {
+  private async _answer(
+    send: () => Promise<AuthHttpResponse>,
+    limitMs: number,
+    wording: FailureWording,
+    /** A state load: the saved copy it asked about, and its answer's tag goes with the state saved. */
+    stateLoad?: { kept: JsonObject | undefined },
+  ) {
     let response: AuthHttpResponse;
     try {
       response = await withTimeLimit(send(), limitMs);
@@ -527,13 +542,15 @@ export class HostedKelvoraApi {
       if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable);
       throw new HostedKelvoraException(wording.other, { unreachable: true });
     }
+    if (response.statusCode === 304 && stateLoad?.kept) return { ok: true, state: stateLoad.kept };
     const failure: HostedFailure = {
       statusCode: response.statusCode,
       retryAfterMs: retryAfterMs(response.retryAfter),
       unreachable: gatewayStatuses.has(response.statusCode),
     };
     try {
-      return await this._payloadOrThrow(response.statusCode, response.body, failure);
+      const tag = stateLoad ? response.etag : undefined;
+      return await this._payloadOrThrow(response.statusCode, response.body, failure, tag);
     } catch (error) {
       if (error instanceof HostedKelvoraException) throw error;
       if (error instanceof UnreadableAnswer) throw new HostedKelvoraException(wording.unreadable, failure);
@@ -545,11 +562,12 @@ export class HostedKelvoraApi {
     statusCode: number,
     body: string,
     failure: HostedFailure,
+    etag?: string,
   ): Promise<JsonObject> {
     const payload = decodePayload(body);
     if (isSuccessStatus(statusCode) && payload.ok !== false) {
       try {
-        await this._session.syncState(payload.state);
+        await this._session.syncState(payload.state, etag);
       } catch {
         // The saved copy is a convenience for offline starts; the answer itself stands.
       }

@@ -105,8 +105,25 @@ export class PersistedAuthSession {
     });
   }
 
-  /** Refreshes the saved account's state from a data answer, when the state is that account's. */
-  async syncState(state: unknown): Promise<void> {
+  /**
+   * The saved state with the tag the service gave it, when it came from a state answer: a load may
+   * ask the service whether it is still current.
+   */
+  async taggedState(): Promise<{ etag: string; state: JsonObject } | null> {
+    const top = await this._readTop();
+    return typeof top.etag === "string" &&
+      top.etag !== "" &&
+      isJsonObject(top.state) &&
+      isJsonObject(top.user)
+      ? { etag: top.etag, state: top.state }
+      : null;
+  }
+
+  /**
+   * Refreshes the saved account's state from a data answer, when the state is that account's; with
+   * the answer's tag when it is the state's own (a state load), else the kept tag goes.
+   */
+  async syncState(state: unknown, etag?: string): Promise<void> {
     if (!isJsonObject(state)) return;
     const generation = this._clearGeneration;
     const saved = await this.load();
@@ -120,10 +137,10 @@ export class PersistedAuthSession {
       displayName: textOr(profile.displayName, saved.displayName),
       state,
     });
-    await this._save(refreshed, generation);
+    await this._save(refreshed, generation, etag);
   }
 
-  private _save(user: OnlineAuthUser, generation: number): Promise<void> {
+  private _save(user: OnlineAuthUser, generation: number, etag?: string): Promise<void> {
     return this._serial(async () => {
       if (generation !== this._clearGeneration) return;
       // The account's waiting changes stay with it; another account's go (a switch of account).
@@ -133,6 +150,7 @@ export class PersistedAuthSession {
         savedAt: localIsoDateTime(this._now()),
         user: { email: user.email, name: user.name, displayName: user.displayName, role: user.role },
         state: user.state,
+        ...(etag ? { etag } : {}),
         ...(waiting && waiting.email === user.email ? { waiting } : {}),
       };
       await this._preferences.set(savedSessionKey, JSON.stringify(savedForm));

@@ -10,7 +10,8 @@ export interface AuthTransport {
   restoreSession(): Promise<void>;
   /** Forgets the session; answers to requests already in flight can no longer bring it back. */
   clearSession(): Promise<void>;
-  getJson(url: string): Promise<AuthHttpResponse>;
+  /** `headers`: a condition of the caller's own (If-None-Match of a kept copy). */
+  getJson(url: string, headers?: Record<string, string>): Promise<AuthHttpResponse>;
   /** `headers`: extra request headers of a write (such as the time the change was made). */
   postJson(url: string, body: JsonObject, headers?: Record<string, string>): Promise<AuthHttpResponse>;
   getBytes(url: string): Promise<AuthBinaryResponse>;

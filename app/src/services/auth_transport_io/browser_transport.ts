@@ -32,9 +32,18 @@ export class BrowserTransport implements AuthTransport {
     this._sessionGeneration += 1;
   }
 
-  async getJson(url: string): Promise<AuthHttpResponse> {
-    const answer = await this._exchange({ method: "GET", url, headers: { accept: "application/json" } });
-    return new AuthHttpResponse(answer.statusCode, decodeStrictUtf8(answer.bytes));
+  async getJson(url: string, headers: Record<string, string> = {}): Promise<AuthHttpResponse> {
+    const answer = await this._exchange({
+      method: "GET",
+      url,
+      headers: { ...headers, accept: "application/json" },
+    });
+    return new AuthHttpResponse(
+      answer.statusCode,
+      decodeStrictUtf8(answer.bytes),
+      answer.retryAfter,
+      answer.etag,
+    );
   }
 
   async postJson(
@@ -72,6 +81,7 @@ export class BrowserTransport implements AuthTransport {
         bytes,
         contentType: response.contentType,
         retryAfter: response.retryAfter,
+        etag: response.etag,
       };
     } finally {
       response.close();

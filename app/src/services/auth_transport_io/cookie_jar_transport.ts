@@ -67,21 +67,26 @@ export class CookieJarTransport implements AuthTransport {
     await this._sessionCookies.removeSaved();
   }
 
-  async getJson(url: string): Promise<AuthHttpResponse> {
-    const headers: Record<string, string> = { accept: "application/json", "user-agent": userAgent };
+  async getJson(url: string, condition: Record<string, string> = {}): Promise<AuthHttpResponse> {
+    const headers: Record<string, string> = {
+      ...condition,
+      accept: "application/json",
+      "user-agent": userAgent,
+    };
+    // The answer kept in this run stands over the caller's condition; without one, a 304 is the caller's.
     const kept = this._taggedAnswers.get(url);
     if (kept) headers["if-none-match"] = kept.tag;
     const generation = this._sessionGeneration;
     const answer = await this._exchange({ method: "GET", url, headers });
     // Unchanged since the kept answer: the service sent no body, the kept one stands for it.
-    if (answer.statusCode === 304 && kept) return new AuthHttpResponse(200, kept.body);
+    if (answer.statusCode === 304 && kept) return new AuthHttpResponse(200, kept.body, undefined, kept.tag);
     const body = decodeStrictUtf8(answer.bytes);
     if (answer.statusCode === 200 && answer.etag && generation === this._sessionGeneration) {
       this._taggedAnswers.set(url, { tag: answer.etag, body });
     } else {
       this._taggedAnswers.delete(url);
     }
-    return new AuthHttpResponse(answer.statusCode, body);
+    return new AuthHttpResponse(answer.statusCode, body, answer.retryAfter, answer.etag);
   }
 
   async postJson(
