@@ -244,7 +244,7 @@ describe.concurrent("web target", () => {
 
 test.concurrent(
   "back in the foreground, a session ended elsewhere returns the phone app to the sign-in screen",
-  async () => {
+  async ({ expect }) => {
     const context = await newContext(journey.browser, "phone");
     const page = await context.newPage();
     try {

@@ -89,7 +89,7 @@ function expectedFigures(age: number, sex: string, weight: number, height: numbe
 
 test.concurrent(
   "a new user fills the profile, and every page follows: figures, foods, activity, rating, model",
-  async () => {
+  async ({ expect }) => {
     const { page, context } = await newUser();
     try {
       await openPage(page, "User Profile");
@@ -188,7 +188,7 @@ async function nutritionist(): Promise<TestClient> {
 
 test.concurrent(
   "a nutritionist's decision made during the 18-second refresh raises the bar with its Diet Plan action",
-  async () => {
+  async ({ expect }) => {
     const reviewer = await nutritionist();
     const { page, context, email } = await newUser();
     try {
@@ -217,7 +217,7 @@ test.concurrent(
 
 test.concurrent(
   "Chromium is sent the WebP pictures: the app's own and the copy of an uploaded profile picture",
-  async () => {
+  async ({ expect }) => {
     const photo = readFileSync(
       join(repoRoot, "app", "public", "assets", "images", "kelvora-ai-mascot-v2.png"),
     );
