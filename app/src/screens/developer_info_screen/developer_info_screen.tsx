@@ -1,13 +1,10 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { useState } from "react";
+import { BackTopBar } from "../../components/kelvo_components/back_top_bar";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { DeveloperCard } from "./developer_card";
 import { useContactLauncher, useDeveloperInfo } from "./use_developer_info";
@@ -37,7 +34,7 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
         pb: "env(safe-area-inset-bottom)",
       }}
     >
-      <DeveloperTopBar onBack={onBack} />
+      <BackTopBar title="Developer Information" onBack={onBack} />
       {load.kind === "loading" && (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />
@@ -52,27 +49,6 @@ export function DeveloperInfoScreen({ onBack }: DeveloperInfoScreenProps) {
         message="No app is available to open this contact. You can copy the details below."
       />
     </Box>
-  );
-}
-
-function DeveloperTopBar({ onBack }: { onBack: () => void }) {
-  const k = useKelvoTheme();
-  return (
-    // The theme's top bar: its background and bottom border.
-    <AppBar
-      component="header"
-      position="static"
-      sx={{ height: 64, flex: "none", flexDirection: "row", alignItems: "center", gap: 1, px: 1 }}
-    >
-      <Tooltip title="Back">
-        <IconButton aria-label="Back" onClick={onBack}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
-      <Typography component="h1" sx={{ fontSize: 19, fontWeight: 900, color: k.text }}>
-        Developer Information
-      </Typography>
-    </AppBar>
   );
 }
 

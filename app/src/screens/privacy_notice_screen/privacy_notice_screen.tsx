@@ -1,9 +1,6 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import { BackTopBar } from "../../components/kelvo_components/back_top_bar";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { privacyNoticeIntro, privacyNoticeSections, privacyNoticeTitle } from "./privacy_notice";
 
@@ -29,20 +26,7 @@ export function PrivacyNoticeScreen({ onBack }: PrivacyNoticeScreenProps) {
         pb: "env(safe-area-inset-bottom)",
       }}
     >
-      <AppBar
-        component="header"
-        position="static"
-        sx={{ height: 64, flex: "none", flexDirection: "row", alignItems: "center", gap: 1, px: 1 }}
-      >
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={onBack}>
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography component="h1" sx={{ fontSize: 19, fontWeight: 900, color: k.text }}>
-          {privacyNoticeTitle}
-        </Typography>
-      </AppBar>
+      <BackTopBar title={privacyNoticeTitle} onBack={onBack} />
       {/* Focusable, so the notice scrolls from the keyboard as well. */}
       <Box
         tabIndex={0}
