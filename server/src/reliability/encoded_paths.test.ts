@@ -71,10 +71,14 @@ test("every encoded variant of every API route gets the plain path's answer", as
     // GETs with a session; POSTs from a foreign site, so the origin guard answers and nothing changes.
     const ask = (p: string) =>
       method === "GET" ? user.get(p) : user.request("POST", p, { body: "{}", headers: foreign });
-    const plain = verdict(await ask(path));
+    await ask(path);
     for (const [label, variant] of encodedVariants(path)) {
       tried += 1;
       const seen = verdict(await ask(variant));
+      // The plain path was asked first and is asked again right after, so a route whose answer
+      // depends on what came before (a download allowed once in ten minutes) is compared with the
+      // answer it gives now.
+      const plain = verdict(await ask(path));
       if (JSON.stringify(seen) !== JSON.stringify(plain))
         differing.push(
           `${method} ${variant} (${label}): ${JSON.stringify(seen)} vs ${JSON.stringify(plain)}`,
