@@ -244,6 +244,10 @@ describe("delete my account", () => {
     const guess = await new TestClient(server.baseUrl).login(user.email, "wrong-password");
     expect([guess.status, guess.body.message]).toEqual([401, "Invalid email or password."]);
     expect((await new TestClient(server.baseUrl).register(user.email)).status).toBe(409);
+    // Staff no longer see the account's records.
+    const address = encodeURIComponent(user.email);
+    expect((await admin.get(`/api/staff/patient-export?email=${address}`)).status).toBe(404);
+    expect((await nutritionist.get(`/api/nutritionist/patient?email=${address}`)).status).toBe(404);
 
     const dashboard = await admin.get<{ deletedAccounts: Record<string, unknown>[] }>("/api/admin/dashboard");
     expect(dashboard.body.deletedAccounts.find((a) => a.email === user.email)).toMatchObject({

@@ -77,7 +77,13 @@ export async function staffRecordRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request, reply) => {
       const actor = signedIn(request);
       const patient = await findAccountByEmail(db, request.query.email);
-      if (!patient || patient.role !== "user" || patient.authorization_status !== "approved")
+      // A deleted account's records are no longer staff's to take, as they are gone from every list.
+      if (
+        !patient ||
+        patient.role !== "user" ||
+        patient.authorization_status !== "approved" ||
+        patient.archived_at
+      )
         return fail(reply, 404, reviewMessages.userNotFound);
       const [meals, activities, ratings, weighIns] = await Promise.all([
         listMeals(db, patient.id),
