@@ -5,7 +5,8 @@ import Papa from "papaparse";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { crowdUser, seedBulkUsers, TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot } from "./browser_support.js";
+import { join } from "node:path";
+import { freshEmail, newContext, screenshotDir, shoot } from "./browser_support.js";
 import { admin, openPage, password, signIn, staffStand } from "./staff_support.js";
 
 const stand = staffStand();
@@ -194,6 +195,11 @@ describe("a nutritionist with a thousand users", () => {
       await timeline.getByText("Nora Reyes").waitFor();
       await timeline.getByText("Disapproved", { exact: true }).waitFor();
       await shoot(page, "nutritionist-case", "desktop");
+      // Printed, the case is a one-page summary: no frame, no decision controls.
+      await page.emulateMedia({ media: "print" });
+      expect(await page.getByRole("region", { name: "Decision", exact: true }).isVisible()).toBe(false);
+      await page.pdf({ path: join(screenshotDir, "nutritionist-case-print.pdf"), format: "A4" });
+      await page.emulateMedia({ media: "screen" });
 
       const download = page.waitForEvent("download");
       await page.getByRole("button", { name: "Export CSV" }).click();

@@ -58,6 +58,10 @@ function ReviewTileView({ review, onTap, selected = false }: ReviewTileProps) {
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
           {user.fullName}
         </Typography>
+        {/* The address tells apart users of the same name. */}
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: k.muted }}>
+          {user.email}
+        </Typography>
         <Typography noWrap sx={{ mt: "2px", fontSize: 12, fontWeight: 700, color: k.muted }}>
           {`${goalLabel(user.goal)} - ${shortDateTime(review.updatedAt)}`}
         </Typography>
@@ -77,7 +81,8 @@ export const ReviewTile = memo(
     a.review.updatedAt.getTime() === b.review.updatedAt.getTime() &&
     a.review.user.fullName === b.review.user.fullName &&
     a.review.user.displayName === b.review.user.displayName &&
-    a.review.user.goal === b.review.user.goal,
+    a.review.user.goal === b.review.user.goal &&
+    a.review.user.email === b.review.user.email,
 );
 
 /** A column of tiles that scrolls inside its card. */

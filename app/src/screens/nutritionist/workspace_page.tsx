@@ -61,11 +61,12 @@ export interface WorkspacePageProps {
 const printStyles = (
   <GlobalStyles
     styles={{
+      "@page": { size: "A4", margin: "10mm" },
       "@media print": {
-        "@page": { size: "A4", margin: "10mm" },
         "body *": { visibility: "hidden" },
         "[data-print-summary], [data-print-summary] *": { visibility: "visible" },
-        "[data-print-summary]": { position: "absolute", left: 0, top: 0, width: "100%", fontSize: "11px" },
+        // Fixed to the page and scaled down, so the summary fills one sheet whatever the frame around it.
+        "[data-print-summary]": { position: "fixed", left: 0, top: 0, width: "100%", zoom: 0.6 },
         "[data-print-hide]": { display: "none !important" },
       },
     }}

@@ -50,6 +50,7 @@ export function IntakeCard({ view }: { view: CaseView | null }) {
       </Box>
       <Box
         component="table"
+        data-print-hide=""
         aria-label="Calories per day"
         sx={{ borderCollapse: "collapse", fontSize: 12, color: k.text }}
       >
