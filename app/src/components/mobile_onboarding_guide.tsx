@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import Modal from "@mui/material/Modal";
 import type { ReactNode } from "react";
 import { withOpacity } from "../theme/kelvo_theme";
 import { GuideSkipButton, OnboardingGuideCard } from "./onboarding_guide_card";
@@ -30,7 +31,8 @@ export function MobileOnboardingGuide(props: MobileOnboardingGuideProps) {
   return (
     <>
       {props.child}
-      {guide.shown && (
+      {/* A modal: the focus moves into the guide, stays there while it is open, and Escape skips it. */}
+      <Modal open={guide.shown} onClose={guide.finish} hideBackdrop sx={{ zIndex: 1400 }}>
         <Box
           role="dialog"
           aria-modal="true"
@@ -56,7 +58,7 @@ export function MobileOnboardingGuide(props: MobileOnboardingGuideProps) {
             onNext={guide.next}
           />
         </Box>
-      )}
+      </Modal>
     </>
   );
 }

@@ -2,6 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { AppRole, UserProfile } from "@kelvora/model";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
 import { renderWithTheme, setWindowWidth, signedInContext } from "../../testing";
 import { AdminHome } from "./admin_home";
@@ -174,6 +175,20 @@ describe("accounts", () => {
     expect((field as HTMLInputElement).value.trim()).toBe("BEN@Mail.Example");
     expect(confirm).toBeEnabled();
     fireEvent.click(confirm);
+    expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example", "ben@mail.example"]);
+  });
+
+  test("Enter in the confirmation field deletes only once the address matches", async () => {
+    const { api } = await shown();
+    open("Accounts");
+    await act(flush);
+    const users = screen.getByRole("table", { name: "Registered Users" });
+    fireEvent.click(within(users).getByRole("button", { name: "Delete account ben@mail.example" }));
+    const dialog = screen.getByRole("dialog", { name: "Delete this account?" });
+    const user = userEvent.setup();
+    await user.type(within(dialog).getByLabelText("Account email"), "ben@mail.exampl{Enter}");
+    expect(api.calls.archiveAdminAccount).toEqual([]);
+    await user.type(within(dialog).getByLabelText("Account email"), "e{Enter}");
     expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example", "ben@mail.example"]);
   });
 

@@ -118,8 +118,10 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
               animationDuration: "1ms !important",
               animationDelay: "0ms !important",
               animationIterationCount: "1 !important",
-              transitionDuration: "1ms !important",
-              transitionDelay: "0ms !important",
+              // Zero, not near zero: a near-zero duration would make every property transition, the
+              // focus mark too, as the default transition property is all.
+              transitionDuration: "0s !important",
+              transitionDelay: "0s !important",
               scrollBehavior: "auto !important",
             },
           },

@@ -49,43 +49,53 @@ export function DeleteAccountDialog({ account, onCancel, onConfirm }: DeleteAcco
         <DeleteForeverRounded sx={{ color: red }} />
         Delete this account?
       </DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: k.text, overflowWrap: "anywhere" }}>
-          {`${name} (${key}) will immediately lose access and all active sessions will be revoked.`}
-        </Typography>
-        <InfoBanner
-          icon={<RestoreRounded />}
-          color={amber}
-          text="Health and activity records are preserved in Deleted Accounts so an administrator can restore the account if this was a mistake."
-        />
-        <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
-          {`Type ${key} to confirm`}
-        </Typography>
-        <Box ref={field}>
-          <KelvoTextField
-            label="Account email"
-            keyboard="email"
-            name={`delete-confirmation-${key}`}
-            autoComplete="off"
-            value={typed}
-            onChange={setTyped}
-            trailing={<AlternateEmailRounded sx={{ color: k.muted }} />}
+      {/* A form, so Enter in the field deletes once the address matches. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (matches) onConfirm(confirmation);
+        }}
+      >
+        <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: k.text, overflowWrap: "anywhere" }}>
+            {`${name} (${key}) will immediately lose access and all active sessions will be revoked.`}
+          </Typography>
+          <InfoBanner
+            icon={<RestoreRounded />}
+            color={amber}
+            text="Health and activity records are preserved in Deleted Accounts so an administrator can restore the account if this was a mistake."
           />
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: "24px", pb: "20px" }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button
-          variant="contained"
-          color="error"
-          startIcon={<DeleteOutlineRounded />}
-          data-key={`confirm-delete-${key}`}
-          disabled={!matches}
-          onClick={() => onConfirm(confirmation)}
-        >
-          Delete account
-        </Button>
-      </DialogActions>
+          <Typography sx={{ fontSize: 14, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
+            {`Type ${key} to confirm`}
+          </Typography>
+          <Box ref={field}>
+            <KelvoTextField
+              label="Account email"
+              keyboard="email"
+              name={`delete-confirmation-${key}`}
+              autoComplete="off"
+              value={typed}
+              onChange={setTyped}
+              trailing={<AlternateEmailRounded sx={{ color: k.muted }} />}
+            />
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: "24px", pb: "20px" }}>
+          <Button onClick={onCancel}>Cancel</Button>
+          <Button
+            variant="contained"
+            color="error"
+            startIcon={<DeleteOutlineRounded />}
+            data-key={`confirm-delete-${key}`}
+            disabled={!matches}
+            type="submit"
+          >
+            Delete account
+          </Button>
+        </DialogActions>
+      </Box>
     </Dialog>
   );
 }
