@@ -1,10 +1,10 @@
 // Each flow driven by the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, arrows): every stop shows
 // a 2 px focus mark, a sheet or dialog takes the focus when it opens and gives it back to its opener.
-import { describe, expect, test } from "vitest";
+import { describe, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
 import { freshEmail, newContext, standAndBrowser } from "./browser_support.js";
-import { focusIsIn, hasFocus, tabTo } from "./keyboard_support.js";
+import { hasFocus, tabTo, waitForFocusIn } from "./keyboard_support.js";
 
 const journey = standAndBrowser();
 
@@ -29,7 +29,7 @@ async function openFrom(page: Page, opener: Locator, sheet: Locator) {
   await tabTo(page, opener);
   await page.keyboard.press("Enter");
   await visible(sheet);
-  await expect.poll(() => focusIsIn(sheet)).toBe(true);
+  await waitForFocusIn(sheet);
 }
 
 describe.concurrent("keyboard alone", () => {
@@ -59,7 +59,7 @@ describe.concurrent("keyboard alone", () => {
       await visible(guide, 15_000);
       const api = new TestClient(journey.stand.server.baseUrl);
       expect((await api.login(email, password)).status).toBe(200);
-      await expect.poll(() => focusIsIn(guide)).toBe(true);
+      await waitForFocusIn(guide);
       await tabTo(page, guide.getByRole("button", { name: "Next" }));
       await page.keyboard.press("Enter");
       await visible(guide.getByText("2 of 6"));
@@ -116,6 +116,46 @@ describe.concurrent("keyboard alone", () => {
             (await api.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state.meals[0]?.food,
         )
         .toBe("Rice");
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an administrator signs in and deletes an account, the typed confirmation sent with Enter", async ({
+    expect,
+  }) => {
+    const doomed = freshEmail("leaving");
+    expect(
+      (await new TestClient(journey.stand.server.baseUrl).register(doomed, "adobo-2026", "Lea Cruz")).status,
+    ).toBe(200);
+    const context = await newContext(journey.browser, "desktop");
+    const page = await context.newPage();
+    try {
+      const { email, password } = journey.stand.admin;
+      await signInByKeyboard(page, "/web/", email, password);
+      const accounts = page.getByRole("navigation").getByRole("button", { name: "Accounts", exact: true });
+      await visible(accounts, 15_000);
+      await tabTo(page, accounts);
+      await page.keyboard.press("Enter");
+
+      const remove = page.getByRole("button", { name: `Delete account ${doomed}` });
+      const dialog = page.getByRole("dialog", { name: "Delete this account?" });
+      await openFrom(page, remove, dialog);
+      await expect.poll(() => hasFocus(dialog.getByLabel("Account email"))).toBe(true);
+      // Enter with a wrong address deletes nothing; with the address it deletes.
+      await page.keyboard.type(doomed.slice(0, -1));
+      await page.keyboard.press("Enter");
+      await expect(dialog.isVisible()).resolves.toBe(true);
+      await page.keyboard.type(doomed.slice(-1));
+      await page.keyboard.press("Enter");
+      await dialog.waitFor({ state: "detached" });
+      await visible(page.getByRole("status").filter({ hasText: "Account deleted." }));
+      // Escape leaves a dialog, the focus back where it was opened.
+      const another = page.getByRole("button", { name: /^Delete account \S+@/ }).first();
+      await openFrom(page, another, dialog);
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "detached" });
+      await expect.poll(() => hasFocus(another)).toBe(true);
     } finally {
       await context.close();
     }

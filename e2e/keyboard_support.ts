@@ -48,9 +48,12 @@ export async function tabTo(
   throw new Error(`${max} presses of ${back ? "Shift+Tab" : "Tab"} never reached ${target.toString()}`);
 }
 
-/** Whether the keyboard's focus is inside `container` (or is it). */
-export function focusIsIn(container: Locator): Promise<boolean> {
-  return container.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+/** Waits until the keyboard's focus is inside `container` (or on it). */
+export async function waitForFocusIn(container: Locator, timeout = 5_000): Promise<void> {
+  const element = await container.elementHandle({ timeout });
+  await container
+    .page()
+    .waitForFunction((el) => !!el && el.contains(document.activeElement), element, { timeout });
 }
 
 /** Whether `control` has the keyboard's focus. */
