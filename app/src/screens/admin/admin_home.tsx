@@ -2,9 +2,9 @@ import BarChartRounded from "@mui/icons-material/BarChartRounded";
 import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
-import { useState, type ReactNode } from "react";
-import { ChangePasswordDialog } from "../account/change_password_dialog";
-import { saveDownload, StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
+import type { ReactNode } from "react";
+import { StaffFrame } from "../account/staff_frame";
+import { saveDownload, staffAccountName, type NavItem } from "../../components/kelvo_components";
 import { useStaffHome } from "../home_runner";
 import type { RoleHomeProps } from "../role_home_props";
 import { green } from "./admin_colors";
@@ -57,28 +57,20 @@ function pageFor(home: AdminHomeController): ReactNode {
 /** The administrator's home: the dashboard loaded from the service, four pages and the account actions. */
 export function AdminHome({ context, onToggleTheme, onLogout, api }: AdminHomeProps) {
   const home = useStaffHome(() => new AdminHomeController(context, api, saveDownload));
-  const [passwordOpen, setPasswordOpen] = useState(false);
   return (
-    <>
-      <StaffShell
-        home={home}
-        navItems={adminNavItems}
-        accountName={staffAccountName(context, "Admin")}
-        subtitle="System operations and admin monitoring dashboard"
-        syncingText="Syncing hosted admin dashboard..."
-        page={pageFor(home)}
-        profileImageUrl={context.profileImageUrl}
-        onToggleTheme={onToggleTheme}
-        onLogout={onLogout}
-        onChangePassword={() => setPasswordOpen(true)}
-      />
-      <ChangePasswordDialog
-        open={passwordOpen}
-        onClose={() => setPasswordOpen(false)}
-        api={api}
-        onChanged={(text) => home.notify(text, green)}
-      />
-    </>
+    <StaffFrame
+      home={home}
+      navItems={adminNavItems}
+      accountName={staffAccountName(context, "Admin")}
+      subtitle="System operations and admin monitoring dashboard"
+      syncingText="Syncing hosted admin dashboard..."
+      page={pageFor(home)}
+      profileImageUrl={context.profileImageUrl}
+      onToggleTheme={onToggleTheme}
+      onLogout={onLogout}
+      passwordApi={api}
+      onPasswordChanged={(text) => home.notify(text, green)}
+    />
   );
 }
 

@@ -2,9 +2,9 @@ import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOu
 import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
-import { useState, type ReactNode } from "react";
-import { ChangePasswordDialog } from "../account/change_password_dialog";
-import { saveDownload, StaffShell, staffAccountName, type NavItem } from "../../components/kelvo_components";
+import type { ReactNode } from "react";
+import { StaffFrame } from "../account/staff_frame";
+import { saveDownload, staffAccountName, type NavItem } from "../../components/kelvo_components";
 import { useStaffHome } from "../home_runner";
 import type { RoleHomeProps } from "../role_home_props";
 import { indigo } from "./nutritionist_colors";
@@ -72,28 +72,20 @@ function pageFor(home: NutritionistHomeController): ReactNode {
 /** The nutritionist's home: the review list kept in step with the service, four pages in the frame. */
 export function NutritionistHome({ context, onToggleTheme, onLogout, api }: NutritionistHomeProps) {
   const home = useStaffHome(() => new NutritionistHomeController(context, api));
-  const [passwordOpen, setPasswordOpen] = useState(false);
   return (
-    <>
-      <StaffShell
-        home={home}
-        navItems={nutritionistNavItems}
-        accountName={staffAccountName(context, "Nutritionist")}
-        subtitle="Nutritionist meal recommendation review"
-        syncingText="Syncing hosted review queue..."
-        page={pageFor(home)}
-        profileImageUrl={context.profileImageUrl}
-        onToggleTheme={onToggleTheme}
-        onLogout={onLogout}
-        onChangePassword={() => setPasswordOpen(true)}
-      />
-      <ChangePasswordDialog
-        open={passwordOpen}
-        onClose={() => setPasswordOpen(false)}
-        api={api}
-        onChanged={(text) => home.notify(text, indigo)}
-      />
-    </>
+    <StaffFrame
+      home={home}
+      navItems={nutritionistNavItems}
+      accountName={staffAccountName(context, "Nutritionist")}
+      subtitle="Nutritionist meal recommendation review"
+      syncingText="Syncing hosted review queue..."
+      page={pageFor(home)}
+      profileImageUrl={context.profileImageUrl}
+      onToggleTheme={onToggleTheme}
+      onLogout={onLogout}
+      passwordApi={api}
+      onPasswordChanged={(text) => home.notify(text, indigo)}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import type { AccountList, AccountSort } from "@kelvora/contract";
 import { dateLabel, KelvoraContext, shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
-import { useEffect, useState } from "react";
+import { useMemo, useState } from "react";
 import {
   InfoBanner,
   KelvoTextField,
@@ -20,11 +20,11 @@ import {
   useDebouncedText,
   type PagedColumn,
 } from "../../../../components/kelvo_components";
-import { HostedKelvoraException, type JsonObject } from "../../../../services";
+import type { JsonObject } from "../../../../services";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
-import { useMounted } from "../../../use_mounted";
 import { red } from "../../admin_colors";
 import { _accountStatusColor, accountKey, shownName } from "../../admin_figures";
+import { useServicePage } from "../../use_service_page";
 import type { BusyMarks } from "./account_actions";
 import { DeleteButton } from "./delete_button";
 
@@ -144,7 +144,6 @@ export function PagedAccountTable({
   deleting: BusyMarks;
   adminEmail: string;
 }) {
-  const mounted = useMounted();
   const [query, setQuery] = useState({
     q: "",
     sort: "created" as AccountSort,
@@ -152,31 +151,23 @@ export function PagedAccountTable({
     page: 1,
   });
   const [search, setSearch] = useDebouncedText("", (q) => setQuery((old) => ({ ...old, q, page: 1 })));
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState("");
-  useEffect(() => {
-    let current = true;
-    load({
+  const asked = useMemo(
+    () => ({
       list,
       sort: query.sort,
       dir: query.dir,
       ...(query.q.trim() ? { q: query.q.trim() } : {}),
       ...(query.page > 1 ? { page: String(query.page) } : {}),
-    }).then(
-      (answer) => {
-        if (!current || !mounted.current) return;
-        setLoaded(loadedOf(answer));
-        setError("");
-      },
-      (e: unknown) => {
-        if (!current || !mounted.current) return;
-        setError(e instanceof HostedKelvoraException ? e.message : "The list could not be read.");
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [load, list, query, revision, mounted]);
+    }),
+    [list, query],
+  );
+  const { shown: loaded, error } = useServicePage(
+    load,
+    asked,
+    revision,
+    loadedOf,
+    "The list could not be read.",
+  );
   const me = accountKey(adminEmail);
   return (
     <SectionCard>

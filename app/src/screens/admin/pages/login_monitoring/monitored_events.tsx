@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
 import type { EventKind } from "@kelvora/contract";
 import { shortDateTime, titleCase } from "@kelvora/model";
-import { useEffect, useState } from "react";
+import { useMemo, useState } from "react";
 import {
   ChoiceField,
   DateField,
@@ -20,10 +20,10 @@ import {
   stickyCellSx,
   useDebouncedText,
 } from "../../../../components/kelvo_components";
-import { HostedKelvoraException, type JsonObject } from "../../../../services";
+import type { JsonObject } from "../../../../services";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
-import { useMounted } from "../../../use_mounted";
 import { indigo, red } from "../../admin_colors";
+import { useServicePage } from "../../use_service_page";
 
 export type EventPageLoader = (query: {
   kind: EventKind;
@@ -91,7 +91,6 @@ const columns = [
 /** The event log a page at a time from the service, by kind, account, status and days. */
 export function MonitoredEvents({ load, revision }: { load: EventPageLoader; revision: number }) {
   const k = useKelvoTheme();
-  const mounted = useMounted();
   const [filter, setFilter] = useState({
     kind: "logins" as EventKind,
     account: "",
@@ -103,34 +102,25 @@ export function MonitoredEvents({ load, revision }: { load: EventPageLoader; rev
   const [account, setAccount] = useDebouncedText("", (a) =>
     setFilter((old) => ({ ...old, account: a, page: 1 })),
   );
-  const [loaded, setLoaded] = useState<ReturnType<typeof eventsOf> | null>(null);
-  const [error, setError] = useState("");
-  useEffect(() => {
-    let current = true;
+  const asked = useMemo(() => {
     const from = dayStartIso(filter.from);
     const to = dayStartIso(filter.to, true);
-    load({
+    return {
       kind: filter.kind,
       ...(filter.account.trim() ? { account: filter.account.trim() } : {}),
       ...(filter.status ? { status: filter.status } : {}),
       ...(from ? { from } : {}),
       ...(to ? { to } : {}),
       ...(filter.page > 1 ? { page: String(filter.page) } : {}),
-    }).then(
-      (answer) => {
-        if (!current || !mounted.current) return;
-        setLoaded(eventsOf(answer));
-        setError("");
-      },
-      (e: unknown) => {
-        if (!current || !mounted.current) return;
-        setError(e instanceof HostedKelvoraException ? e.message : "The events could not be read.");
-      },
-    );
-    return () => {
-      current = false;
     };
-  }, [load, filter, revision, mounted]);
+  }, [filter]);
+  const { shown: loaded, error } = useServicePage(
+    load,
+    asked,
+    revision,
+    eventsOf,
+    "The events could not be read.",
+  );
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
     <SectionCard>

@@ -7,7 +7,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import SentimentSatisfiedAltRounded from "@mui/icons-material/SentimentSatisfiedAltRounded";
 import type { ReportQuery } from "@kelvora/contract";
-import { useEffect, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import {
   BarStat,
   DateField,
@@ -19,10 +19,13 @@ import {
   SectionCard,
   TinyLabel,
 } from "../../../../components/kelvo_components";
-import { HostedKelvoraException, type JsonObject } from "../../../../services";
+import type { JsonObject } from "../../../../services";
 import { useKelvoTheme, withOpacity } from "../../../../theme/kelvo_theme";
 import { useMounted } from "../../../use_mounted";
 import { amber, indigo, red, sky } from "../../admin_colors";
+import { useServicePage } from "../../use_service_page";
+
+const asAnswer = (answer: JsonObject) => answer;
 
 export interface ReportFigure {
   title: string;
@@ -96,33 +99,19 @@ export interface ReportClient {
 export function ReportsPage({ client, revision }: { client: ReportClient; revision: number }) {
   const mounted = useMounted();
   const [range, setRange] = useState({ from: "", to: "" });
-  const [answer, setAnswer] = useState<JsonObject | null>(null);
-  const [error, setError] = useState("");
   const [exporting, setExporting] = useState(false);
-  const query: ReportQuery = {};
-  const from = dayStartIso(range.from);
-  const to = dayStartIso(range.to, true);
-  if (from) query.from = from;
-  if (to) query.to = to;
-  const key = `${query.from ?? ""}|${query.to ?? ""}`;
-  useEffect(() => {
-    let current = true;
-    const [f, t] = key.split("|");
-    client.load({ ...(f ? { from: f } : {}), ...(t ? { to: t } : {}) }).then(
-      (a) => {
-        if (!current || !mounted.current) return;
-        setAnswer(a);
-        setError("");
-      },
-      (e: unknown) => {
-        if (!current || !mounted.current) return;
-        setError(e instanceof HostedKelvoraException ? e.message : "The report could not be read.");
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [client, key, revision, mounted]);
+  const query = useMemo(() => {
+    const from = dayStartIso(range.from);
+    const to = dayStartIso(range.to, true);
+    return { ...(from ? { from } : {}), ...(to ? { to } : {}) } as ReportQuery;
+  }, [range]);
+  const { shown: answer, error } = useServicePage(
+    client.load,
+    query,
+    revision,
+    asAnswer,
+    "The report could not be read.",
+  );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px", alignItems: "end" }}>
