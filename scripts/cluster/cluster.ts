@@ -51,6 +51,8 @@ export interface Instance {
   process?: ServiceProcess;
   /** Everything each run of this instance printed (earlier runs first). */
   printed: string[];
+  /** How each earlier run ended: the signal, or "exit N". */
+  endings: string[];
 }
 
 export async function startInstance(instance: Instance): Promise<void> {
@@ -73,6 +75,8 @@ export async function stopInstance(instance: Instance, signal: NodeJS.Signals): 
   if (!running) return;
   running.child.kill(signal);
   await exited(running.child);
+  const { signalCode, exitCode } = running.child;
+  instance.endings.push(signalCode ?? `exit ${exitCode}`);
   instance.printed.push(running.output());
   instance.process = undefined;
 }

@@ -53,6 +53,10 @@ interface RunFigures {
   burst: number;
   burstAccepted: number;
   burstRefused: number;
+  /** How often each instance started: the phases really ran. */
+  starts: number[];
+  /** How each run of each instance before the end of the test ended. */
+  endings: string[];
 }
 
 interface RanksCounted {
@@ -100,6 +104,7 @@ async function oneRun(run: number): Promise<RunFigures> {
     name,
     port: ports[n],
     printed: [],
+    endings: [],
     env: {
       DATABASE_URL: postgres.url,
       KELVORA_DATA_DIR: join(dataRoot, name),
@@ -107,6 +112,8 @@ async function oneRun(run: number): Promise<RunFigures> {
       KELVORA_TRUST_PROXY: "127.0.0.1",
       KELVORA_LEADERBOARD_REFRESH_SECONDS: String(refreshSeconds),
       KELVORA_WRITES_PER_MINUTE: String(writesPerMinute),
+      // As the README's compose file sets it: the proxy's health check sees a stopping instance leave.
+      KELVORA_STOP_DELAY_SECONDS: "3",
     },
   }));
   let proxy: Awaited<ReturnType<typeof startCaddy>> | undefined;
@@ -128,6 +135,9 @@ async function oneRun(run: number): Promise<RunFigures> {
 
     // (a) One instance killed outright, then started again.
     load.phase = "kill";
+    // Killed while a storm of writes is on its way, some of them on this instance.
+    void load.storm(90);
+    await sleep(30);
     await stopInstance(instances[1], "SIGKILL");
     await sleep(3000);
     await startInstance(instances[1]);
@@ -191,6 +201,8 @@ async function oneRun(run: number): Promise<RunFigures> {
       burst: burstCount,
       burstAccepted: limitedBurst.accepted,
       burstRefused: limitedBurst.refused,
+      starts: instances.map((i) => outputOf(i).split("Kelvora hosted service is listening at").length - 1),
+      endings: instances.flatMap((i) => i.endings),
     };
     console.log(`run ${run}: ${JSON.stringify(figures)}`);
     return figures;
@@ -221,6 +233,10 @@ function faults(f: RunFigures): string[] {
     found.push(`${f.refreshes} rank counts, at most ${f.refreshesAllowed} due`);
   if (f.burstAccepted !== Math.min(writesPerMinute, f.burst))
     found.push(`${f.burstAccepted} of the burst accepted, limit ${writesPerMinute}`);
+  if (f.starts.join() !== "2,3,2") found.push(`instances started ${f.starts.join(", ")} times, not 2, 3, 2`);
+  // A SIGTERM lets the requests in flight finish and ends with exit code 0.
+  if (f.endings.join() !== "exit 0,SIGKILL,exit 0,exit 0")
+    found.push(`instances ended by ${f.endings.join(", ")}, not one SIGKILL and three clean exits`);
   if (f.burstAccepted + f.burstRefused !== f.burst) found.push("a burst write got neither 200 nor 429");
   return found;
 }

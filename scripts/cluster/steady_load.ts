@@ -53,6 +53,17 @@ export class SteadyLoad {
     this.loops = this.accounts.map((account, n) => this.phone(account, n));
   }
 
+  /**
+   * One meal from each of `count` phones at once, beside their steady loop: many writes in flight
+   * at the moment something happens to an instance.
+   */
+  storm(count: number): Promise<void> {
+    const writes = this.accounts.slice(0, count).map((account, n) => this.logMeal(account, -1 - n));
+    const all = Promise.all(writes).then(() => undefined);
+    this.loops.push(all);
+    return all;
+  }
+
   /** Stops sending new requests; resolves once every request begun has its answer or was given up. */
   async stop(): Promise<void> {
     this.running = false;

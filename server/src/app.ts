@@ -105,6 +105,7 @@ export async function buildServer(
       options.mailer ??
       createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     passwordGate: new ThreadPoolGate(config.passwordHashing.slots, config.passwordHashing.queue),
+    leaving: false,
     ...pollMemoryOf(database, options.changeFeed),
   };
   app.decorate("kelvora", context);

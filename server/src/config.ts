@@ -76,6 +76,8 @@ export interface ServerConfig {
   logLevel: string;
   /** How long a stopping service lets requests in flight finish before it cuts them off. */
   shutdownGraceSeconds: number;
+  /** On SIGTERM, how long the instance keeps serving with its readiness check failing before it closes. */
+  stopDelaySeconds: number;
   /** How often the leaderboard's ranks are counted again (0: at every state read). */
   leaderboardRefreshSeconds: number;
   /** Bytes the state caches (meal lists and whole state answers) may hold together. */
@@ -175,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     logLevel: text(env, "KELVORA_LOG_LEVEL") ?? "info",
     shutdownGraceSeconds: positiveNumber(env, "KELVORA_SHUTDOWN_GRACE_SECONDS", 10),
+    stopDelaySeconds: positiveNumber(env, "KELVORA_STOP_DELAY_SECONDS", 0),
     leaderboardRefreshSeconds: positiveNumber(env, "KELVORA_LEADERBOARD_REFRESH_SECONDS", 30),
     stateCacheBytes: positiveNumber(env, "KELVORA_STATE_CACHE_MB", 128) * 1024 * 1024,
     stateDiskCacheBytes: positiveNumber(env, "KELVORA_STATE_DISK_CACHE_MB", 512) * 1024 * 1024,

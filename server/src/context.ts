@@ -16,6 +16,8 @@ export interface AppContext {
   mailer: Mailer;
   /** Every password hash of a request goes through it. */
   passwordGate: ThreadPoolGate;
+  /** Set when the instance is about to stop: its readiness check fails, so proxies send elsewhere. */
+  leaving: boolean;
   /** PostgreSQL only: the connection hearing the database's change notices. */
   changeFeed?: ChangeFeed;
   /** PostgreSQL only: sessions and state versions kept between polls, kept current by the feed. */

@@ -71,14 +71,24 @@ async function backupCommand(command: "backup" | "restore", args: string[]): Pro
 }
 
 /**
- * On SIGTERM or SIGINT: no new connections, requests in flight run to their end (for at most the
- * grace period, then their connections are cut), the database closes, and the process exits 0.
+ * On SIGTERM or SIGINT: first, for the stop delay, the readiness check fails while every request is
+ * still served, so a proxy's health check takes the instance out before any connection of its is
+ * closed under a request on its way; then no new connections, requests in flight run to their end
+ * (for at most the grace period, then their connections are cut), the database closes, and the
+ * process exits 0.
  */
-function stopOnSignals(app: FastifyInstance, graceSeconds: number): void {
+function stopOnSignals(app: FastifyInstance, graceSeconds: number, delaySeconds: number): void {
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    app.kelvora.leaving = true;
+    if (delaySeconds > 0) {
+      app.log.info({ signal, delaySeconds }, "stopping: readiness fails from now on");
+      setTimeout(() => close(signal), delaySeconds * 1000);
+    } else close(signal);
+  };
+  const close = (signal: NodeJS.Signals) => {
     app.log.info({ signal }, "stopping: finishing the requests in flight");
     const cutOff = setTimeout(() => {
       app.log.warn(
@@ -115,7 +125,7 @@ async function serve(): Promise<void> {
     stopPurge();
     await database.close();
   });
-  stopOnSignals(app, config.shutdownGraceSeconds);
+  stopOnSignals(app, config.shutdownGraceSeconds, config.stopDelaySeconds);
   const address = await app.listen({ port: config.port, host: config.host });
   stopPurge = scheduleAccountPurge(database.db, app.log);
   const shown = address.replace("://0.0.0.0", "://127.0.0.1").replace("://[::]", "://127.0.0.1");

@@ -188,3 +188,20 @@ test(
     expect(await chat).toBe("cut off");
   },
 );
+
+test("with a stop delay, SIGTERM first fails the readiness check while every request is still served", async () => {
+  const service = await startService({ KELVORA_STOP_DELAY_SECONDS: "1" });
+  const signalled = Date.now();
+  const exited = exitOf(service.child);
+  service.child.kill("SIGTERM");
+  // Give the signal a moment to arrive.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const ready = await fetch(`${service.baseUrl}/api/ready`);
+  expect([ready.status, ready.headers.get("retry-after")]).toEqual([503, "5"]);
+  const health = await fetch(`${service.baseUrl}/api/health`);
+  expect([health.status, await health.json()]).toEqual([200, { ok: true }]);
+  const client = new TestClient(service.baseUrl);
+  expect((await client.register(`late.${Date.now()}@example.com`)).status).toBe(200);
+  expect(await exited).toBe(0);
+  expect(Date.now() - signalled).toBeGreaterThanOrEqual(1000);
+});

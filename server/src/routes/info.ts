@@ -8,7 +8,8 @@ import type { Database } from "../db/schema.js";
 import { loadDevelopers } from "../info/developers.js";
 import { APK_NAME, currentRelease, fileSizeLabel } from "../info/releases.js";
 import { isMobileVersionNewer } from "../info/versions.js";
-import { fail } from "../web/replies.js";
+import { fail, messages } from "../web/replies.js";
+import { RETRY_AFTER_SECONDS } from "../web/shutdown_gate.js";
 import { contractRoute } from "../web/contract_routes.js";
 
 const READY_TIMEOUT_MS = 2000;
@@ -43,6 +44,10 @@ export async function infoRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...contractRoute(routeTable.ready),
     handler: async (request, reply) => {
+      if (app.kelvora.leaving) {
+        reply.header("Retry-After", String(RETRY_AFTER_SECONDS));
+        return fail(reply, 503, messages.serverError);
+      }
       if (await databaseAnswers(app.kelvora.db)) return reply.send({ ok: true });
       return fail(reply, 503, "Kelvora hosted server cannot reach its database right now.");
     },
