@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import { NotificationReadMarks, type JsonObject, type KelvoraServices } from "../services";
+import { NotificationReadMarks, type JsonObject, type KelvoraServices, type Reminder } from "../services";
 import { MyDataApi } from "../services/my_data_api";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
@@ -48,6 +48,8 @@ export function preloadRoleHomes(): void {
   }
 }
 
+const remindersKey = (email: string) => `kelvora.reminders.${email.trim().toLowerCase()}`;
+
 /** What the user home takes from the application's services; its kept copy is the signed-in account's. */
 function userHomeServices(services: KelvoraServices, email: string) {
   const { platform, session } = services;
@@ -59,6 +61,12 @@ function userHomeServices(services: KelvoraServices, email: string) {
     readMarks: {
       load: () => new NotificationReadMarks(platform.preferences).seenAt(email),
       save: (at: Date) => new NotificationReadMarks(platform.preferences).markSeen(email, at),
+    },
+    reminders: {
+      available: platform.reminders.available,
+      load: () => platform.preferences.get(remindersKey(email)),
+      save: (text: string) => platform.preferences.set(remindersKey(email), text),
+      replace: (list: readonly Reminder[]) => platform.reminders.replace(list),
     },
     lifecycle: platform.lifecycle,
     hostedApi: services.hostedApi,

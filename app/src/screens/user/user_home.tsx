@@ -113,6 +113,7 @@ export function UserHome({ context, onToggleTheme, onLogout, services }: UserHom
               pageProps={pageProps}
               chatApi={services.chatApi}
               imagePicker={services.imagePicker}
+              reminders={services.reminders}
             />
           </>
         }

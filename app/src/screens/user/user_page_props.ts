@@ -10,6 +10,7 @@ import type {
   MobileAppInfo,
   MobileSystemNotifications,
   OnlineChatApi,
+  Reminder,
   UrlLauncher,
 } from "../../services";
 import type { MyDataApi } from "../../services/my_data_api";
@@ -75,6 +76,15 @@ export type ReviewNotifier = Pick<
 >;
 
 /** What the user home takes from the application's services. */
+/** The reminders this account chose on this device, and the device's way to schedule them. */
+export interface ReminderHost {
+  /** False in a browser, which cannot wake a closed page. */
+  available: boolean;
+  load(): Promise<string | null>;
+  save(text: string): Promise<void>;
+  replace(reminders: readonly Reminder[]): Promise<boolean>;
+}
+
 /** When this account last opened the notification list on this device. */
 export interface ReadMarks {
   load(): Promise<Date | null>;
@@ -83,6 +93,7 @@ export interface ReadMarks {
 
 export interface UserHomeServices {
   readMarks?: ReadMarks;
+  reminders?: ReminderHost;
   hostedApi: UserHostedClient;
   chatApi: UserChatClient;
   notifications: ReviewNotifier;

@@ -2,7 +2,13 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import type { ImagePicker } from "../../services";
-import type { UserChatClient, UserHostedClient, UserPageKey, UserPageProps } from "./user_page_props";
+import type {
+  ReminderHost,
+  UserChatClient,
+  UserHostedClient,
+  UserPageKey,
+  UserPageProps,
+} from "./user_page_props";
 
 // Each page is a download of its own, fetched when first opened.
 type Page = LazyExoticComponent<ComponentType<UserPageProps<keyof UserHostedClient>>>;
@@ -24,6 +30,7 @@ export interface UserPageSwitchProps {
   pageProps: UserPageProps<keyof UserHostedClient>;
   chatApi: UserChatClient;
   imagePicker: ImagePicker;
+  reminders?: ReminderHost;
 }
 
 function PageLoading() {
@@ -35,10 +42,11 @@ function PageLoading() {
 }
 
 /** The page of the current key; each keeps its own state only while it is shown. */
-export function UserPageSwitch({ page, pageProps, chatApi, imagePicker }: UserPageSwitchProps) {
+export function UserPageSwitch({ page, pageProps, chatApi, imagePicker, reminders }: UserPageSwitchProps) {
   let body;
   if (page === "chat") body = <ChatPage {...pageProps} chatApi={chatApi} />;
-  else if (page === "profile") body = <ProfilePage {...pageProps} imagePicker={imagePicker} />;
+  else if (page === "profile")
+    body = <ProfilePage {...pageProps} imagePicker={imagePicker} reminders={reminders} />;
   else {
     const Page = pages[page];
     body = <Page {...pageProps} />;

@@ -35,6 +35,23 @@ export interface NotificationsChannel {
   showReviewNotification(args: ReviewNotificationArguments): Promise<boolean | null>;
 }
 
+/** A repeating reminder at a local time: every day, or weekly on `weekday` (1 Sunday to 7 Saturday). */
+export interface Reminder {
+  id: number;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  weekday?: number;
+}
+
+export interface RemindersChannel {
+  /** False where nothing can wake a closed app (a browser page). */
+  readonly available: boolean;
+  /** Replaces every reminder of the app with these; false when the person refused notifications. */
+  replace(reminders: readonly Reminder[]): Promise<boolean>;
+}
+
 export interface UrlLauncher {
   /** Opens the address in an external application; false when nothing could open it. */
   openExternal(url: string): Promise<boolean>;
@@ -120,6 +137,7 @@ export interface KelvoraPlatform {
   temporaryFiles: TemporaryFiles;
   appInfo: AppInfoChannel;
   notifications: NotificationsChannel;
+  reminders: RemindersChannel;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
   fileSaver: FileSaver;

@@ -4,6 +4,8 @@ import type {
   KeyValueStore,
   LifecycleState,
   NotificationsChannel,
+  Reminder,
+  RemindersChannel,
   PickedImage,
   ReviewNotificationArguments,
   TemporaryFiles,
@@ -78,6 +80,21 @@ export class MemoryNotifications implements NotificationsChannel {
   }
 }
 
+/** Reminders as a phone would hold them; `available` false stands for a browser. */
+export class MemoryReminders implements RemindersChannel {
+  available = true;
+  permission = true;
+  scheduled: Reminder[] = [];
+
+  async replace(list: readonly Reminder[]): Promise<boolean> {
+    this.scheduled = [];
+    if (list.length === 0) return true;
+    if (!this.available || !this.permission) return false;
+    this.scheduled = [...list];
+    return true;
+  }
+}
+
 export interface MemoryPlatform extends KelvoraPlatform {
   kind: "memory";
   preferences: MemoryKeyValueStore;
@@ -85,6 +102,7 @@ export interface MemoryPlatform extends KelvoraPlatform {
   temporaryFiles: MemoryTemporaryFiles;
   appInfo: MemoryAppInfo;
   notifications: MemoryNotifications;
+  reminders: MemoryReminders;
   /** Addresses handed to the URL launcher. */
   openedUrls: string[];
   /** What the next `pickImage` gives (null: the person cancels). */
@@ -111,6 +129,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     temporaryFiles: new MemoryTemporaryFiles(),
     appInfo: new MemoryAppInfo(),
     notifications: new MemoryNotifications(),
+    reminders: new MemoryReminders(),
     openedUrls: [],
     nextPickedImage: null,
     closeRequests: 0,

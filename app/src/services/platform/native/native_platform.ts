@@ -8,6 +8,7 @@ import type {
   KelvoraPlatform,
   KeyValueStore,
   NotificationsChannel,
+  RemindersChannel,
   TemporaryFiles,
 } from "../platform_types";
 import { anchorUrlLauncher } from "../web/anchor_url_launcher";
@@ -72,6 +73,35 @@ const notifications: NotificationsChannel = {
   },
 };
 
+// Reminder ids are kept to their own block, so replacing them never touches a review notice.
+const firstReminderId = 7000;
+const reminderIds = { from: firstReminderId, to: firstReminderId + 99 };
+
+const reminders: RemindersChannel = {
+  available: true,
+  async replace(list) {
+    const pending = await LocalNotifications.getPending();
+    const ours = pending.notifications.filter((n) => n.id >= reminderIds.from && n.id <= reminderIds.to);
+    if (ours.length > 0) await LocalNotifications.cancel({ notifications: ours.map((n) => ({ id: n.id })) });
+    if (list.length === 0) return true;
+    const status = await LocalNotifications.requestPermissions();
+    if (status.display !== "granted") return false;
+    await LocalNotifications.schedule({
+      notifications: list.map((r) => ({
+        id: firstReminderId + (r.id % 100),
+        title: r.title,
+        body: r.body,
+        schedule: {
+          on: { hour: r.hour, minute: r.minute, ...(r.weekday ? { weekday: r.weekday } : {}) },
+          repeats: true,
+          allowWhileIdle: true,
+        },
+      })),
+    });
+    return true;
+  },
+};
+
 /** The phone's Documents folder, where a file manager finds the download. */
 const documentsFileSaver: FileSaver = {
   async save(fileName, _mediaType, bytes) {
@@ -99,6 +129,7 @@ export function createNativePlatform(): KelvoraPlatform {
       },
     },
     notifications,
+    reminders,
     urlLauncher: anchorUrlLauncher,
     // The system picker behind a file input hands over the original bytes (no recompression).
     imagePicker: fileInputImagePicker,

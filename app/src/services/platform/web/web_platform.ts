@@ -3,6 +3,7 @@ import type {
   KeyValueStore,
   LifecycleState,
   NotificationsChannel,
+  RemindersChannel,
   TemporaryFiles,
 } from "../platform_types";
 import { anchorUrlLauncher } from "./anchor_url_launcher";
@@ -53,6 +54,9 @@ const temporaryFiles: TemporaryFiles = {
   },
 };
 
+// A browser cannot wake a page that is closed, so it offers no reminders at all.
+const reminders: RemindersChannel = { available: false, replace: async () => false };
+
 const notifications: NotificationsChannel = {
   async requestPermission() {
     if (typeof Notification === "undefined") throw new Error("notifications unsupported");
@@ -82,6 +86,7 @@ export function createWebPlatform(): KelvoraPlatform {
       },
     },
     notifications,
+    reminders,
     urlLauncher: anchorUrlLauncher,
     imagePicker: fileInputImagePicker,
     // Fetched at the first download: the sign-in screen's script stays small.

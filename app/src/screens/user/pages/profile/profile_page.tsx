@@ -16,7 +16,8 @@ import type { ImagePicker } from "../../../../services";
 import { useMounted } from "../../../use_mounted";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { green, rose, sky } from "../../user_colors";
-import type { UserPageProps } from "../../user_page_props";
+import type { ReminderHost, UserPageProps } from "../../user_page_props";
+import { RemindersCard } from "./reminders_card";
 import {
   profileNumberErrors,
   profileTexts,
@@ -32,6 +33,7 @@ import { useProfilePicture } from "./use_profile_picture";
 
 export interface ProfilePageProps extends UserPageProps<"updateProfile" | "uploadProfileImage"> {
   imagePicker: ImagePicker;
+  reminders?: ReminderHost;
 }
 
 /** The health profile every figure is computed from, edited as a draft and saved as a whole. */
@@ -76,75 +78,80 @@ export function ProfilePage(props: ProfilePageProps) {
 
   const statusColor = saving ? sky : saved ? green : rose;
   return (
-    <SectionCard>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-        <SectionHeader
-          title="User Profile"
-          subtitle="Profile picture, personal information, health goal, food preferences, allergies, and available foods."
-        />
-        <WaitingNote waiting={writes.waiting} call="updateProfile" />
-        <ProfilePicturePanel
-          name={draft.displayName}
-          imageUrl={c.profileImageUrl}
-          status={picture.status}
-          uploading={picture.uploading}
-          onChoose={() => void picture.choose()}
-        />
-        {saveStatus !== "" && <InfoBanner text={saveStatus} icon={<InfoOutlined />} color={statusColor} />}
-        <ProfileFields
-          texts={texts}
-          // Once shown, a field's message follows what is typed in it.
-          onTexts={(next) => {
-            setTexts(next);
-            if (numberErrors) setNumberErrors(profileNumberErrors(next));
-          }}
-          draft={draft}
-          onDraft={change}
-          numberErrors={numberErrors}
-        />
-        <KelvoTextField
-          label="Health conditions"
-          hint="e.g. hypertension, diabetes"
-          value={texts.conditions}
-          onChange={(conditions) => setTexts((t) => ({ ...t, conditions }))}
-        />
-        <ProfileLists draft={draft} onList={(key, list) => change({ [key]: list })} messages={messages} />
-        <InfoBanner
-          icon={<InfoOutlined />}
-          color={sky}
-          text="Available food items are shared with Food Availability. Save this profile to update both pages and regenerate the meal plan. Water is recommended separately for hydration and has no food cost."
-        />
-        {/* Kept in reach at the bottom of the screen however long the form; left, clear of the chat button. */}
-        <Box
-          sx={{
-            position: "sticky",
-            bottom: 0,
-            zIndex: 1,
-            mx: "-18px",
-            px: "18px",
-            py: "10px",
-            display: "flex",
-            bgcolor: k.surface,
-            borderTop: `1px solid ${k.subtleBorder}`,
-          }}
-        >
-          <Button
-            variant="contained"
-            disabled={saving}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+      <SectionCard>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+          <SectionHeader
+            title="User Profile"
+            subtitle="Profile picture, personal information, health goal, food preferences, allergies, and available foods."
+          />
+          <WaitingNote waiting={writes.waiting} call="updateProfile" />
+          <ProfilePicturePanel
+            name={draft.displayName}
+            imageUrl={c.profileImageUrl}
+            status={picture.status}
+            uploading={picture.uploading}
+            onChoose={() => void picture.choose()}
+          />
+          {saveStatus !== "" && <InfoBanner text={saveStatus} icon={<InfoOutlined />} color={statusColor} />}
+          <ProfileFields
+            texts={texts}
+            // Once shown, a field's message follows what is typed in it.
+            onTexts={(next) => {
+              setTexts(next);
+              if (numberErrors) setNumberErrors(profileNumberErrors(next));
+            }}
+            draft={draft}
+            onDraft={change}
+            numberErrors={numberErrors}
+          />
+          <KelvoTextField
+            label="Health conditions"
+            hint="e.g. hypertension, diabetes"
+            value={texts.conditions}
+            onChange={(conditions) => setTexts((t) => ({ ...t, conditions }))}
+          />
+          <ProfileLists draft={draft} onList={(key, list) => change({ [key]: list })} messages={messages} />
+          <InfoBanner
+            icon={<InfoOutlined />}
+            color={sky}
+            text="Available food items are shared with Food Availability. Save this profile to update both pages and regenerate the meal plan. Water is recommended separately for hydration and has no food cost."
+          />
+          {/* Kept in reach at the bottom of the screen however long the form; left, clear of the chat button. */}
+          <Box
             sx={{
-              borderRadius: "12px",
-              textTransform: "none",
-              fontWeight: 800,
-              whiteSpace: "nowrap",
+              position: "sticky",
+              bottom: 0,
+              zIndex: 1,
+              mx: "-18px",
+              px: "18px",
+              py: "10px",
+              display: "flex",
+              bgcolor: k.surface,
+              borderTop: `1px solid ${k.subtleBorder}`,
             }}
           >
-            {saving ? "Processing…" : "Save Profile"}
-          </Button>
+            <Button
+              variant="contained"
+              disabled={saving}
+              onClick={() => void save()}
+              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <Save />}
+              sx={{
+                borderRadius: "12px",
+                textTransform: "none",
+                fontWeight: 800,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {saving ? "Processing…" : "Save Profile"}
+            </Button>
+          </Box>
         </Box>
-      </Box>
-    </SectionCard>
+      </SectionCard>
+      <SectionCard>
+        <RemindersCard host={props.reminders} messages={messages} />
+      </SectionCard>
+    </Box>
   );
 }
 
