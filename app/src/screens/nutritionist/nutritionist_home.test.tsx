@@ -187,6 +187,26 @@ describe("the review workspace", () => {
     ).not.toBeNull();
   });
 
+  test("a typed note goes with the decision and is cleared once it is saved; with the switch on, the next pending case opens", async () => {
+    const { client } = await workspaceOn("Ana Cruz");
+    expect(client.cases).toEqual(["ana.cruz@mail.example"]);
+    fireEvent.click(screen.getByLabelText("Save and open next pending"));
+    fireEvent.change(screen.getByLabelText("Note to the user"), {
+      target: { value: "Less rice at dinner." },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Approve AI Plan" }));
+    expect(client.saves[0].args.slice(0, 2)).toEqual(["approved", "Less rice at dinner."]);
+    await act(async () => {
+      client.saves[0].answer.resolve();
+      await flush();
+      client.answerLoad([patient("Ana Cruz", "approved"), patient("Ben Reyes")]);
+      await flush();
+    });
+    expect(screen.getByRole("heading", { name: "Ben Reyes" })).toBeInTheDocument();
+    expect(client.cases.at(-1)).toBe("ben.reyes@mail.example");
+    expect(screen.getByLabelText("Note to the user")).toHaveValue("");
+  });
+
   test("the sheet fills slots by name, refuses bad calories, and keeps its text when the service refuses", async () => {
     const { client } = await workspaceOn("Ana Cruz");
     fireEvent.click(screen.getByRole("button", { name: "Disapprove and Send Plan" }));

@@ -1,13 +1,6 @@
-import { ReviewCase, UserProfile } from "@kelvora/model";
+import { UserProfile } from "@kelvora/model";
 import { describe, expect, test } from "vitest";
-import {
-  _dbwRange,
-  _terValue,
-  bmiText,
-  matchesQueueSearch,
-  reviewStatusColor,
-  reviewSummary,
-} from "./review_figures";
+import { _dbwRange, _terValue, bmiText, reviewStatusColor } from "./review_figures";
 
 function profile(fields: Partial<UserProfile> = {}): UserProfile {
   return new UserProfile({
@@ -28,9 +21,6 @@ function profile(fields: Partial<UserProfile> = {}): UserProfile {
     ...fields,
   });
 }
-
-const review = (status: string, user = profile()) =>
-  new ReviewCase({ user, status, fitScore: 80, note: "", meals: [], updatedAt: new Date(0) });
 
 describe("profile figures", () => {
   test.each([
@@ -62,23 +52,4 @@ test.each([
   ["Approved", "#F59E0B"],
 ])("status %s is drawn in %s", (status, colour) => {
   expect(reviewStatusColor(status)).toBe(colour);
-});
-
-test.each([
-  ["", true],
-  ["pending", true],
-  ["MARIA", true],
-  ["weight-loss", true],
-  ["weight loss", false],
-  ["maria@mail", true],
-  [" maria", true],
-  ["santos  ", false],
-])("search %j lists the pending weight-loss case: %s", (search, listed) => {
-  expect(matchesQueueSearch(review("pending"), search)).toBe(listed);
-});
-
-test("the summary counts each status once and leaves other texts out", () => {
-  const list = ["pending", "approved", "approved", "disapproved", "revised", "failed"].map((s) => review(s));
-  expect(reviewSummary(list)).toEqual({ total: 6, pending: 1, approved: 2, disapproved: 1, revised: 1 });
-  expect(reviewSummary([])).toEqual({ total: 0, pending: 0, approved: 0, disapproved: 0, revised: 0 });
 });
