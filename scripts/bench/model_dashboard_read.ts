@@ -1,4 +1,5 @@
-// Cost of one full dashboard read (dashboard, diet plan page and plan explanations) at 1,000, 5,000
+// Cost of one full dashboard read (dashboard with the day's ring and bars, the recent foods, the
+// progress trends, diet plan page and plan explanations) at 1,000, 5,000
 // and 20,000 meals, beside one plain pass over the same lists: the ratio shows how close the
 // getters stay to a linear scan.
 
@@ -10,6 +11,9 @@ import {
   MealLog,
   ReviewCase,
   UserProfile,
+  dayTotalsOf,
+  periodFiguresOf,
+  recentMealsOf,
 } from "@kelvora/model";
 
 const sizes = [1_000, 5_000, 20_000];
@@ -101,6 +105,11 @@ function dashboardRead(ctx: KelvoraContext): number {
   sink += ctx.dbwRange.length + ctx.dbwComparison.length + ctx.activityLabel.length;
   sink += ctx.hasRecommendationInputs ? 1 : 0;
   sink += ctx.mealPlan.length + ctx.profile.availableFoods.length + ctx.hostedLeaderboard.length;
+  // the day's ring and bars, the food checklist's recent foods and the progress trends
+  const now = new Date();
+  const today = dayTotalsOf(ctx.meals, now);
+  sink += today.calories + today.protein + today.estimated + recentMealsOf(ctx.meals).length;
+  sink += periodFiguresOf(ctx.meals, now, 30).average;
   // diet plan page
   const review = ctx.currentUserReview;
   sink += review ? review.meals.length : 0;

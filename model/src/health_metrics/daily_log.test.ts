@@ -65,6 +65,13 @@ describe("a period's figures", () => {
     expect(period.macroGrams).toEqual({ protein: 79, carbs: 75, fat: 52.5 });
   });
 
+  test("the same list counted again on the next day is counted for that day", () => {
+    const tomorrow = new Date(now.getTime() + 24 * 3_600_000);
+    expect(periodFiguresOf(week, now, 7).days[6].calories).toBe(650);
+    expect(periodFiguresOf(week, tomorrow, 7).days[6].calories).toBe(0);
+    expect(periodFiguresOf(week, tomorrow, 7).days[5].calories).toBe(650);
+  });
+
   test("thirty days reach the older meal; a period without meals averages 0", () => {
     expect(periodFiguresOf(week, now, 30).daysLogged).toBe(4);
     expect(periodFiguresOf([], now, 7)).toMatchObject({ daysLogged: 0, average: 0 });

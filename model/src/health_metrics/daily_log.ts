@@ -1,6 +1,6 @@
 // Figures of the daily log over days: today's totals against the targets, calories per day over a
-// period, the period's macro share, and the foods logged lately. One pass over the newest-first
-// meal list each, stopping at the period's first day.
+// period, the period's macro share, and the foods logged lately. The meal list is newest first, so
+// each pass stops at the first meal older than its period.
 
 import type { MealLog } from "../records";
 import { localDayBounds } from "./today_scan";
@@ -23,7 +23,8 @@ export function dayTotalsOf(meals: readonly MealLog[], day: Date): DayTotals {
   const totals: DayTotals = { calories: 0, protein: 0, carbs: 0, fat: 0, meals: 0, estimated: 0 };
   for (const meal of meals) {
     const at = meal.date.getTime();
-    if (at < start || at >= end) continue;
+    if (at < start) break;
+    if (at >= end) continue;
     totals.calories += meal.calories;
     totals.protein += meal.protein;
     totals.carbs += meal.carbs;
@@ -65,17 +66,35 @@ function lastDays(now: Date, count: number): [number, number][] {
   return days;
 }
 
+// Kept with the list for the local day it was counted on (a device moved to another zone has
+// another day), as today's scan is: a redraw of the same list on the same day counts nothing.
+const periodsOfList = new WeakMap<readonly MealLog[], Map<string, PeriodFigures>>();
+
 /** Calories per day over the `count` local days ending today, with the period's average and macro share. */
 export function periodFiguresOf(meals: readonly MealLog[], now: Date, count: number): PeriodFigures {
-  const bounds = lastDays(now, Math.max(1, Math.floor(count)));
+  const days = Math.max(1, Math.floor(count));
+  const key = `${localDayBounds(now)[0]}:${now.getTimezoneOffset()}:${days}`;
+  const kept = periodsOfList.get(meals)?.get(key);
+  if (kept) return kept;
+  const figures = countPeriod(meals, now, days);
+  const forList = periodsOfList.get(meals) ?? new Map<string, PeriodFigures>();
+  // Only the days asked lately are kept: one list is drawn on one or two days at most.
+  if (forList.size > 8) forList.clear();
+  forList.set(key, figures);
+  periodsOfList.set(meals, forList);
+  return figures;
+}
+
+function countPeriod(meals: readonly MealLog[], now: Date, count: number): PeriodFigures {
+  const bounds = lastDays(now, count);
   const days: DayCalories[] = bounds.map(([start]) => ({ day: new Date(start), calories: 0, meals: 0 }));
   const first = bounds[0][0];
   const last = bounds[bounds.length - 1][1];
   const grams = { protein: 0, carbs: 0, fat: 0 };
   for (const meal of meals) {
     const at = meal.date.getTime();
+    if (at < first) break;
     if (at >= last) continue;
-    if (at < first) continue;
     // Days are few: finding the day by its bounds costs less than any calendar arithmetic.
     const index = bounds.findIndex(([start, end]) => at >= start && at < end);
     days[index].calories += meal.calories;
@@ -105,16 +124,25 @@ export function macroShareOf(grams: { protein: number; carbs: number; fat: numbe
   return { protein, carbs, fat: Math.max(0, 100 - protein - carbs) };
 }
 
+// Lists are replaced, never changed in place: the answer for a list is kept with it.
+const recentOfList = new WeakMap<readonly MealLog[], { limit: number; recent: MealLog[] }>();
+// "Recent" looks this far back; a longer history holds nothing a person means by recent.
+const recentScanLimit = 1000;
+
 /** The last distinct foods logged (same food and portion counted once), newest first. */
 export function recentMealsOf(meals: readonly MealLog[], limit = 8): MealLog[] {
+  const kept = recentOfList.get(meals);
+  if (kept && kept.limit === limit) return [...kept.recent];
   const seen = new Set<string>();
   const recent: MealLog[] = [];
-  for (const meal of meals) {
+  const scanned = Math.min(meals.length, recentScanLimit);
+  for (let i = 0; i < scanned && recent.length < limit; i += 1) {
+    const meal = meals[i];
     const key = `${meal.food.trim().toLowerCase()}\u0000${meal.portion.trim().toLowerCase()}`;
     if (seen.has(key)) continue;
     seen.add(key);
     recent.push(meal);
-    if (recent.length >= limit) break;
   }
-  return recent;
+  recentOfList.set(meals, { limit, recent });
+  return [...recent];
 }
