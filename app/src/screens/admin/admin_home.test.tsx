@@ -192,6 +192,16 @@ describe("accounts", () => {
     expect(api.lastCall("archiveAdminAccount").args).toEqual(["ben@mail.example", "ben@mail.example"]);
   });
 
+  test("a user's records are exported from the user's row; nutritionists' rows have no export", async () => {
+    const { api } = await shown();
+    open("Accounts");
+    await act(flush);
+    fireEvent.click(screen.getByRole("button", { name: "Export records of ben@mail.example" }));
+    expect(api.lastCall("patientExport").args).toEqual(["ben@mail.example"]);
+    const nutritionists = screen.getByRole("table", { name: "Nutritionists" });
+    expect(within(nutritionists).queryByRole("button", { name: /^Export records/ })).toBeNull();
+  });
+
   test("cancelling the dialog sends nothing", async () => {
     const { api } = await shown();
     open("Accounts");

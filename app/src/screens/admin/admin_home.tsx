@@ -42,6 +42,7 @@ function pageFor(home: AdminHomeController): ReactNode {
           }}
           deleteAccount={(account, confirmation) => void home._confirmDeleteAccount(account, confirmation)}
           loadAccounts={home.loadAccounts}
+          exportRecords={(account) => void home.exportRecords(account)}
           revision={home.listRevision}
         />
       );

@@ -19,6 +19,7 @@ export type AdminClient = Pick<
   | "adminReport"
   | "adminReportExport"
   | "changePassword"
+  | "patientExport"
 >;
 type AccountCall = CallOf<
   Pick<AdminClient, "updateStaffAuthorization" | "archiveAdminAccount" | "restoreAdminAccount">
@@ -106,19 +107,26 @@ export class AdminHomeController extends StaffHomeState<AdminPageKey> {
 
   loadEvents = (query: Parameters<AdminClient["adminEvents"]>[0]) => this.api.adminEvents(query);
 
+  /** A user's meals, activities, ratings and weigh-ins as CSV; the service keeps the export as a record access. */
+  exportRecords = (account: AdminAccount): Promise<void> =>
+    this._download(`kelvora-${accountKey(account.email)}.csv`, () => this.api.patientExport(account.email));
+
+  private async _download(fileName: string, fetch: () => Promise<Uint8Array>): Promise<void> {
+    try {
+      const bytes = await fetch();
+      if (!this._disposed) this._save(fileName, bytes);
+    } catch (error) {
+      if (this._disposed) return;
+      this._show(error instanceof HostedKelvoraException ? error.message : "The export failed.", red);
+      this.redraw();
+    }
+  }
+
   /** The report for a range, and its CSV handed to `save` (a refusal shows the service's message). */
   readonly reports = {
     load: (query: Parameters<AdminClient["adminReport"]>[0]) => this.api.adminReport(query),
-    exportCsv: async (query: Parameters<AdminClient["adminReportExport"]>[0], fileName: string) => {
-      try {
-        const bytes = await this.api.adminReportExport(query);
-        if (!this._disposed) this._save(fileName, bytes);
-      } catch (error) {
-        if (this._disposed) return;
-        this._show(error instanceof HostedKelvoraException ? error.message : "The export failed.", red);
-        this.redraw();
-      }
-    },
+    exportCsv: (query: Parameters<AdminClient["adminReportExport"]>[0], fileName: string) =>
+      this._download(fileName, () => this.api.adminReportExport(query)),
   };
 
   private _marks(action: string): BusyMarks {

@@ -109,6 +109,7 @@ export function adminClient(lists: Record<string, unknown> | null = dashboardAns
       "adminReport",
       "adminReportExport",
       "changePassword",
+      "patientExport",
     ],
     { adminAccounts: accountPageFrom(lists) },
   );

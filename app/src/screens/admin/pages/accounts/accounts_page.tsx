@@ -21,11 +21,19 @@ export interface UsersPageProps {
   actions: Omit<AccountActions, "confirmDelete">;
   deleteAccount: (account: AdminAccount, confirmation: string) => void;
   loadAccounts: AccountPageLoader;
+  exportRecords: (account: AdminAccount) => void;
   /** Raised at every dashboard load: the account tables read their page again. */
   revision: number;
 }
 
-export function UsersPage({ context, actions, deleteAccount, loadAccounts, revision }: UsersPageProps) {
+export function UsersPage({
+  context,
+  actions,
+  deleteAccount,
+  loadAccounts,
+  exportRecords,
+  revision,
+}: UsersPageProps) {
   const [confirming, setConfirming] = useState<AdminAccount | null>(null);
   const figures = accountFigures(context);
   const staff = staffLists(context);
@@ -89,6 +97,7 @@ export function UsersPage({ context, actions, deleteAccount, loadAccounts, revis
         line="Mobile users the admin monitors for profile, meal, satisfaction, and review activity."
         list="users"
         emptyText="No registered mobile users yet."
+        onExport={exportRecords}
         {...table}
       />
       <PagedAccountTable

@@ -4,6 +4,8 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
+import IconButton from "@mui/material/IconButton";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import type { AccountList, AccountSort } from "@kelvora/contract";
 import { dateLabel, KelvoraContext, shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
@@ -74,11 +76,13 @@ function AccountRow({
   deleting,
   own,
   onDelete,
+  onExport,
 }: {
   account: AdminAccount;
   deleting: boolean;
   own: boolean;
   onDelete: (account: AdminAccount) => void;
+  onExport?: (account: AdminAccount) => void;
 }) {
   const k = useKelvoTheme();
   const key = accountKey(account.email);
@@ -105,7 +109,14 @@ function AccountRow({
         <StatusPill label={account.status} color={_accountStatusColor(account.status)} />
       </TableCell>
       {/* The actions stay in view at the right while the columns scroll. */}
-      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.surface }}>
+      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.surface, whiteSpace: "nowrap" }}>
+        {onExport && (
+          <span title={`Export records of ${key}`} style={{ display: "inline-flex" }}>
+            <IconButton aria-label={`Export records of ${key}`} onClick={() => onExport(account)}>
+              <DownloadRounded />
+            </IconButton>
+          </span>
+        )}
         {deleting ? (
           <CircularProgress size={22} aria-label={`Deleting ${key}`} />
         ) : (
@@ -130,6 +141,7 @@ export function PagedAccountTable({
   load,
   revision,
   onDelete,
+  onExport,
   deleting,
   adminEmail,
 }: {
@@ -141,6 +153,8 @@ export function PagedAccountTable({
   /** Raised after every action, so the page is read again. */
   revision: number;
   onDelete: (account: AdminAccount) => void;
+  /** A user's records as CSV (user lists only). */
+  onExport?: (account: AdminAccount) => void;
   deleting: BusyMarks;
   adminEmail: string;
 }) {
@@ -222,6 +236,7 @@ export function PagedAccountTable({
                   deleting={deleting.has(key)}
                   own={key === me}
                   onDelete={onDelete}
+                  onExport={onExport}
                 />
               );
             })}
