@@ -160,6 +160,31 @@ describe("one patient's case", () => {
   });
 });
 
+test("a user reaches no other user's case or records, and a refused request keeps no record access", async () => {
+  const owner = await signedInUser(server, "Owner Cruz");
+  const other = await signedInUser(server, "Other Reyes");
+  await owner.client.post("/api/meals", {
+    type: "Lunch",
+    food: "Secret adobo",
+    portion: "1 cup",
+    symptoms: [],
+  });
+  const before = await admin.get<{ total: number }>("/api/admin/events?kind=record-access");
+  for (const path of [
+    `/api/nutritionist/patient?email=${encodeURIComponent(owner.email)}`,
+    `/api/staff/patient-export?email=${encodeURIComponent(owner.email)}`,
+    "/api/nutritionist/reviews",
+  ]) {
+    const answer = await other.client.get(path);
+    expect({ path, status: answer.status }).toEqual({ path, status: 403 });
+    expect(JSON.stringify(answer.body)).not.toContain("Secret adobo");
+  }
+  const state = await other.client.get("/api/state");
+  expect(JSON.stringify(state.body)).not.toContain("Secret adobo");
+  const after = await admin.get<{ total: number }>("/api/admin/events?kind=record-access");
+  expect(after.body.total).toBe(before.body.total);
+});
+
 describe("the queue at scale", () => {
   beforeAll(async () => {
     await seedBulkUsers(
