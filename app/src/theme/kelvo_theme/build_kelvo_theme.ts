@@ -98,6 +98,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: {
+            // The browser's own controls (date and time pickers, scroll bars) in the theme's brightness.
+            colorScheme: brightness,
             backgroundColor: base.background,
             color: base.text,
             transition: "background-color 200ms ease, color 200ms ease",
