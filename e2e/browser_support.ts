@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
 import { ensureBuiltClient, repoRoot } from "./built_client.js";
 import { auditScreen } from "./accessibility_audit.js";
+import { checkReflow, reflowViewports } from "./reflow_check.js";
 
 export { ensureBuiltClient, repoRoot };
 export const screenshotDir = join(repoRoot, "artifacts", "screenshots");
@@ -165,6 +166,17 @@ export async function shootEach(
       await page.setViewportSize(viewports[viewport]);
       await shoot(page, screen, viewport);
     }
+  }
+  // Large text and small screens: 320 wide, and 640 (a 1280 window at 200 % zoom). Both lay the screen
+  // out narrow, as the phone does, so a screen shot at the phone's size keeps its state across them; the
+  // layout does not change with the theme, so once.
+  const reflows = sizes.includes("phone") ? (["narrow", "zoomed"] as const) : [];
+  for (const reflow of reflows) {
+    await page.setViewportSize(reflowViewports[reflow]);
+    const name = `${screen}-${reflow}-${await currentTheme(page)}`;
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    await checkReflow(page, name);
   }
   await setTheme(page, theme);
   if (size) await page.setViewportSize(size);
