@@ -22,13 +22,9 @@ export function reflowFaults(page: Page): Promise<ReflowFault[]> {
       return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""} "${text}"`;
     };
     const width = document.documentElement.clientWidth;
-    for (const scroller of [document.documentElement, document.body]) {
-      if (scroller.scrollWidth > width + 1)
-        faults.push({
-          what: `the page scrolls sideways (${scroller.scrollWidth} px in ${width})`,
-          where: "page",
-        });
-    }
+    const pageWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+    if (pageWidth > width + 1)
+      faults.push({ what: `the page scrolls sideways (${pageWidth} px in ${width})`, where: "page" });
     // Whatever lies in a box that scrolls sideways of its own (a table in its card) may go past the edge.
     const scrollsInside = (el: Element) => {
       for (let up = el.parentElement; up; up = up.parentElement) {
