@@ -1,4 +1,10 @@
-import { createMobilePlatform } from "../services/platform/mobile_platform";
+import { lazy } from "react";
+import { createWebPlatform } from "../services";
+import { insideNativeApp, loadNativePlatform } from "../services/platform/mobile_platform";
 import { createKelvoraRoot } from "./kelvora_root";
 
-export default createKelvoraRoot(createMobilePlatform());
+// The phone target: Capacitor's plugins inside the Android app (fetched there only, while the startup
+// screen is up), browser APIs when installed from the web.
+export default insideNativeApp()
+  ? lazy(async () => ({ default: createKelvoraRoot(await loadNativePlatform()) }))
+  : createKelvoraRoot(createWebPlatform());

@@ -1,10 +1,19 @@
-import { Capacitor } from "@capacitor/core";
-import { createNativePlatform } from "./native/native_platform";
 import type { KelvoraPlatform } from "./platform_types";
-import { createWebPlatform } from "./web/web_platform";
 
-/** The phone target's platform: Capacitor's plugins inside the Android app, browser APIs when installed
- * from the web. */
-export function createMobilePlatform(): KelvoraPlatform {
-  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+interface NativeShellWindow {
+  CapacitorCustomPlatform?: { name: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/** Whether the page runs inside the Android app: the test Capacitor's core makes (its bridge is there
+ * before any script runs), made without that core, so a browser downloads none of the plugins' code. */
+export function insideNativeApp(win: NativeShellWindow = window as NativeShellWindow): boolean {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== "web";
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge);
+}
+
+/** Capacitor's plugins, in a chunk of their own that only the Android app fetches. */
+export async function loadNativePlatform(): Promise<KelvoraPlatform> {
+  return (await import("./native/native_platform")).createNativePlatform();
 }
