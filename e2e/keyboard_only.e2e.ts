@@ -33,7 +33,7 @@ async function openFrom(page: Page, opener: Locator, sheet: Locator) {
 }
 
 describe.concurrent("keyboard alone", () => {
-  test("a new user registers, steps through the guide, opens the menu and logs a meal through both checklists", async ({
+  test("a new user registers, steps through the guide, logs a meal through both checklists, edits it and asks the chat", async ({
     expect,
   }) => {
     const email = freshEmail("kiko");
@@ -116,6 +116,42 @@ describe.concurrent("keyboard alone", () => {
             (await api.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state.meals[0]?.food,
         )
         .toBe("Rice");
+
+      // The saved meal is edited in its sheet: a new name typed over the old, Save Changes with Enter.
+      const edit = page.locator('[data-key="edit-meal-0"]');
+      const editSheet = page.getByRole("presentation").filter({ hasText: "Edit Meal Log" });
+      await visible(edit);
+      await page.waitForFunction(
+        (el) => !!el && !(el as HTMLButtonElement).disabled,
+        await edit.elementHandle(),
+      );
+      await openFrom(page, edit, editSheet);
+      await tabTo(page, editSheet.getByLabel("Food eaten"));
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type("Rice and egg");
+      await tabTo(page, editSheet.getByRole("button", { name: "Save Changes" }));
+      await page.keyboard.press("Enter");
+      await editSheet.waitFor({ state: "detached" });
+      await expect.poll(() => hasFocus(edit)).toBe(true);
+      await expect
+        .poll(
+          async () =>
+            (await api.get<{ state: { meals: { food: string }[] } }>("/api/state")).body.state.meals[0]?.food,
+        )
+        .toBe("Rice and egg");
+
+      // The chat: the page by the drawer, the message typed, sent from its button with Enter.
+      await openFrom(page, menuButton, drawer);
+      await tabTo(page, drawer.getByRole("button", { name: "Chat with AI", exact: true }));
+      await page.keyboard.press("Enter");
+      await drawer.waitFor({ state: "detached" });
+      const replies = page.locator('[data-role="assistant"]');
+      const before = await replies.count();
+      await typeInto(page, page.getByLabel("Message", { exact: true }), "What should I eat for dinner?");
+      await tabTo(page, page.getByRole("button", { name: "Send message" }));
+      await page.keyboard.press("Enter");
+      await visible(page.locator('[data-role="user"]').filter({ hasText: "What should I eat for dinner?" }));
+      await expect.poll(() => replies.count(), { timeout: 20_000 }).toBeGreaterThan(before);
     } finally {
       await context.close();
     }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import type { ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useKelvoTheme } from "../../theme/kelvo_theme";
 import { useBackHandler } from "../back_navigation";
 
@@ -18,6 +18,20 @@ export interface KelvoBottomSheetProps {
 export function KelvoBottomSheet({ open, onClose, children, label, height }: KelvoBottomSheetProps) {
   const k = useKelvoTheme();
   useBackHandler(open, onClose);
+  const opener = useRef<string | null>(null);
+  // Read before the sheet's own focus trap moves the focus in (its effect runs after layout effects).
+  useLayoutEffect(() => {
+    if (open) opener.current = document.activeElement?.getAttribute("data-key") ?? null;
+  }, [open]);
+  // Closed or taken away while open: the focus goes back to the opener, found by its key if a redraw
+  // replaced it or it waits, disabled, for a send.
+  useEffect(() => {
+    if (!open) return;
+    return () => {
+      const key = opener.current;
+      if (key) returnFocusTo(key);
+    };
+  }, [open]);
   return (
     <Drawer
       anchor="bottom"
@@ -49,4 +63,15 @@ export function KelvoBottomSheet({ open, onClose, children, label, height }: Kel
       </Box>
     </Drawer>
   );
+}
+
+/** Focuses the control with this key once it can take the focus, for up to a second, unless focus went elsewhere. */
+function returnFocusTo(key: string, triesLeft = 20): void {
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const control = document.querySelector<HTMLElement>(`[data-key="${CSS.escape(key)}"]`);
+    if (control && !control.matches(":disabled")) control.focus();
+    else if (triesLeft > 0) returnFocusTo(key, triesLeft - 1);
+  }, 50);
 }
