@@ -4,9 +4,10 @@
 // target's first download must stay within 150 KB.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, posix } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { initialScripts, staticClosure, startupScripts } from "../../e2e/first_download.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const dist = join(root, "app", "dist");
@@ -22,46 +23,6 @@ function allFiles(dir: string): string[] {
     // The .br and .gz copies stand for their file; counting them would count it twice.
     return /\.(br|gz)$/.test(name) ? [] : [path];
   });
-}
-
-const staticImport = /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g;
-const dynamicImport = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g;
-
-/** `files` and every chunk reached from them by static imports. */
-function staticClosure(files: string[]): string[] {
-  const queue = [...files];
-  const seen = new Set<string>();
-  while (queue.length) {
-    const file = queue.shift()!;
-    if (seen.has(file) || !existsSync(file)) continue;
-    seen.add(file);
-    const code = readFileSync(file, "utf8");
-    // Static imports only: `import{x}from"./a.js"` or `import"./a.js"`; `import("./a.js")` loads later.
-    for (const m of code.matchAll(staticImport))
-      queue.push(join(dirname(file), ...posix.normalize(m[1]).split("/")));
-  }
-  return [...seen];
-}
-
-/** The entry chunk of index.html and every chunk reached from it by static imports or preload links. */
-function initialScripts(targetDir: string, base: string): string[] {
-  const html = readFileSync(join(targetDir, "index.html"), "utf8");
-  const toFile = (href: string) => join(targetDir, href.startsWith(base) ? href.slice(base.length) : href);
-  return staticClosure(
-    [
-      ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-      ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-    ].map((m) => toFile(m[1])),
-  );
-}
-
-/** The initial scripts and what the entry imports dynamically at start (the program's root). */
-function startupScripts(initial: string[]): string[] {
-  const entry = initial[0];
-  const fetched = [...readFileSync(entry, "utf8").matchAll(dynamicImport)].map((m) =>
-    join(dirname(entry), ...posix.normalize(m[1]).split("/")),
-  );
-  return staticClosure([...initial, ...fetched]);
 }
 
 const sum = (files: Iterable<string>) => [...files].reduce((total, f) => total + gzipSize(f), 0);
