@@ -13,9 +13,11 @@ export interface BarStatProps {
   value: number;
   maximum: number;
   color: string;
+  /** Put after the figure, e.g. "%" for a share. */
+  unit?: string;
 }
 
-export function BarStat({ label, value, maximum, color }: BarStatProps) {
+export function BarStat({ label, value, maximum, color, unit = "" }: BarStatProps) {
   const k = useKelvoTheme();
   const fraction = barFraction(value, maximum);
   return (
@@ -37,7 +39,7 @@ export function BarStat({ label, value, maximum, color }: BarStatProps) {
         <Typography
           sx={{ fontSize: 13, fontWeight: 900, color: ink(color, k.isDarkMode), textAlign: "right" }}
         >
-          {String(Math.round(value))}
+          {`${Math.round(value)}${unit}`}
         </Typography>
       </Box>
       <Box

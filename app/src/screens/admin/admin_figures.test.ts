@@ -44,7 +44,7 @@ test.each([
     [
       ["Recommendation Reviews", 0, "0 approved (0 with changes), 0 disapproved, 0 pending", 0],
       ["Diet Logs", 0, "Meal logs in the range", undefined],
-      ["User Satisfaction", 0, "0.0 average rating", undefined],
+      ["User Satisfaction", 0, "No ratings in the range", undefined],
     ],
   ],
 ])("reports from %s; only the reviews have a completion share", (_name, answer, expected) => {

@@ -58,11 +58,11 @@ function ReviewTileView({ review, onTap, selected = false }: ReviewTileProps) {
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 900, color: k.text }}>
           {user.fullName}
         </Typography>
-        {/* The address tells apart users of the same name. */}
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: k.muted }}>
+        {/* The address tells apart users of the same name, so it wraps rather than being cut. */}
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: k.muted, overflowWrap: "anywhere" }}>
           {user.email}
         </Typography>
-        <Typography noWrap sx={{ mt: "2px", fontSize: 12, fontWeight: 700, color: k.muted }}>
+        <Typography sx={{ mt: "2px", fontSize: 12, fontWeight: 700, color: k.muted }}>
           {`${goalLabel(user.goal)} - ${shortDateTime(review.updatedAt)}`}
         </Typography>
       </Box>

@@ -199,7 +199,7 @@ export function MonitoredEvents({ load, revision }: { load: EventPageLoader; rev
               <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 180 }}>{e.detail}</TableCell>
               <TableCell sx={cell}>{e.address || "—"}</TableCell>
               <TableCell
-                sx={{ ...cell, maxWidth: 220, overflow: "hidden", textOverflow: "ellipsis" }}
+                sx={{ ...cell, maxWidth: 130, overflow: "hidden", textOverflow: "ellipsis" }}
                 title={e.client}
               >
                 {e.client || "—"}

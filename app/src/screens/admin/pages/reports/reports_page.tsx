@@ -53,7 +53,11 @@ export function reportFigures(answer: JsonObject): ReportFigure[] {
     {
       title: "User Satisfaction",
       value: whole(f.ratings),
-      detail: `${whole(f.averageRating).toFixed(1)} average rating`,
+      // No ratings have no average; "0.0" would read as a bad score.
+      detail:
+        whole(f.ratings) > 0
+          ? `${whole(f.averageRating).toFixed(1)} average rating`
+          : "No ratings in the range",
       color: amber,
     },
   ];
@@ -77,7 +81,7 @@ function ReportCard({ figure, icon }: { figure: ReportFigure; icon: ReactNode })
       </Typography>
       {figure.completion !== undefined && (
         <Box sx={{ mt: "14px" }}>
-          <BarStat label="Completion" value={figure.completion} maximum={100} color={figure.color} />
+          <BarStat label="Completion" value={figure.completion} maximum={100} unit="%" color={figure.color} />
         </Box>
       )}
     </SectionCard>

@@ -62,19 +62,21 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
         color={own ? indigo : sky}
         background={k.isDarkMode ? undefined : own ? paleIndigo : paleSky}
       />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800, color: k.text }}>
-        {entry.alias}
-      </Typography>
+      {/* The status sits under the alias so a long one ("0 meals, 0 activities") wraps, not cut. */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: k.text }}>
+          {entry.alias}
+        </Typography>
+        {own ? null : (
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: k.muted }}>
+            {leaderboardStatus(entry)}
+          </Typography>
+        )}
+      </Box>
       <Typography
         sx={{ fontSize: 13, fontWeight: 900, color: k.text, flex: "none" }}
       >{`${entry.score} pts`}</Typography>
-      {own ? (
-        <StatusPill label="You" color={indigo} />
-      ) : (
-        <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: k.muted, maxWidth: 96, flex: "none" }}>
-          {leaderboardStatus(entry)}
-        </Typography>
-      )}
+      {own ? <StatusPill label="You" color={indigo} /> : null}
     </Box>
   );
 }
