@@ -191,7 +191,8 @@ export function MonitoredEvents({ load, revision }: { load: EventPageLoader; rev
                 <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: k.text }}>
                   {e.user}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: k.muted }}>
+                {/* The address is who it was; it wraps rather than being cut. */}
+                <Typography sx={{ fontSize: 12, fontWeight: 600, color: k.muted, overflowWrap: "anywhere" }}>
                   {e.email}
                 </Typography>
               </TableCell>
