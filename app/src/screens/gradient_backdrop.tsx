@@ -20,6 +20,7 @@ export function GradientBackdrop({
   const k = useKelvoTheme();
   return (
     <Box
+      component="main"
       sx={{
         minHeight: "100dvh",
         background: k.healthGradient,

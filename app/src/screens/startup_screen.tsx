@@ -44,8 +44,11 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
   const dark = k.isDarkMode;
   const [elapsed] = useState(() => entranceElapsedMs(continues));
   const resume = { animationDelay: `${-Math.round(elapsed)}ms` };
+  // The pictures fade in; the words are at full contrast from the first frame.
+  const fade = { animation: "kelvoStartupFade 1300ms cubic-bezier(0, 0, 0.58, 1) both", ...resume };
   return (
     <Box
+      component="main"
       data-testid="startup-screen"
       sx={{
         height: "100dvh",
@@ -65,10 +68,7 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          animation: "kelvoStartupFade 1300ms cubic-bezier(0, 0, 0.58, 1) both",
         }}
-        style={resume}
-        data-testid="startup-entrance"
       >
         <Box
           sx={{
@@ -79,6 +79,7 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
             animation: "kelvoStartupScale 1300ms cubic-bezier(0.33, 1, 0.68, 1) both",
           }}
           style={resume}
+          data-testid="startup-entrance"
         >
           <Box
             sx={{
@@ -87,6 +88,7 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
               position: "relative",
               display: "grid",
               placeItems: "center",
+              ...fade,
             }}
           >
             <Box
@@ -109,7 +111,7 @@ export function AppStartupLoadingScreen({ continues = false }: { continues?: boo
           <PackagedPicture
             png="assets/images/Kelvora-wordmark.png"
             alt="Kelvora AI"
-            sx={{ mt: `${m.gap}px`, height: m.wordmark, width: "auto" }}
+            sx={{ mt: `${m.gap}px`, height: m.wordmark, width: "auto", ...fade }}
           />
           <Typography sx={{ mt: "10px", fontSize: 12, fontWeight: 700, color: k.muted }}>
             Welcome to smarter nutrition
