@@ -12,7 +12,7 @@ import {
 import { dispatchSystemBack } from "../components/back_navigation";
 import { LoadFailureBoundary } from "../components/load_failure_boundary";
 import { ShellServicesProvider, type ShellServices } from "../components/kelvo_services";
-import type { KelvoraServices } from "../services";
+import type { KelvoraServices, StartupServices } from "../services";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
 import { AuthScreen, DeveloperInfoScreen, PrivacyNoticeScreen } from "./first_screens";
 import { buildKelvoTheme } from "../theme/kelvo_theme";
@@ -53,8 +53,13 @@ function AppUpdatesWhenShown() {
   ) : null;
 }
 
+// The homes' clients (hosted data, chat, notifications) come with the homes' code; the shell's few reads
+// of them wait for it.
+const homeServices = async (services: StartupServices): Promise<KelvoraServices> =>
+  (await import("../services/create_services")).withHomeServices(services);
+
 export interface KelvoraAppProps {
-  services: KelvoraServices;
+  services: StartupServices;
   buildTarget: BuildTarget;
   /** Only tests shorten the startup hold. */
   startupHoldMs?: number;
@@ -87,7 +92,11 @@ export function KelvoraApp({ services, buildTarget, startupHoldMs }: KelvoraAppP
   }, []);
   const shellServices = useMemo<ShellServices>(
     () => ({
-      hostedApi: services.hostedApi,
+      hostedApi: {
+        profileImageBytes: async (address) =>
+          (await homeServices(services)).hostedApi.profileImageBytes(address),
+        developers: async () => (await homeServices(services)).hostedApi.developers(),
+      },
       urlLauncher: services.platform.urlLauncher,
       DeveloperInfoScreen,
       PrivacyNoticeScreen,

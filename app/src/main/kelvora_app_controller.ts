@@ -1,11 +1,14 @@
 import type { KelvoraContext } from "@kelvora/model";
-import { OnlineAuthException, type KelvoraServices, type OnlineAuthUser } from "../services";
+// Named modules, not the services index: the first screen carries only the sign-in's clients.
+import { OnlineAuthException } from "../services/online_auth_api";
+import type { OnlineAuthUser } from "../services/online_auth_user";
+import type { StartupServices } from "../services/startup_services";
 import type { BuildTarget } from "./build_target";
 import { homeDecision, type TopScreen } from "./home_decision";
 
 export type ThemeMode = "light" | "dark";
 
-export type AppServices = Pick<KelvoraServices, "transport" | "authApi" | "session">;
+export type AppServices = Pick<StartupServices, "transport" | "authApi" | "session">;
 
 export interface KelvoraAppControllerOptions {
   services: AppServices;

@@ -1,6 +1,6 @@
 import { lazy } from "react";
-import { createWebPlatform } from "../services";
 import { insideNativeApp, loadNativePlatform } from "../services/platform/mobile_platform";
+import { createWebPlatform } from "../services/platform/web/web_platform";
 import { createKelvoraRoot } from "./kelvora_root";
 
 // The phone target: Capacitor's plugins inside the Android app (fetched there only, while the startup

@@ -1,5 +1,12 @@
 import { Suspense, type ReactNode } from "react";
-import { NotificationReadMarks, type JsonObject, type KelvoraServices, type Reminder } from "../services";
+import {
+  NotificationReadMarks,
+  withHomeServices,
+  type JsonObject,
+  type KelvoraServices,
+  type Reminder,
+  type StartupServices,
+} from "../services";
 import { MyDataApi } from "../services/my_data_api";
 import { MobileOnboardingGuide } from "../components/mobile_onboarding_guide";
 import { AppStartupLoadingScreen } from "../screens/startup_screen";
@@ -81,7 +88,14 @@ function userHomeServices(services: KelvoraServices, email: string) {
   };
 }
 
-export function RoleHome({ app, services }: { app: KelvoraAppController; services: KelvoraServices }) {
+export function RoleHome({
+  app,
+  services: startup,
+}: {
+  app: KelvoraAppController;
+  services: StartupServices;
+}) {
+  const services = withHomeServices(startup);
   const context = app.context;
   const decision = roleHomeDecision(context.role, app.buildTarget);
   const common = { context, onToggleTheme: app.onToggleTheme, onLogout: app.onLogout };

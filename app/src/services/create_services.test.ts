@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { savedCookiesKey } from "./auth_transport_io";
-import { createKelvoraServices, type KelvoraServices } from "./create_services";
+import { createKelvoraServices, withHomeServices, type KelvoraServices } from "./create_services";
 import { savedSessionKey } from "./persisted_auth_session";
 import { createMemoryPlatform, type MemoryPlatform } from "./platform";
+import { createStartupServices } from "./startup_services";
 import { reply, startScriptedServer, type ScriptedServer } from "./testing/scripted_server";
 
 let server: ScriptedServer;
@@ -53,6 +54,19 @@ test("the onboarding helpers of the services use the platform's temporary files"
   await services.markMobileOnboardingSeen("ana@x.ph");
   expect(await services.hasSeenMobileOnboarding("ana@x.ph")).toBe(true);
   expect([...platform.temporaryFiles.files.keys()]).toEqual(["kelvora_onboarding_ana_x_ph.flag"]);
+});
+
+test("the homes' clients are made once per start-up set and share its transport and session", async () => {
+  const startup = createStartupServices(platform, { baseUrl: server.baseUrl });
+  const home = withHomeServices(startup);
+  expect(withHomeServices(startup)).toBe(home);
+  expect(withHomeServices(home)).toBe(home);
+  expect(withHomeServices(createStartupServices(platform, { baseUrl: server.baseUrl }))).not.toBe(home);
+
+  // A sign-in through the start-up set is the one the home's data client uses.
+  await startup.authApi.login("ana@x.ph", "pw");
+  await home.hostedApi.state();
+  expect(server.requests.at(-1)?.headers.cookie).toBe("sid=one");
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

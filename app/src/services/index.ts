@@ -13,9 +13,12 @@ export { defaultAuthBaseUrl, endpointUrl, normalizeBaseUrl } from "./base_url";
 export {
   createAuthTransport,
   createKelvoraServices,
+  withHomeServices,
+  type HomeServicesOptions,
   type KelvoraServices,
   type KelvoraServicesOptions,
 } from "./create_services";
+export { createStartupServices, type StartupServices, type StartupServicesOptions } from "./startup_services";
 export {
   HostedKelvoraApi,
   HostedKelvoraException,
