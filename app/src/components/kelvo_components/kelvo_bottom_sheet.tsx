@@ -68,9 +68,14 @@ export function KelvoBottomSheet({ open, onClose, children, label, height }: Kel
 /** Focuses the control with this key once it can take the focus, for up to a second, unless focus went elsewhere. */
 function returnFocusTo(key: string, triesLeft = 20): void {
   setTimeout(() => {
+    // The page may be gone by now (a test's document torn down, a closed window).
+    if (typeof document === "undefined") return;
     const active = document.activeElement;
     if (active && active !== document.body) return;
-    const control = document.querySelector<HTMLElement>(`[data-key="${CSS.escape(key)}"]`);
+    // Matched by value rather than a built selector, so no key text can break the query.
+    const control = [...document.querySelectorAll<HTMLElement>("[data-key]")].find(
+      (element) => element.dataset.key === key,
+    );
     if (control && !control.matches(":disabled")) control.focus();
     else if (triesLeft > 0) returnFocusTo(key, triesLeft - 1);
   }, 50);
