@@ -234,6 +234,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
             color: white,
             fontWeight: 700,
             borderRadius: 16,
+            // On the bar's dark fill the focus mark is white, to keep its 3:1.
+            "& :focus-visible, & .Mui-focusVisible": { outlineColor: `${white} !important` },
           },
         },
       },

@@ -50,6 +50,14 @@ function pairs(mode: Brightness): [string, string, string, number][] {
     ["field border on the field", kelvoScheme[mode].outline, field, graphic],
     ["field border on the card", kelvoScheme[mode].outline, surface, graphic],
     ["message bar text", bar.color as string, bar.backgroundColor as string, text],
+    [
+      "focus mark in a message bar",
+      /#[0-9A-F]{6}/i.exec(
+        (bar["& :focus-visible, & .Mui-focusVisible"] as { outlineColor: string }).outlineColor,
+      )?.[0] ?? "",
+      bar.backgroundColor as string,
+      graphic,
+    ],
     ["icon button on the card", k.muted, surface, graphic],
     ["focus mark on the card", focus, surface, graphic],
     ["focus mark on the page", focus, k.scaffold, graphic],
