@@ -22,6 +22,8 @@ export interface PagedColumn<Sort extends string> {
   sort?: Sort;
   /** Stays in view while the table scrolls sideways. */
   sticky?: boolean;
+  /** Stays in view at the right, as the row cells under it do. */
+  stickyEnd?: boolean;
   minWidth?: number;
 }
 
@@ -68,8 +70,10 @@ export function PagedTable<Sort extends string>({
                   color: k.muted,
                   bgcolor: k.panel,
                   whiteSpace: "nowrap",
-                  minWidth: c.minWidth,
+                  // A phone keeps its sticky column narrow, or it hides the columns it scrolls past.
+                  minWidth: c.sticky ? { xs: Math.min(c.minWidth ?? 140, 140), sm: c.minWidth } : c.minWidth,
                   ...(c.sticky ? { position: "sticky", left: 0, zIndex: 3 } : {}),
+                  ...(c.stickyEnd ? { position: "sticky", right: 0, zIndex: 3 } : {}),
                 }}
               >
                 {c.sort ? (

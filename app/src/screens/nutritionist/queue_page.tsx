@@ -33,7 +33,7 @@ const columns: readonly PagedColumn<QueueSort>[] = [
   { label: "Last log", sort: "lastLog" },
   { label: "Adherence" },
   { label: "Status", sort: "status" },
-  { label: "" },
+  { label: "", stickyEnd: true },
 ];
 
 const statusChoices = [
@@ -74,15 +74,16 @@ function QueueRow({
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
     <TableRow>
-      <TableCell sx={{ maxWidth: 260, ...stickyCellSx(k.surface) }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: k.text }}>
+      <TableCell sx={{ maxWidth: { xs: 150, sm: 260 }, ...stickyCellSx(k.surface) }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
           {u.fullName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: k.muted }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: k.muted, overflowWrap: "anywhere" }}>
           {u.email}
         </Typography>
       </TableCell>
-      <TableCell sx={cell}>{goalLabel(u.goal)}</TableCell>
+      {/* A long goal wraps, so the table fits a desktop without Open covering the status. */}
+      <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 90 }}>{goalLabel(u.goal)}</TableCell>
       <TableCell sx={cell}>{bmiText(u)}</TableCell>
       <TableCell sx={cell}>{_dbwRange(u)}</TableCell>
       <TableCell sx={cell}>{_terValue(u)}</TableCell>

@@ -39,7 +39,7 @@ const columns: readonly PagedColumn<AccountSort>[] = [
   { label: "Last Login", sort: "lastLogin" },
   { label: "Logins", sort: "logins" },
   { label: "Status", sort: "status" },
-  { label: "Actions" },
+  { label: "Actions", stickyEnd: true },
 ];
 
 export type AccountPageLoader = (query: {
@@ -89,19 +89,20 @@ function AccountRow({
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
     <TableRow>
-      <TableCell sx={{ maxWidth: 240, ...stickyCellSx(k.surface) }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: k.text }}>
+      <TableCell sx={{ maxWidth: { xs: 150, sm: 240 }, ...stickyCellSx(k.surface) }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
           {shownName(account)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: k.muted }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: k.muted, overflowWrap: "anywhere" }}>
           {account.email}
         </Typography>
       </TableCell>
       <TableCell sx={cell}>{titleCase(account.role)}</TableCell>
-      <TableCell sx={cell}>{account.access}</TableCell>
-      <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 180 }}>{account.monitoring}</TableCell>
+      {/* The longer texts wrap, so less of the row scrolls under the actions. */}
+      <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 90 }}>{account.access}</TableCell>
+      <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 120 }}>{account.monitoring}</TableCell>
       <TableCell sx={cell}>{dateLabel(account.createdAt)}</TableCell>
-      <TableCell sx={cell}>
+      <TableCell sx={{ ...cell, whiteSpace: "normal", minWidth: 90 }}>
         {account.lastLoginAt ? shortDateTime(account.lastLoginAt) : "No login yet"}
       </TableCell>
       <TableCell sx={cell}>{account.loginCount}</TableCell>
