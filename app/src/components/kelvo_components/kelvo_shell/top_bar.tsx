@@ -7,7 +7,13 @@ import Typography from "@mui/material/Typography";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import { brandIndigo, readerOnly, useKelvoTheme, withOpacity } from "../../../theme/kelvo_theme";
+import {
+  brandIndigo,
+  clampedLines,
+  readerOnly,
+  useKelvoTheme,
+  withOpacity,
+} from "../../../theme/kelvo_theme";
 import { AppLogo } from "../app_logo";
 import { NotificationButton } from "../notification_button";
 import { ThemeButton } from "../theme_button";
@@ -81,10 +87,18 @@ export function TopBar(props: TopBarProps) {
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* On a narrow bar the greeting takes a second line rather than losing the name. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ fontWeight: 900, fontSize: wide ? 20 : 16, color: k.text, textOverflow: "ellipsis" }}
+          noWrap={wide}
+          sx={{
+            fontWeight: 900,
+            fontSize: wide ? 20 : 16,
+            color: k.text,
+            ...(wide
+              ? { textOverflow: "ellipsis" }
+              : { lineHeight: 1.2, overflowWrap: "anywhere", ...clampedLines(2) }),
+          }}
         >
           {`Welcome, ${props.accountName}`}
         </Typography>
