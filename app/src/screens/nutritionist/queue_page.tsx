@@ -74,7 +74,7 @@ function QueueRow({
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
     <TableRow>
-      <TableCell sx={{ maxWidth: { xs: 150, sm: 260 }, ...stickyCellSx(k.surface) }}>
+      <TableCell sx={{ maxWidth: { xs: 150, sm: 260 }, ...stickyCellSx(k.solidSurface) }}>
         <Typography sx={{ fontSize: 13, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
           {u.fullName}
         </Typography>
@@ -92,7 +92,7 @@ function QueueRow({
       <TableCell sx={{ minWidth: 110 }}>
         <StatusPill label={shownStatus(review)} color={reviewStatusColor(review.status)} />
       </TableCell>
-      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.surface }}>
+      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.solidSurface }}>
         <Button variant="text" onClick={() => onOpen(review)} aria-label={`Open ${u.fullName}`}>
           Open
         </Button>

@@ -11,6 +11,8 @@ export interface KelvoTheme {
   text: string;
   muted: string;
   surface: string;
+  /** The surface with nothing showing through: for what sticks over scrolling content. */
+  solidSurface: string;
   panel: string;
   scaffold: string;
   border: string;
@@ -54,6 +56,7 @@ const light: KelvoTheme = {
   text: "#172033",
   muted: "#667085",
   surface: white,
+  solidSurface: white,
   panel: "#F8FAFC",
   scaffold: "#F6F8FC",
   border: "#E7EAF2",
@@ -70,6 +73,7 @@ const dark: KelvoTheme = {
   text: "#F8FAFC",
   muted: "#94A3B8",
   surface: withOpacity("#11162B", 0.94),
+  solidSurface: "#11162B",
   panel: "#171E35",
   scaffold: "#090D1F",
   border: withOpacity(white, 0.14),

@@ -44,7 +44,7 @@ export function DecisionBar({
         mx: "-4px",
         p: "12px",
         borderRadius: "16px",
-        bgcolor: k.surface,
+        bgcolor: k.solidSurface,
         border: `1px solid ${k.subtleBorder}`,
         boxShadow: `0 -6px 18px ${withOpacity("#000000", k.isDarkMode ? 0.3 : 0.08)}`,
         display: "flex",

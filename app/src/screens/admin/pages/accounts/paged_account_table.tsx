@@ -89,7 +89,7 @@ function AccountRow({
   const cell = { fontSize: 13, fontWeight: 700, color: k.text, whiteSpace: "nowrap" } as const;
   return (
     <TableRow>
-      <TableCell sx={{ maxWidth: { xs: 150, sm: 240 }, ...stickyCellSx(k.surface) }}>
+      <TableCell sx={{ maxWidth: { xs: 150, sm: 240 }, ...stickyCellSx(k.solidSurface) }}>
         <Typography sx={{ fontSize: 13, fontWeight: 900, color: k.text, overflowWrap: "anywhere" }}>
           {shownName(account)}
         </Typography>
@@ -110,7 +110,9 @@ function AccountRow({
         <StatusPill label={account.status} color={_accountStatusColor(account.status)} />
       </TableCell>
       {/* The actions stay in view at the right while the columns scroll. */}
-      <TableCell sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.surface, whiteSpace: "nowrap" }}>
+      <TableCell
+        sx={{ position: "sticky", right: 0, zIndex: 1, bgcolor: k.solidSurface, whiteSpace: "nowrap" }}
+      >
         {onExport && (
           <span title={`Export records of ${key}`} style={{ display: "inline-flex" }}>
             <IconButton aria-label={`Export records of ${key}`} onClick={() => onExport(account)}>

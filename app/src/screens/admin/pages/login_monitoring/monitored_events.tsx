@@ -184,7 +184,7 @@ export function MonitoredEvents({ load, revision }: { load: EventPageLoader; rev
         >
           {(loaded?.events ?? []).map((e, i) => (
             <TableRow key={i}>
-              <TableCell sx={{ ...cell, ...stickyCellSx(k.surface) }}>
+              <TableCell sx={{ ...cell, ...stickyCellSx(k.solidSurface) }}>
                 {e.dateTime ? shortDateTime(e.dateTime) : ""}
               </TableCell>
               <TableCell sx={{ maxWidth: 240 }}>

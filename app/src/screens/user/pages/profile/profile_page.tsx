@@ -127,7 +127,7 @@ export function ProfilePage(props: ProfilePageProps) {
               px: "18px",
               py: "10px",
               display: "flex",
-              bgcolor: k.surface,
+              bgcolor: k.solidSurface,
               borderTop: `1px solid ${k.subtleBorder}`,
             }}
           >
