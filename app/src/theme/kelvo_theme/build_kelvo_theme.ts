@@ -66,6 +66,7 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
   const primaryInk = pick(ink(brandIndigo, false), base.primary);
   const buttonFill = pick(solidFill(brandIndigo), "#8EA0FF");
   const buttonText = pick(white, "#101631");
+  const dangerFill = pick(solidFill(base.error), base.error);
   const buttonShape = {
     minWidth: 42,
     minHeight: 44,
@@ -195,6 +196,8 @@ export function buildKelvoTheme(brightness: Brightness): Theme {
           contained: {
             backgroundColor: buttonFill,
             color: buttonText,
+            // A destructive action keeps its red: the brand fill above would make it look like any other.
+            "&.MuiButton-colorError": { backgroundColor: dangerFill, color: buttonText },
             "&.Mui-disabled": { backgroundColor: pick("#E4E7F0", withOpacity(white, 0.1)) },
           },
           outlined: {

@@ -43,6 +43,12 @@ function pairs(mode: Brightness): [string, string, string, number][] {
     ["secondary text on the card", theme.palette.secondary.main, surface, text],
     ["error text on the card", theme.palette.error.main, surface, text],
     ["filled button label", contained.color as string, contained.backgroundColor as string, text],
+    [
+      "destructive filled button label",
+      contained.color as string,
+      (contained["&.MuiButton-colorError"] as StyleMap).backgroundColor as string,
+      text,
+    ],
     ["outlined button label", style(mode, "MuiButton", "outlined").color as string, surface, text],
     ["field label", label.color as string, field, text],
     ["field text", k.text, field, text],
