@@ -4,9 +4,9 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createAdministrator, startTestServer, type TestServer } from "@kelvora/server/testing";
+import { createAdministrator, startTestServer, TestClient, type TestServer } from "@kelvora/server/testing";
 import { ensureBuiltClient, repoRoot } from "./built_client.js";
 import { auditScreen } from "./accessibility_audit.js";
 import { checkReflow, reflowViewports } from "./reflow_check.js";
@@ -187,4 +187,42 @@ let counter = 0;
 export function freshEmail(prefix: string): string {
   counter += 1;
   return `${prefix}.${Date.now().toString(36)}${counter}@mail.example`;
+}
+
+/** An adult's everyday profile; a journey adds the name and whatever it is about. */
+export const everydayProfile = {
+  age: 30,
+  sex: "female",
+  activity: 35,
+  weight: 62,
+  height: 158,
+  goal: "maintenance",
+  availableFoods: ["Rice", "Egg", "Fish"],
+};
+
+/** Registers a user and saves their profile; the client stays signed in as them. */
+export async function registeredUser(
+  baseUrl: string,
+  email: string,
+  password: string,
+  profile: { fullName: string } & Record<string, unknown>,
+): Promise<TestClient> {
+  const api = new TestClient(baseUrl);
+  expect((await api.register(email, password, profile.fullName)).status).toBe(200);
+  expect((await api.post("/api/profile", profile)).status).toBe(200);
+  return api;
+}
+
+/** Signs in on the phone's start screen and waits for the home's menu. */
+export async function signInOnPhone(page: Page, baseUrl: string, email: string, password: string) {
+  await page.goto(baseUrl);
+  const form = page.getByRole("form", { name: "Sign in" });
+  await form.first().waitFor({ state: "visible", timeout: 10_000 });
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  await form.getByRole("button", { name: "Login" }).click();
+  await page
+    .getByRole("button", { name: "Open menu" })
+    .first()
+    .waitFor({ state: "visible", timeout: 15_000 });
 }

@@ -4,8 +4,15 @@
 import { expect, test } from "vitest";
 import { KelvoraContext } from "@kelvora/model";
 import type { Locator, Page } from "playwright-core";
-import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot, standAndBrowser } from "./browser_support.js";
+import {
+  everydayProfile,
+  freshEmail,
+  newContext,
+  registeredUser,
+  shoot,
+  signInOnPhone,
+  standAndBrowser,
+} from "./browser_support.js";
 
 const journey = standAndBrowser();
 
@@ -30,32 +37,18 @@ async function ask(page: Page, message: string) {
 test("the chat answers from the day's log, the plan and the saved allergy", async () => {
   const email = freshEmail("ana.chat");
   const password = "sinigang-2026";
-  const api = new TestClient(journey.stand.server.baseUrl);
-  expect((await api.register(email, password, "Ana Cruz")).status).toBe(200);
-  await api.post("/api/profile", {
+  const api = await registeredUser(journey.stand.server.baseUrl, email, password, {
+    ...everydayProfile,
     fullName: "Ana Cruz",
     displayName: "Ana",
-    age: 30,
-    sex: "female",
-    activity: 35,
-    weight: 62,
-    height: 158,
-    goal: "maintenance",
     budget: "low",
     allergies: ["Shrimp"],
-    availableFoods: ["Rice", "Egg", "Fish"],
   });
 
   const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
   try {
-    await page.goto(journey.stand.server.baseUrl);
-    const form = page.getByRole("form", { name: "Sign in" });
-    await visible(form);
-    await form.getByLabel("Email").fill(email);
-    await form.getByLabel("Password", { exact: true }).fill(password);
-    await form.getByRole("button", { name: "Login" }).click();
-    await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
+    await signInOnPhone(page, journey.stand.server.baseUrl, email, password);
 
     // One meal through the checklist.
     await openPage(page, "Meal Logs");

@@ -2,11 +2,20 @@
 // dashboard's ring and bars show as the model sums them, a recent food logged again in two taps from
 // the home, a delete taken back with Undo, and yesterday's dinner logged for its own time.
 import { expect, test } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { madeAtHeader } from "@kelvora/contract";
 import { KelvoraContext, dayTotalsOf, periodFiguresOf } from "@kelvora/model";
 import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot, shootEach, standAndBrowser } from "./browser_support.js";
+import {
+  everydayProfile,
+  freshEmail,
+  newContext,
+  registeredUser,
+  shoot,
+  shootEach,
+  signInOnPhone,
+  standAndBrowser,
+} from "./browser_support.js";
 
 const journey = standAndBrowser();
 
@@ -81,38 +90,20 @@ function modelOf(state: Record<string, unknown>) {
   return context;
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(journey.stand.server.baseUrl);
-  const form = page.getByRole("form", { name: "Sign in" });
-  await visible(form);
-  await form.getByLabel("Email").fill(email);
-  await form.getByLabel("Password", { exact: true }).fill(password);
-  await form.getByRole("button", { name: "Login" }).click();
-  await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
-}
-
 test("the daily log on a phone: the day's figures, two-tap logging, delete and undo, yesterday's dinner", async () => {
   const email = freshEmail("mara.week");
   const password = "sinigang-2026";
-  const api = new TestClient(journey.stand.server.baseUrl);
-  expect((await api.register(email, password, "Mara Cruz")).status).toBe(200);
-  await api.post("/api/profile", {
+  const api = await registeredUser(journey.stand.server.baseUrl, email, password, {
+    ...everydayProfile,
     fullName: "Mara Cruz",
     displayName: "Mara",
-    age: 30,
-    sex: "female",
-    activity: 35,
-    weight: 62,
-    height: 158,
-    goal: "maintenance",
-    availableFoods: ["Rice", "Egg", "Fish"],
   });
   await seedWeek(api);
 
   const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
   try {
-    await signIn(page, email, password);
+    await signInOnPhone(page, journey.stand.server.baseUrl, email, password);
 
     // The ring and bars show the model's sums of today's meals against its targets.
     let model = modelOf(await hostedState(api));

@@ -2,8 +2,14 @@
 // number is refused beside the field, nothing goes to the service, and what was typed stays.
 import { expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot, standAndBrowser } from "./browser_support.js";
+import {
+  freshEmail,
+  newContext,
+  registeredUser,
+  shoot,
+  signInOnPhone,
+  standAndBrowser,
+} from "./browser_support.js";
 
 const journey = standAndBrowser();
 const password = "kamote-2026";
@@ -29,10 +35,8 @@ async function refusedBeside(page: Page, label: string, typed: string, message: 
 
 test("letters in each number field are refused beside it, sent nowhere, and kept", async () => {
   const email = freshEmail("nilo.numbers");
-  const api = new TestClient(journey.stand.server.baseUrl);
-  expect((await api.register(email, password, "Nilo Bautista")).status).toBe(200);
   const saved = { fullName: "Nilo Bautista", age: 41, sex: "male", activity: 35, weight: 70, height: 168 };
-  expect((await api.post("/api/profile", saved)).status).toBe(200);
+  const api = await registeredUser(journey.stand.server.baseUrl, email, password, saved);
 
   const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
@@ -41,13 +45,7 @@ test("letters in each number field are refused beside it, sent nowhere, and kept
     if (request.method() === "POST") writes.push(new URL(request.url()).pathname);
   });
   try {
-    await page.goto(journey.stand.server.baseUrl);
-    const form = page.getByRole("form", { name: "Sign in" });
-    await visible(form);
-    await form.getByLabel("Email").fill(email);
-    await form.getByLabel("Password", { exact: true }).fill(password);
-    await form.getByRole("button", { name: "Login" }).click();
-    await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
+    await signInOnPhone(page, journey.stand.server.baseUrl, email, password);
     await page.getByText("Syncing hosted user data...").waitFor({ state: "hidden", timeout: 15_000 });
     const sentBefore = () => writes.filter((path) => path !== "/api/mobile/login").length;
 

@@ -6,7 +6,15 @@ import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
-import { freshEmail, newContext, shoot, standAndBrowser } from "./browser_support.js";
+import {
+  everydayProfile,
+  freshEmail,
+  newContext,
+  registeredUser,
+  shoot,
+  signInOnPhone,
+  standAndBrowser,
+} from "./browser_support.js";
 
 const journey = standAndBrowser();
 
@@ -54,19 +62,12 @@ async function logMeal(page: Page, foods: string[], riceCount = 1) {
 test("a day on the phone: meals, chat, notifications, password and the update check", async () => {
   const email = freshEmail("lea.daily");
   const password = "adobo-2026";
-  const api = new TestClient(journey.stand.server.baseUrl);
-  expect((await api.register(email, password, "Lea Ramos")).status).toBe(200);
-  await api.post("/api/profile", {
+  const api = await registeredUser(journey.stand.server.baseUrl, email, password, {
+    ...everydayProfile,
     fullName: "Lea Ramos",
     displayName: "Lea",
     age: 28,
-    sex: "female",
-    activity: 35,
-    weight: 62,
-    height: 158,
-    goal: "maintenance",
     budget: "low",
-    availableFoods: ["Rice", "Egg", "Fish"],
   });
   // A newer build is published: a browser has no installed build and must not be offered it.
   const releases = join(journey.stand.server.config.releasesDir);
@@ -76,14 +77,8 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
   const context = await newContext(journey.browser, "phone");
   const page = await context.newPage();
   try {
-    await page.goto(journey.stand.server.baseUrl);
-    const form = page.getByRole("form", { name: "Sign in" });
-    await visible(form);
-    await form.getByLabel("Email").fill(email);
-    await form.getByLabel("Password", { exact: true }).fill(password);
-    await form.getByRole("button", { name: "Login" }).click();
     // The first-run guide comes with a registration on this phone, not with a log in.
-    await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
+    await signInOnPhone(page, journey.stand.server.baseUrl, email, password);
     expect(await page.getByRole("dialog", { name: "Mobile guide" }).count()).toBe(0);
 
     // Meal logs: three meals through the checklists.
