@@ -67,6 +67,7 @@ export function ModelComparison({ context: c }: { context: KelvoraContext }) {
             label={model.label}
             value={model.score}
             maximum={100}
+            unit="%"
             color={model.key === c.algorithm ? indigo : sky}
           />
         ))}

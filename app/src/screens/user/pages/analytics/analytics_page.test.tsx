@@ -69,6 +69,7 @@ test.each([
 
 test("incomplete profile inputs score 0 and ask to check details", () => {
   setup(newUserContext());
-  expect(screen.getByText("0%")).toBeInTheDocument();
+  // The plan match tile and each model's bar.
+  expect(screen.getAllByText("0%")).toHaveLength(4);
   expect(screen.getByText("Check details")).toBeInTheDocument();
 });
