@@ -3,15 +3,13 @@ import Button from "@mui/material/Button";
 import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import SearchRounded from "@mui/icons-material/SearchRounded";
-import InputAdornment from "@mui/material/InputAdornment";
 import type { QueueSort } from "@kelvora/contract";
 import { goalLabel, shortDateTime, titleCase, type KelvoraContext, type ReviewCase } from "@kelvora/model";
 import {
   ChoiceField,
-  KelvoTextField,
   PageControls,
   PagedTable,
+  SearchField,
   SectionCard,
   SectionHeader,
   StatusPill,
@@ -122,19 +120,13 @@ export function QueuePage({
         role="search"
         sx={{ mt: "14px", display: "flex", flexWrap: "wrap", gap: "12px", alignItems: "end" }}
       >
-        <Box sx={{ width: 430, maxWidth: "100%" }}>
-          <KelvoTextField
-            label="Search users"
-            hint="Name, email, goal, status"
-            value={search}
-            onChange={setSearch}
-            trailing={
-              <InputAdornment position="end">
-                <SearchRounded />
-              </InputAdornment>
-            }
-          />
-        </Box>
+        <SearchField
+          label="Search users"
+          hint="Name, email, goal, status"
+          value={search}
+          onChange={setSearch}
+          width={430}
+        />
         <ChoiceField
           label="Status"
           value={query.status}

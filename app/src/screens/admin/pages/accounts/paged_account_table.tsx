@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
 import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
@@ -11,10 +10,9 @@ import type { AccountList, AccountSort } from "@kelvora/contract";
 import { dateLabel, KelvoraContext, shortDateTime, titleCase, type AdminAccount } from "@kelvora/model";
 import { useMemo, useState } from "react";
 import {
-  InfoBanner,
-  KelvoTextField,
   PageControls,
   PagedTable,
+  SearchField,
   SectionCard,
   SectionHeader,
   StatusPill,
@@ -24,8 +22,8 @@ import {
 } from "../../../../components/kelvo_components";
 import type { JsonObject } from "../../../../services";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
-import { red } from "../../admin_colors";
 import { _accountStatusColor, accountKey, shownName } from "../../admin_figures";
+import { ServicePageError } from "../../service_page_error";
 import { useServicePage } from "../../use_service_page";
 import type { BusyMarks } from "./account_actions";
 import { DeleteButton } from "./delete_button";
@@ -190,19 +188,13 @@ export function PagedAccountTable({
     <SectionCard>
       <SectionHeader title={title} subtitle={line} />
       <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "12px", alignItems: "center" }}>
-        <Box sx={{ width: 380, maxWidth: "100%" }}>
-          <KelvoTextField
-            label={`Search ${title.toLowerCase()}`}
-            hint="Name, email, role"
-            value={search}
-            onChange={setSearch}
-            trailing={
-              <InputAdornment position="end">
-                <SearchRounded />
-              </InputAdornment>
-            }
-          />
-        </Box>
+        <SearchField
+          label={`Search ${title.toLowerCase()}`}
+          hint="Name, email, role"
+          value={search}
+          onChange={setSearch}
+          width={380}
+        />
         {loaded && (
           <PageControls
             page={loaded.page}
@@ -213,11 +205,7 @@ export function PagedAccountTable({
           />
         )}
       </Box>
-      {error !== "" && (
-        <Box sx={{ mt: "10px" }}>
-          <InfoBanner icon={<SearchRounded />} color={red} text={error} />
-        </Box>
-      )}
+      <ServicePageError error={error} icon={<SearchRounded />} />
       <Box sx={{ mt: "12px" }}>
         {loaded && loaded.total === 0 && query.q === "" ? (
           <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{emptyText}</Typography>

@@ -10,7 +10,6 @@ import {
   ChoiceField,
   DateField,
   dayStartIso,
-  InfoBanner,
   KelvoTextField,
   PageControls,
   PagedTable,
@@ -23,6 +22,7 @@ import {
 import type { JsonObject } from "../../../../services";
 import { useKelvoTheme } from "../../../../theme/kelvo_theme";
 import { indigo, red } from "../../admin_colors";
+import { ServicePageError } from "../../service_page_error";
 import { useServicePage } from "../../use_service_page";
 
 export type EventPageLoader = (query: {
@@ -168,11 +168,7 @@ export function MonitoredEvents({ load, revision }: { load: EventPageLoader; rev
           />
         </Box>
       )}
-      {error !== "" && (
-        <Box sx={{ mt: "10px" }}>
-          <InfoBanner icon={<HistoryRounded />} color={red} text={error} />
-        </Box>
-      )}
+      <ServicePageError error={error} icon={<HistoryRounded />} />
       <Box sx={{ mt: "12px" }}>
         <PagedTable
           label="Monitoring Records"
