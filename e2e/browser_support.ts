@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { createAdministrator, startTestServer, TestClient, type TestServer } from "@kelvora/server/testing";
 import { ensureBuiltClient, repoRoot } from "./built_client.js";
 import { auditScreen } from "./accessibility_audit.js";
@@ -217,12 +217,20 @@ export async function registeredUser(
 export async function signInOnPhone(page: Page, baseUrl: string, email: string, password: string) {
   await page.goto(baseUrl);
   const form = page.getByRole("form", { name: "Sign in" });
-  await form.first().waitFor({ state: "visible", timeout: 10_000 });
+  await visible(form);
   await form.getByLabel("Email").fill(email);
   await form.getByLabel("Password", { exact: true }).fill(password);
   await form.getByRole("button", { name: "Login" }).click();
-  await page
-    .getByRole("button", { name: "Open menu" })
-    .first()
-    .waitFor({ state: "visible", timeout: 15_000 });
+  await visible(page.getByRole("button", { name: "Open menu" }), 15_000);
+}
+
+/** Waits for the first element the locator finds to show. */
+export async function visible(locator: Locator, timeout = 10_000) {
+  await locator.first().waitFor({ state: "visible", timeout });
+}
+
+/** Opens a page from the phone's navigation drawer. */
+export async function openFromMenu(page: Page, label: string) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: label }).click();
 }

@@ -3,27 +3,20 @@
 // and sets its replies in normal weight with bold headings only.
 import { expect, test } from "vitest";
 import { KelvoraContext } from "@kelvora/model";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   everydayProfile,
   freshEmail,
   newContext,
+  openFromMenu,
   registeredUser,
   shoot,
   signInOnPhone,
   standAndBrowser,
+  visible,
 } from "./browser_support.js";
 
 const journey = standAndBrowser();
-
-async function visible(locator: Locator, timeout = 10_000) {
-  await locator.first().waitFor({ state: "visible", timeout });
-}
-
-async function openPage(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: label }).click();
-}
 
 async function ask(page: Page, message: string) {
   const replies = page.locator('[data-role="assistant"]');
@@ -51,7 +44,7 @@ test("the chat answers from the day's log, the plan and the saved allergy", asyn
     await signInOnPhone(page, journey.stand.server.baseUrl, email, password);
 
     // One meal through the checklist.
-    await openPage(page, "Meal Logs");
+    await openFromMenu(page, "Meal Logs");
     await page.getByRole("button", { name: /^Food checklist/ }).click();
     const sheet = page.getByRole("presentation").filter({ hasText: "Choose or add foods" });
     for (const food of ["Rice", "Egg"]) {
@@ -70,10 +63,10 @@ test("the chat answers from the day's log, the plan and the saved allergy", asyn
     const remaining = state.remainingCalories;
     expect(state.todayCalories).toBeGreaterThan(0);
     expect(remaining).toBe(state.ter - state.todayCalories);
-    await openPage(page, "Dashboard");
+    await openFromMenu(page, "Dashboard");
     await visible(page.getByText(`${remaining} kcal remaining today`));
 
-    await openPage(page, "Chat with AI");
+    await openFromMenu(page, "Chat with AI");
     const left = await ask(page, "How many calories are left today?");
     await visible(left.getByText(`You have ${remaining} kcal left today.`));
 

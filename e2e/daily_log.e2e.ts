@@ -2,7 +2,6 @@
 // dashboard's ring and bars show as the model sums them, a recent food logged again in two taps from
 // the home, a delete taken back with Undo, and yesterday's dinner logged for its own time.
 import { expect, test } from "vitest";
-import type { Locator } from "playwright-core";
 import { madeAtHeader } from "@kelvora/contract";
 import { KelvoraContext, dayTotalsOf, periodFiguresOf } from "@kelvora/model";
 import { TestClient } from "@kelvora/server/testing";
@@ -15,16 +14,13 @@ import {
   shootEach,
   signInOnPhone,
   standAndBrowser,
+  visible,
 } from "./browser_support.js";
 
 const journey = standAndBrowser();
 
 type Meal = { id: number; date: string; type: string; food: string; portion: string; calories: number };
 type State = { meals: Meal[] };
-
-async function visible(locator: Locator, timeout = 10_000) {
-  await locator.first().waitFor({ state: "visible", timeout });
-}
 
 async function hostedState(client: TestClient) {
   return (await client.get<{ state: State & Record<string, unknown> }>("/api/state")).body.state;

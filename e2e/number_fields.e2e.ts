@@ -1,27 +1,20 @@
 // Every number field on the phone in Chromium against a real hosted service: text that is not a
 // number is refused beside the field, nothing goes to the service, and what was typed stays.
 import { expect, test } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   freshEmail,
   newContext,
+  openFromMenu,
   registeredUser,
   shoot,
   signInOnPhone,
   standAndBrowser,
+  visible,
 } from "./browser_support.js";
 
 const journey = standAndBrowser();
 const password = "kamote-2026";
-
-async function visible(locator: Locator, timeout = 10_000) {
-  await locator.first().waitFor({ state: "visible", timeout });
-}
-
-async function openPage(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: label }).click();
-}
 
 /** The field's message is shown under it and the field is marked wrong; the text stays as typed. */
 async function refusedBeside(page: Page, label: string, typed: string, message: string) {
@@ -50,7 +43,7 @@ test("letters in each number field are refused beside it, sent nowhere, and kept
     const sentBefore = () => writes.filter((path) => path !== "/api/mobile/login").length;
 
     // The profile: age, weight and height.
-    await openPage(page, "User Profile");
+    await openFromMenu(page, "User Profile");
     const profileCases = [
       ["Age", "abc", "Enter your age in years."],
       ["Weight kg", "abc", "Enter your weight in kilograms, such as 62.5."],
@@ -74,7 +67,7 @@ test("letters in each number field are refused beside it, sent nowhere, and kept
     expect(state.profile).toMatchObject({ age: 42, weight: 70.5, height: 168 });
 
     // An activity: minutes and kcal.
-    await openPage(page, "Progress");
+    await openFromMenu(page, "Progress");
     await page.getByRole("button", { name: "Select Activity" }).click();
     const sheet = page.getByTestId("tag-editor-Activity-sheet");
     await sheet.getByLabel("Walking").check();
@@ -97,7 +90,7 @@ test("letters in each number field are refused beside it, sent nowhere, and kept
     expect(writes.length).toBe(sentAfterProfile);
 
     // A meal: calories and the three macros.
-    await openPage(page, "Meal Logs");
+    await openFromMenu(page, "Meal Logs");
     await page.getByRole("button", { name: /^Food checklist/ }).click();
     const foods = page.getByRole("presentation").filter({ hasText: "Choose or add foods" });
     await foods.getByLabel("Search or add an everyday food").fill("Rice");

@@ -4,33 +4,26 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { TestClient } from "@kelvora/server/testing";
 import {
   everydayProfile,
   freshEmail,
   newContext,
+  openFromMenu,
   registeredUser,
   shoot,
   signInOnPhone,
   standAndBrowser,
+  visible,
 } from "./browser_support.js";
 
 const journey = standAndBrowser();
 
 type State = { meals: Array<{ id: number; food: string; portion: string; calories: number }> };
 
-async function visible(locator: Locator, timeout = 10_000) {
-  await locator.first().waitFor({ state: "visible", timeout });
-}
-
 async function hostedMeals(client: TestClient) {
   return (await client.get<{ state: State }>("/api/state")).body.state.meals;
-}
-
-async function openPage(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: label }).click();
 }
 
 async function closeSheet(page: Page) {
@@ -82,7 +75,7 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     expect(await page.getByRole("dialog", { name: "Mobile guide" }).count()).toBe(0);
 
     // Meal logs: three meals through the checklists.
-    await openPage(page, "Meal Logs");
+    await openFromMenu(page, "Meal Logs");
     await visible(page.getByText("Showing 0-0 of 0 logs"));
     await shoot(page, "meal-logs", "phone");
     await page.getByRole("button", { name: /^Food checklist/ }).click();
@@ -156,12 +149,12 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
 
     // The dashboard's intake follows the logged meals.
     const today = after.reduce((sum, m) => sum + m.calories, 0);
-    await openPage(page, "Dashboard");
+    await openFromMenu(page, "Dashboard");
     await visible(page.getByText("Calories logged"));
     await visible(page.getByText(String(today), { exact: true }));
 
     // Chat: a profile question gets the built-in answer, a canned-food question the portion picture.
-    await openPage(page, "Chat with AI");
+    await openFromMenu(page, "Chat with AI");
     await visible(page.getByText("Hi! How can I help today?"));
     await shoot(page, "chat", "phone");
     await page.getByLabel("Message", { exact: true }).fill("what is my weight");
@@ -216,7 +209,7 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
 
     // The same screens in the dark theme.
     await page.getByRole("button", { name: "Switch theme" }).click();
-    await openPage(page, "Meal Logs");
+    await openFromMenu(page, "Meal Logs");
     await visible(page.getByText(/^Showing 1-5 of/));
     await shoot(page, "meal-logs", "phone");
     // A phone shows the history as cards under their day.
@@ -237,7 +230,7 @@ test("a day on the phone: meals, chat, notifications, password and the update ch
     await visible(page.getByText("Edit Meal Log"));
     await shoot(page, "meal-edit-sheet", "phone");
     await closeSheet(page);
-    await openPage(page, "Chat with AI");
+    await openFromMenu(page, "Chat with AI");
     await visible(page.getByText("Hi! How can I help today?"));
     await shoot(page, "chat", "phone");
     await page.getByLabel("Message", { exact: true }).fill("how much sardines should I eat");
