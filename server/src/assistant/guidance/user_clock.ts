@@ -1,25 +1,13 @@
 // The user's own clock. "Today" and "now" in a chat answer are the user's local day, not the
 // service's: the account's time zone when it has one, else the zone most users live in.
 
-import { ActivityLog, MealLog, type KelvoraContext } from "@kelvora/model";
+import { ActivityLog, MealLog, defaultTimeZone, knownTimeZone, type KelvoraContext } from "@kelvora/model";
 
-export const defaultTimeZone = "Asia/Manila";
-
-function isKnownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
+export { defaultTimeZone };
 
 /** The account's saved time zone when it is a real one, else the default. */
 export function accountTimeZone(account: object): string {
-  const zone = (account as { time_zone?: unknown }).time_zone;
-  return typeof zone === "string" && zone.trim() !== "" && isKnownZone(zone.trim())
-    ? zone.trim()
-    : defaultTimeZone;
+  return knownTimeZone((account as { time_zone?: unknown }).time_zone) ?? defaultTimeZone;
 }
 
 export interface WallClock {
