@@ -27,6 +27,7 @@ export { TinyLabel } from "./tiny_label";
 export { MealPlanCard, mealCostText, mealSuitabilityText } from "./meal_plan_card";
 export { KelvoTextField, type KelvoTextFieldProps, type KeyboardKind } from "./kelvo_text_field";
 export { SearchField } from "./search_field";
+export { TitledDialog, type TitledDialogProps } from "./titled_dialog";
 export { KelvoBottomSheet, type KelvoBottomSheetProps } from "./kelvo_bottom_sheet";
 export { LiteTooltip } from "./lite_tooltip";
 export { useElementWidth } from "./use_element_width";

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -15,7 +13,7 @@ import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { useState } from "react";
 import { useBackHandler } from "../../components/back_navigation";
-import { InfoBanner, KelvoTextField } from "../../components/kelvo_components";
+import { InfoBanner, KelvoTextField, TitledDialog } from "../../components/kelvo_components";
 import { brandIndigo as indigo, useKelvoTheme } from "../../theme/kelvo_theme";
 import type { HostedKelvoraApi } from "../../services";
 import { useMounted } from "../use_mounted";
@@ -87,18 +85,13 @@ function ChangePasswordForm({ onClose, api, onChanged }: ChangePasswordDialogPro
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_, reason) => {
-        if (reason !== "backdropClick") close();
-      }}
-      aria-labelledby="change-password-title"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 420, borderRadius: "20px" } } }}
+    <TitledDialog
+      titleId="change-password-title"
+      icon={<LockResetRounded sx={{ color: indigo }} />}
+      title="Change Password"
+      maxWidth={420}
+      onDismiss={close}
     >
-      <DialogTitle id="change-password-title" sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <LockResetRounded sx={{ color: indigo }} />
-        Change Password
-      </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "14px", pt: "4px" }}>
           <Typography sx={{ fontSize: 13, color: k.muted }}>
@@ -145,7 +138,7 @@ function ChangePasswordForm({ onClose, api, onChanged }: ChangePasswordDialogPro
           {saving ? "Saving..." : "Save"}
         </Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }
 

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import AlternateEmailRounded from "@mui/icons-material/AlternateEmailRounded";
 import CheckCircleOutlineRounded from "@mui/icons-material/CheckCircleOutlineRounded";
@@ -13,7 +11,7 @@ import NoAccountsOutlined from "@mui/icons-material/NoAccountsOutlined";
 import RestoreRounded from "@mui/icons-material/RestoreRounded";
 import { useState } from "react";
 import { useBackHandler } from "../../../components/back_navigation";
-import { InfoBanner, KelvoTextField } from "../../../components/kelvo_components";
+import { InfoBanner, KelvoTextField, TitledDialog } from "../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { hostedErrorText } from "../../home_runner";
 import { useMounted } from "../../use_mounted";
@@ -74,18 +72,13 @@ function DeleteMyAccountForm({ email, onClose, api, onDeleted }: DeleteMyAccount
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_, reason) => {
-        if (reason !== "backdropClick") close();
-      }}
-      aria-labelledby="delete-my-account-title"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 460, borderRadius: "20px" } } }}
+    <TitledDialog
+      titleId="delete-my-account-title"
+      icon={<NoAccountsOutlined sx={{ color: rose }} />}
+      title={done === "" ? "Delete my account?" : "Account deleted"}
+      maxWidth={460}
+      onDismiss={close}
     >
-      <DialogTitle id="delete-my-account-title" sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <NoAccountsOutlined sx={{ color: rose }} />
-        {done === "" ? "Delete my account?" : "Account deleted"}
-      </DialogTitle>
       <DialogContent>
         {done !== "" ? (
           <InfoBanner icon={<CheckCircleOutlineRounded />} color={green} text={done} />
@@ -147,6 +140,6 @@ function DeleteMyAccountForm({ email, onClose, api, onDeleted }: DeleteMyAccount
           </>
         )}
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
@@ -14,7 +12,7 @@ import { useState } from "react";
 import type { FileSaver } from "../../../services";
 import type { MyDataDownload } from "../../../services/my_data_api";
 import { useBackHandler } from "../../../components/back_navigation";
-import { InfoBanner } from "../../../components/kelvo_components";
+import { InfoBanner, TitledDialog } from "../../../components/kelvo_components";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
 import { hostedErrorText } from "../../home_runner";
 import { useMounted } from "../../use_mounted";
@@ -85,18 +83,13 @@ function MyDataForm({ onClose, api, fileSaver, messages }: MyDataDialogProps) {
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_, reason) => {
-        if (reason !== "backdropClick") close();
-      }}
-      aria-labelledby="my-data-title"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 440, borderRadius: "20px" } } }}
+    <TitledDialog
+      titleId="my-data-title"
+      icon={<DownloadRounded sx={{ color: indigo }} />}
+      title="Download my data"
+      maxWidth={440}
+      onDismiss={close}
     >
-      <DialogTitle id="my-data-title" sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <DownloadRounded sx={{ color: indigo }} />
-        Download my data
-      </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "14px", pt: "4px" }}>
           <Typography sx={{ fontSize: 14, color: k.text, lineHeight: 1.5 }}>{myDataSummary}</Typography>
@@ -136,6 +129,6 @@ function MyDataForm({ onClose, api, fileSaver, messages }: MyDataDialogProps) {
           {busyFile === "json" ? "Preparing..." : "Download (JSON)"}
         </Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

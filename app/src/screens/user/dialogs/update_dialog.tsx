@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import SystemUpdateRounded from "@mui/icons-material/SystemUpdateRounded";
+import { TitledDialog } from "../../../components/kelvo_components";
 import { useBackHandler } from "../../../components/back_navigation";
 import type { MobileUpdateInfo } from "../../../services";
 import { useKelvoTheme } from "../../../theme/kelvo_theme";
@@ -27,18 +26,14 @@ export function UpdateDialog({ info, downloadHost, onLater, onUpdate }: UpdateDi
   if (!info) return null;
   const details = mobileUpdateDetails(info);
   return (
-    <Dialog
-      open
-      onClose={(_, reason) => {
-        if (reason !== "backdropClick") onLater();
-      }}
-      aria-labelledby="update-dialog-title"
-      slotProps={{ paper: { sx: { maxWidth: 420, borderRadius: "20px" } } }}
+    <TitledDialog
+      titleId="update-dialog-title"
+      icon={<SystemUpdateRounded sx={{ color: indigo }} />}
+      title="Update available"
+      maxWidth={420}
+      fullWidth={false}
+      onDismiss={onLater}
     >
-      <DialogTitle id="update-dialog-title" sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <SystemUpdateRounded sx={{ color: indigo }} />
-        Update available
-      </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
           <Typography sx={{ fontWeight: 800, color: k.text }}>
@@ -56,6 +51,6 @@ export function UpdateDialog({ info, downloadHost, onLater, onUpdate }: UpdateDi
           Update
         </Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }
